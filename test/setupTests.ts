@@ -1,1 +1,43 @@
 import '@testing-library/react-native';
+import {memoryKeyValue} from './doubles/keyValueStore';
+import {memorySecrets} from './doubles/secureStore';
+import {nativeCallDouble} from './doubles/callNativeModule';
+import {resetPlatformOS} from './doubles/platformOS';
+
+// Native kits are replaced by doubles everywhere; everything else runs for real.
+jest.mock('../src/platform/keyValueStore', () => ({
+  keyValueStore: jest.requireActual('./doubles/keyValueStore').keyValueStoreDouble,
+}));
+jest.mock('../src/platform/secureStore', () => ({
+  secureStore: jest.requireActual('./doubles/secureStore').secureStoreDouble,
+}));
+jest.mock('../src/platform/callNativeModule', () => ({
+  CallNativeModule: jest.requireActual('./doubles/callNativeModule').CallNativeModuleDouble,
+}));
+jest.mock('../src/platform/deviceInfo', () => ({
+  deviceInfo: {
+    getVersion: () => '1.4.0',
+    getBuildNumber: () => '140',
+    getSystemVersion: () => '17.0',
+  },
+}));
+jest.mock('../src/platform/otaUpdates', () => ({
+  otaUpdates: {withOtaUpdates: (component: unknown) => component},
+}));
+jest.mock('../src/platform/cast', () => ({cast: {showIntroductoryOverlay: jest.fn()}}));
+jest.mock('../src/platform/permissions', () => ({
+  permissions: {requestPostNotifications: jest.fn(async () => {})},
+}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+beforeEach(() => {
+  memoryKeyValue.reset();
+  memorySecrets.reset();
+  nativeCallDouble.reset();
+});
+
+afterEach(() => {
+  resetPlatformOS();
+});

@@ -1,0 +1,5 @@
+import type {CastApi} from './cast.types';
+
+export const cast = {
+  showIntroductoryOverlay() {},
+} satisfies CastApi;

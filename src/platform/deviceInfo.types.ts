@@ -1,0 +1,5 @@
+export interface DeviceInfoApi {
+  getVersion(): string;
+  getBuildNumber(): string;
+  getSystemVersion(): string;
+}

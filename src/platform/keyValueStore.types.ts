@@ -1,0 +1,6 @@
+/** The device's persistent key-value store of strings. */
+export interface KeyValueStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+import type {OtaUpdatesApi} from './otaUpdates.types';
+
+export const otaUpdates = {
+  withOtaUpdates: component => component,
+} satisfies OtaUpdatesApi;

@@ -1,0 +1,16 @@
+import {Platform} from 'react-native';
+import {requestNotifications} from 'react-native-permissions';
+import type {PermissionsApi} from './permissions.types';
+
+export const permissions = {
+  async requestPostNotifications() {
+    if (Platform.OS !== 'android' || Number(Platform.Version) < 33) {
+      return;
+    }
+    try {
+      await requestNotifications(['alert', 'sound', 'badge']);
+    } catch {
+      // The answer is not used; a failed prompt changes nothing.
+    }
+  },
+} satisfies PermissionsApi;

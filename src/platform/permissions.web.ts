@@ -1,0 +1,5 @@
+import type {PermissionsApi} from './permissions.types';
+
+export const permissions = {
+  async requestPostNotifications() {},
+} satisfies PermissionsApi;

@@ -1,0 +1,14 @@
+/** The few browser globals the web build's wrappers use (the app compiles without DOM types). */
+export interface WebStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+interface BrowserGlobals {
+  localStorage: WebStorage;
+  sessionStorage: WebStorage;
+  location?: {origin: string; href: string};
+}
+
+export const browser = globalThis as unknown as BrowserGlobals;
