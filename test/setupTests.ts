@@ -14,13 +14,6 @@ jest.mock('../src/platform/secureStore', () => ({
 jest.mock('../src/platform/callNativeModule', () => ({
   CallNativeModule: jest.requireActual('./doubles/callNativeModule').CallNativeModuleDouble,
 }));
-jest.mock('../src/platform/deviceInfo', () => ({
-  deviceInfo: {
-    getVersion: () => '1.4.0',
-    getBuildNumber: () => '140',
-    getSystemVersion: () => '17.0',
-  },
-}));
 jest.mock('../src/platform/otaUpdates', () => ({
   otaUpdates: {withOtaUpdates: (component: unknown) => component},
 }));
@@ -31,6 +24,14 @@ jest.mock('../src/platform/permissions', () => ({
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// One file per further kit, so adding a wrapper's double touches no shared file.
+const platformMocks = require('path').join(__dirname, 'platformMocks');
+for (const file of require('fs').readdirSync(platformMocks).sort()) {
+  if (/\.(ts|tsx|js)$/.test(file)) {
+    require(require('path').join(platformMocks, file));
+  }
+}
 
 beforeEach(() => {
   memoryKeyValue.reset();

@@ -1,6 +1,5 @@
-import React from 'react';
-import {Text} from 'react-native';
+import {otaUpdates} from '../platform/otaUpdates';
+import {App} from './App';
 
-export default function Root() {
-  return <Text>Zefra</Text>;
-}
+/** The registered root: the shell wrapped by the over-the-air update client. */
+export default otaUpdates.withOtaUpdates(App);

@@ -4,15 +4,21 @@ type OS = 'ios' | 'android';
 
 let restore: (() => void) | null = null;
 
+function override<K extends 'OS' | 'Version'>(key: K, value: unknown): () => void {
+  const original = Object.getOwnPropertyDescriptor(Platform, key);
+  Object.defineProperty(Platform, key, {configurable: true, get: () => value});
+  return () => {
+    if (original) {
+      Object.defineProperty(Platform, key, original);
+    }
+  };
+}
+
 /** Makes `Platform.OS` (and `Platform.Version`) answer as the given platform until reset. */
 export function setPlatformOS(os: OS, version: number | string = os === 'android' ? 34 : '17.0') {
   resetPlatformOS();
-  const replacedOS = jest.replaceProperty(Platform, 'OS', os as never);
-  const replacedVersion = jest.replaceProperty(Platform, 'Version', version as never);
-  restore = () => {
-    replacedOS.restore();
-    replacedVersion.restore();
-  };
+  const undo = [override('OS', os), override('Version', version)];
+  restore = () => undo.forEach(fn => fn());
 }
 
 export function resetPlatformOS() {

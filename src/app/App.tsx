@@ -1,0 +1,69 @@
+import React from 'react';
+import {StatusBar, StyleSheet, View} from 'react-native';
+import {NavigationContainer} from '@react-navigation/native';
+import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
+import {initCallNativeBridge} from '../core/nativeCallBridge';
+import {navigationRef} from './navigation';
+import {RootNavigator} from './RootNavigator';
+import {CallOverlayHost} from './callOverlay/CallOverlayHost';
+import {useCallOverlayStore} from './callOverlay/callOverlayStore';
+import {useStartup} from './startup/useStartup';
+import {useTreeReady} from './startup/useTreeReady';
+import {recordOptionalUpdateDismissed} from './startup/versionCheckFlow';
+import {ForceUpdateScreen} from './versionGate/ForceUpdateScreen';
+import {OptionalUpdateModal} from './versionGate/OptionalUpdateModal';
+
+const queryClient = new QueryClient();
+
+export function App() {
+  initCallNativeBridge();
+  const [update, setUpdate] = useStartup();
+  const treeReady = useTreeReady();
+  const overlayShown = useCallOverlayStore(state => state.record != null);
+
+  if (update.kind === 'forced') {
+    return (
+      <ForceUpdateScreen
+        message={update.info.updateMessage}
+        storeUrl={update.info.storeUrl}
+        currentVersion={update.currentVersion}
+        minimumVersion={update.info.minimumVersion}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" />
+      {update.kind === 'optional' ? (
+        <OptionalUpdateModal
+          visible
+          message={update.info.updateMessage}
+          storeUrl={update.info.storeUrl}
+          latestVersion={update.info.latestVersion}
+          onDismiss={() => {
+            recordOptionalUpdateDismissed(update.info.latestVersion);
+            setUpdate({kind: 'none'});
+          }}
+        />
+      ) : null}
+      {treeReady ? (
+        <View style={[styles.root, overlayShown && styles.hidden]} testID="navigation-tree">
+          <QueryClientProvider client={queryClient}>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </QueryClientProvider>
+        </View>
+      ) : (
+        <View style={styles.root} testID="restore-gate" />
+      )}
+      <CallOverlayHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {flex: 1, backgroundColor: '#000'},
+  hidden: {display: 'none'},
+});

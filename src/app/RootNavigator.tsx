@@ -1,0 +1,60 @@
+import React from 'react';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import type {RootStackParamList} from './routes';
+import {BootScreen} from './BootScreen';
+import {MainTabNavigator} from './MainTabNavigator';
+import {AuthStackNavigator} from '../core/AuthStackNavigator';
+import {WebViewScreen} from '../web/WebViewScreen';
+import {CallScreen} from '../call/CallScreen';
+import {WaitingRoomScreen} from '../call/WaitingRoomScreen';
+import {SessionDetailScreen} from '../discover/SessionDetailScreen';
+import {PublicArtistProfileScreen} from '../discover/PublicArtistProfileScreen';
+import {CheckoutScreen} from '../discover/CheckoutScreen';
+import {PaymentWebViewScreen} from '../discover/PaymentWebViewScreen';
+import {PaymentSuccessScreen} from '../discover/PaymentSuccessScreen';
+import {PaymentIapScreen} from '../discover/PaymentIapScreen';
+import {CreditsTopupScreen} from '../discover/CreditsTopupScreen';
+import {ProfileSettingsScreen} from '../mypage/ProfileSettingsScreen';
+import {DeleteAccountScreen} from '../mypage/DeleteAccountScreen';
+import {WinnerClaimScreen} from '../mypage/WinnerClaimScreen';
+import {AdminTestCallScreen} from '../mypage/AdminTestCallScreen';
+import {EventScreen} from '../mypage/EventScreen';
+import {FaqScreen} from '../mypage/FaqScreen';
+import {SupportScreen} from '../mypage/SupportScreen';
+import {TermsScreen} from '../mypage/TermsScreen';
+import {PrivacyScreen} from '../mypage/PrivacyScreen';
+import {AboutScreen} from '../mypage/AboutScreen';
+import {AppInfoScreen} from '../mypage/AppInfoScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Boot" screenOptions={{headerShown: false}}>
+      <Stack.Screen name="Boot" component={BootScreen} />
+      <Stack.Screen name="Auth" component={AuthStackNavigator} />
+      <Stack.Screen name="Main" component={MainTabNavigator} />
+      <Stack.Screen name="Web" component={WebViewScreen} />
+      <Stack.Screen name="Call" component={CallScreen} options={{presentation: 'fullScreenModal'}} />
+      <Stack.Screen name="WaitingRoom" component={WaitingRoomScreen} options={{gestureEnabled: false}} />
+      <Stack.Screen name="SessionDetail" component={SessionDetailScreen} />
+      <Stack.Screen name="ArtistProfile" component={PublicArtistProfileScreen} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
+      <Stack.Screen name="PaymentSuccess" component={PaymentSuccessScreen} />
+      <Stack.Screen name="PaymentIap" component={PaymentIapScreen} />
+      <Stack.Screen name="CreditsTopup" component={CreditsTopupScreen} />
+      <Stack.Screen name="ProfileSettings" component={ProfileSettingsScreen} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+      <Stack.Screen name="WinnerClaim" component={WinnerClaimScreen} />
+      <Stack.Screen name="AdminTestCall" component={AdminTestCallScreen} />
+      <Stack.Screen name="EventPage" component={EventScreen} />
+      <Stack.Screen name="Faq" component={FaqScreen} />
+      <Stack.Screen name="Support" component={SupportScreen} />
+      <Stack.Screen name="Terms" component={TermsScreen} />
+      <Stack.Screen name="Privacy" component={PrivacyScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="AppInfo" component={AppInfoScreen} />
+    </Stack.Navigator>
+  );
+}

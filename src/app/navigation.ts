@@ -1,0 +1,23 @@
+import {CommonActions, createNavigationContainerRef} from '@react-navigation/native';
+import type {RootRouteName, RootStackParamList} from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export function navigate<R extends RootRouteName>(name: R, params?: RootStackParamList[R]): void {
+  if (!navigationRef.isReady()) {
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate({name, params}));
+}
+
+/** Resets the root stack to the main tabs; the argument is accepted and ignored. */
+export function resetToWeb(_ignored?: unknown): void {
+  if (!navigationRef.isReady()) {
+    return;
+  }
+  try {
+    navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));
+  } catch {
+    // A reset during teardown is harmless to skip.
+  }
+}

@@ -1,0 +1,48 @@
+import type {NavigatorScreenParams} from '@react-navigation/native';
+import type {CallLaunchParams} from '../core/callLaunchParams';
+
+export type MainTabParamList = {
+  HomeTab: undefined;
+  SessionsTab: undefined;
+  CreditShopTab: undefined;
+  FavoritesTab:
+    | {highlightSessionId?: number; highlightBookingId?: number; highlightOrderId?: number}
+    | undefined;
+  MyPageTab: undefined;
+};
+
+/** The root stack's routes: one vocabulary for the whole app. */
+export type RootStackParamList = {
+  Boot: undefined;
+  Auth: undefined;
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Web: {initialPath?: string} | undefined;
+  Call: CallLaunchParams;
+  WaitingRoom: {
+    sessionId: number;
+    sessionTitle?: string;
+    artistName?: string;
+    artistId?: number;
+    artistOrder?: number;
+  };
+  SessionDetail: {id: number};
+  ArtistProfile: {artistId: number};
+  Checkout: {sessionId: number};
+  PaymentWebView: {paymentUrl: string; orderId: string};
+  PaymentSuccess: undefined;
+  PaymentIap: {sessionId: number};
+  CreditsTopup: undefined;
+  ProfileSettings: undefined;
+  DeleteAccount: undefined;
+  WinnerClaim: {code: string};
+  AdminTestCall: undefined;
+  EventPage: undefined;
+  Faq: undefined;
+  Support: undefined;
+  Terms: undefined;
+  Privacy: undefined;
+  About: undefined;
+  AppInfo: undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;

@@ -1,0 +1,76 @@
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import {showUnlessCallOver} from './acceptedCallHandler';
+
+export const RESTORE_GATE_MAX_MS = 800;
+export const PENDING_CALL_LOOKUP_MS = 400;
+
+export interface RestoreGateRun {
+  /** Cancels the run: it neither shows a call nor marks the tree ready. */
+  supersede(): void;
+}
+
+interface RestoreGateOptions {
+  hasOverlayRecord: boolean;
+  show: (record: CallLaunchParams) => void;
+  setTreeReady: () => void;
+}
+
+function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise(resolve => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    promise.then(
+      value => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/**
+ * iOS keeps the navigation tree back until it has looked for a call accepted before
+ * start, or 800 ms have passed, so the app doesn't flash its home screen under a call.
+ */
+export function runIosRestoreGate({hasOverlayRecord, show, setTreeReady}: RestoreGateOptions): RestoreGateRun {
+  let superseded = false;
+  const timer = setTimeout(() => {
+    if (!superseded) {
+      setTreeReady();
+    }
+  }, RESTORE_GATE_MAX_MS);
+
+  const run = async () => {
+    if (hasOverlayRecord || !CallNativeModule.has('getPendingCallIfAccepted')) {
+      return;
+    }
+    const pending = await withinMs(CallNativeModule.getPendingCallIfAccepted(), PENDING_CALL_LOOKUP_MS);
+    if (superseded || !pending) {
+      return;
+    }
+    await showUnlessCallOver(pending, record => {
+      if (!superseded) {
+        show(record);
+      }
+    });
+  };
+
+  run()
+    .catch(() => {})
+    .finally(() => {
+      if (!superseded) {
+        setTreeReady();
+      }
+    });
+
+  return {
+    supersede() {
+      superseded = true;
+      clearTimeout(timer);
+    },
+  };
+}

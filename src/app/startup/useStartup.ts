@@ -1,0 +1,61 @@
+import {useEffect, useState} from 'react';
+import {Linking} from 'react-native';
+import {cast} from '../../platform/cast';
+import {permissions} from '../../platform/permissions';
+import {getAuthToken, hydrateAuthTokenFromNativeCache} from '../../core/tokenStore';
+import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/deviceRegistration';
+import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
+import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge';
+import {handleZefraDeepLink} from '../deepLinks';
+import {showCallOverlay} from '../callOverlay/callOverlayStore';
+import {handleAcceptedCall} from './acceptedCallHandler';
+import {performVersionCheck, type VersionCheckOutcome} from './versionCheckFlow';
+
+function handleLink(url: string | null) {
+  if (url) {
+    handleZefraDeepLink(url).catch(() => {});
+  }
+}
+
+/** The shell's start-up after its first drawing, in the fixed order; answers the update outcome. */
+export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) => void] {
+  const [update, setUpdate] = useState<VersionCheckOutcome>({kind: 'none'});
+
+  useEffect(() => {
+    let alive = true;
+    cast.showIntroductoryOverlay();
+    setupDeviceRegistrationGuard(getAuthToken);
+
+    (async () => {
+      const [, outcome] = await Promise.all([
+        hydrateAuthTokenFromNativeCache().catch(() => null),
+        performVersionCheck(),
+      ]);
+      if (alive) {
+        setUpdate(outcome);
+      }
+      const token = getAuthToken();
+      if (token) {
+        ensureDeviceRegistered(token).catch(() => {});
+      }
+    })();
+
+    const unregisterPresenter = registerCallOverlayPresenter(showCallOverlay);
+    const unsubscribeAccepted = subscribeIncomingCallAccepted(record => {
+      handleAcceptedCall(record, showCallOverlay).catch(() => {});
+    });
+    permissions.requestPostNotifications().catch(() => {});
+
+    Linking.getInitialURL().then(handleLink, () => {});
+    const linkSubscription = Linking.addEventListener('url', event => handleLink(event.url));
+
+    return () => {
+      alive = false;
+      unregisterPresenter();
+      unsubscribeAccepted();
+      linkSubscription.remove();
+    };
+  }, []);
+
+  return [update, setUpdate];
+}

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const WaitingRoomScreen = createPlaceholderScreen('WaitingRoomScreen', '대기실');

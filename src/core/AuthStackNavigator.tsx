@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const AuthStackNavigator = createPlaceholderScreen('AuthStackNavigator', '로그인');

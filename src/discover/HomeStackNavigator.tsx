@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const HomeStackNavigator = createPlaceholderScreen('HomeStackNavigator', '홈');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const PaymentIapScreen = createPlaceholderScreen('PaymentIapScreen', '결제');

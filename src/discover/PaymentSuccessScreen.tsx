@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const PaymentSuccessScreen = createPlaceholderScreen('PaymentSuccessScreen', '결제 완료');

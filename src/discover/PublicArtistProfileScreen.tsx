@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const PublicArtistProfileScreen = createPlaceholderScreen('PublicArtistProfileScreen', '아티스트');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const SessionStackNavigator = createPlaceholderScreen('SessionStackNavigator', '세션');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const AdminTestCallScreen = createPlaceholderScreen('AdminTestCallScreen', '테스트 콜');

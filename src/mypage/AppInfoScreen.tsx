@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const AppInfoScreen = createPlaceholderScreen('AppInfoScreen', '앱 정보');

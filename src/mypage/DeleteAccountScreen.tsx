@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const DeleteAccountScreen = createPlaceholderScreen('DeleteAccountScreen', '계정 삭제');

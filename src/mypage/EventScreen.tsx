@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const EventScreen = createPlaceholderScreen('EventScreen', '이벤트');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const FavoritesScreen = createPlaceholderScreen('FavoritesScreen', '참여한 세션');

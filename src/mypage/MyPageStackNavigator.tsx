@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const MyPageStackNavigator = createPlaceholderScreen('MyPageStackNavigator', '마이페이지');

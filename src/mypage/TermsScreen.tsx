@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const TermsScreen = createPlaceholderScreen('TermsScreen', '이용약관');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
+
+export const WebViewScreen = createPlaceholderScreen('WebViewScreen', '웹');
