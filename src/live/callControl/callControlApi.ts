@@ -1,0 +1,151 @@
+import type {ServerCallState} from '../../core/callStateCheck';
+import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {pathSegment} from '../../core/http/pathSegment';
+import {realTimers, type Timers} from '../../core/http/timers';
+
+export type {ServerCallState};
+
+/** The server's view of one call; every field may be missing. */
+export interface CallStateSnapshot {
+  callId?: string;
+  state?: ServerCallState;
+  seq?: number;
+  preconnect?: boolean;
+  estimatedWaitSeconds?: number;
+  timerStartedAt?: number;
+  startedAtMs?: number;
+  startedAt?: number;
+  timeLimitSec?: number;
+  chatTimeLimit?: number;
+  countdownSec?: number;
+}
+
+/** RTC join data of a call; a record without `channelName` or `token` is not usable. */
+export interface JoinParams {
+  channelName?: string;
+  token?: string;
+  appId?: string;
+  uid?: number;
+}
+
+/** The signalling login the API grants; lifetime in seconds. */
+export interface SignalingTokenGrant {
+  appId?: string;
+  userId?: string;
+  token?: string;
+  expireIn?: number;
+  ttl?: number;
+}
+
+export type CallEndReason = 'client_cleanup' | 'manual_hangup';
+
+export const RETRY_AFTER_CAP_MS = 30_000;
+export const RETRY_AFTER_DEFAULT_MS = 3_000;
+export const JOIN_PARAMS_TIMEOUT_MS = 10_000;
+
+/** The API base with one trailing "/" removed. */
+export function trimBase(apiBaseUrl: string | null | undefined): string {
+  return String(apiBaseUrl ?? '').replace(/\/$/, '');
+}
+
+export function callPath(base: string, callId: string, tail: string): string {
+  return `${base}/call-control/calls/${pathSegment(callId)}/${tail}`;
+}
+
+function bearerHeaders(bearer: string, json = false): Record<string, string> {
+  return {
+    Authorization: `Bearer ${bearer}`,
+    ...(json ? {'Content-Type': 'application/json'} : {}),
+  };
+}
+
+/** How long a 429 asks us to wait: the header in seconds, else the body's field in ms. */
+export function parseRetryAfterMs(headerValue: string | null | undefined, bodyText: string | null | undefined): number {
+  const seconds = Number(headerValue ?? '');
+  if (Number.isFinite(seconds) && seconds > 0) {
+    return Math.min(seconds * 1000, RETRY_AFTER_CAP_MS);
+  }
+  let fromBody = NaN;
+  try {
+    const body = JSON.parse(bodyText ?? '') as {retryAfterMs?: unknown} | null;
+    fromBody = Number(body?.retryAfterMs);
+  } catch {
+    // A body that is not JSON carries no hint.
+  }
+  if (Number.isFinite(fromBody) && fromBody > 0) {
+    return Math.min(fromBody, RETRY_AFTER_CAP_MS);
+  }
+  return RETRY_AFTER_DEFAULT_MS;
+}
+
+export async function retryAfterOf(response: Response): Promise<number> {
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  return parseRetryAfterMs(response.headers.get('retry-after'), text);
+}
+
+/** The parsed JSON object of an answer, or null when the body is not a JSON object. */
+export async function readJsonObject<T>(response: Response): Promise<T | null> {
+  try {
+    const body: unknown = await response.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function getCallState(base: string, callId: string, bearer: string): Promise<Response> {
+  return fetch(callPath(base, callId, 'state'), {method: 'GET', headers: bearerHeaders(bearer)});
+}
+
+export function getJoinParams(
+  base: string,
+  callId: string,
+  bearer: string,
+  timers: Timers = realTimers,
+  timeoutMs = JOIN_PARAMS_TIMEOUT_MS,
+): Promise<Response> {
+  return fetchWithTimeout(
+    callPath(base, callId, 'join-params'),
+    {method: 'GET', headers: bearerHeaders(bearer)},
+    timeoutMs,
+    timers,
+  );
+}
+
+function postJson(url: string, bearer: string, body: unknown): Promise<Response> {
+  return fetch(url, {method: 'POST', headers: bearerHeaders(bearer, true), body: JSON.stringify(body)});
+}
+
+export function postCallAck(base: string, callId: string, bearer: string, body: {seq: number; userId: number}) {
+  return postJson(callPath(base, callId, 'ack'), bearer, body);
+}
+
+export function postRtcEvent(
+  base: string,
+  callId: string,
+  bearer: string,
+  body: {role: string; type: 'leave'; ts: number},
+) {
+  return postJson(callPath(base, callId, 'rtc-event'), bearer, body);
+}
+
+export function postCallEnd(base: string, callId: string, bearer: string, reason: CallEndReason) {
+  return postJson(callPath(base, callId, 'end'), bearer, {reason});
+}
+
+/** GET /call-control/signaling-token; null on a 429 or any other failure status. */
+export async function requestSignalingToken(base: string, bearer: string): Promise<SignalingTokenGrant | null> {
+  const response = await fetch(`${base}/call-control/signaling-token`, {
+    method: 'GET',
+    headers: bearerHeaders(bearer),
+  });
+  if (!response.ok) {
+    return null;
+  }
+  return readJsonObject<SignalingTokenGrant>(response);
+}

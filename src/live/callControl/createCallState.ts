@@ -1,0 +1,264 @@
+import {Platform} from 'react-native';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import {realTimers, type Timers} from '../../core/http/timers';
+import type {CallRole, CallRtcEngine, MutableRef, SharedRefs} from '../callTypes';
+import {
+  getCallState,
+  getJoinParams,
+  JOIN_PARAMS_TIMEOUT_MS,
+  postCallAck,
+  postCallEnd,
+  postRtcEvent,
+  readJsonObject,
+  retryAfterOf,
+  trimBase,
+  type CallStateSnapshot,
+  type JoinParams,
+} from './callControlApi';
+
+export const CALL_CONTROL_TRIES = 3;
+export const NO_TOKEN_WAIT_MS = 1_000;
+export const UNAUTHORIZED_WAIT_MS = 500;
+export const DISMISSED_CALL_MS = 60_000;
+export const ACTIVE_CALL_GUARD_OFF_MS = 6_000;
+
+const backoffMs = (tryIndex: number) => 1000 * 2 ** tryIndex;
+
+export interface CallStateOptions {
+  sharedRefs: SharedRefs;
+  myUserId: number | string | null | undefined;
+  myRole: CallRole | string | null | undefined;
+  apiBaseUrl: string | null | undefined;
+  getAuthToken: () => string | null | undefined;
+  authTokenSnapshot: string | null | undefined;
+  engineRef: MutableRef<CallRtcEngine | null | undefined>;
+  cleanupCallNowRef: MutableRef<() => void>;
+  lastSeqRef: MutableRef<number>;
+  dismissedCallIdsRef: MutableRef<Set<string>>;
+  remoteUidRef: MutableRef<number | null>;
+  agoraDisconnectGraceRef: MutableRef<ReturnType<typeof setTimeout> | null | undefined>;
+  secondaryConnRef: MutableRef<unknown>;
+  videoReadySentRef: MutableRef<boolean>;
+  videoReadyNeedsRetryRef: MutableRef<boolean>;
+  lastAgoraConnectedEmitSigRef: MutableRef<string>;
+  localVideoPublishedRef: MutableRef<boolean>;
+  setJoinedSync: (joined: boolean) => void;
+  setRemoteUid: (uid: number | null) => void;
+  setRemoteVideoOff: (off: boolean) => void;
+  setSubtitleLines: (lines: never[]) => void;
+  forceEmitClientStateNow: () => void;
+  xmagicRestorePreview: (engine: CallRtcEngine) => unknown;
+  /** The fan socket's active-call guard, switched off a while after a cleanup. */
+  setActiveCallGuard?: (on: boolean) => void;
+  timers?: Timers;
+  /** Waits between tries; built on `timers` unless given. */
+  sleep?: (ms: number) => Promise<void>;
+  now?: () => number;
+}
+
+export interface CallStateApi {
+  getFreshBearer(): string;
+  postAck(callId: string | null | undefined, seq: number): Promise<void>;
+  fetchCallState(callId: string | null | undefined): Promise<CallStateSnapshot | null>;
+  fetchJoinParams(callId: string | null | undefined): Promise<JoinParams | null>;
+  cleanupCallNow(): void;
+}
+
+/** Runs a side step whose failure (thrown or rejected) must not stop the next one. */
+function attempt(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result && typeof (result as Promise<unknown>).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // Cleanup goes on whatever one step does.
+  }
+}
+
+/**
+ * The call screen's call-control holder: it keeps no state of its own and works on the
+ * screen's references and setters, so it can be driven without rendering.
+ */
+export function createCallState(options: CallStateOptions): CallStateApi {
+  const {sharedRefs} = options;
+  const timers = options.timers ?? realTimers;
+  const now = options.now ?? Date.now;
+  const sleep =
+    options.sleep ??
+    ((ms: number) =>
+      new Promise<void>(resolve => {
+        timers.setTimeout(resolve, ms);
+      }));
+  const base = trimBase(options.apiBaseUrl);
+
+  const getFreshBearer = (): string => {
+    let current = '';
+    try {
+      current = String(options.getAuthToken() ?? '').trim();
+    } catch {
+      current = '';
+    }
+    return current || String(options.authTokenSnapshot ?? '').trim();
+  };
+
+  const postAck = async (callId: string | null | undefined, seq: number): Promise<void> => {
+    if (!callId) {
+      return;
+    }
+    for (let i = 0; i < CALL_CONTROL_TRIES; i += 1) {
+      const last = i === CALL_CONTROL_TRIES - 1;
+      const bearer = getFreshBearer();
+      if (!bearer || !base) {
+        if (last) {
+          return;
+        }
+        await sleep(NO_TOKEN_WAIT_MS);
+        continue;
+      }
+      let response: Response;
+      try {
+        response = await postCallAck(base, callId, bearer, {seq, userId: Number(options.myUserId ?? 0)});
+      } catch {
+        if (!last) {
+          await sleep(backoffMs(i));
+        }
+        continue;
+      }
+      if (response.ok) {
+        return;
+      }
+      if (!last && response.status === 401) {
+        await sleep(UNAUTHORIZED_WAIT_MS);
+      } else if (!last && response.status === 429) {
+        await sleep(backoffMs(i));
+      }
+    }
+  };
+
+  const fetchCallState = async (callId: string | null | undefined): Promise<CallStateSnapshot | null> => {
+    const bearer = getFreshBearer();
+    if (!bearer || !callId || !base) {
+      return null;
+    }
+    try {
+      const response = await getCallState(base, callId, bearer);
+      if (response.status === 429) {
+        await sleep(await retryAfterOf(response));
+        return null;
+      }
+      return response.ok ? await readJsonObject<CallStateSnapshot>(response) : null;
+    } catch {
+      return null;
+    }
+  };
+
+  const fetchJoinParams = async (callId: string | null | undefined): Promise<JoinParams | null> => {
+    if (!callId) {
+      return null;
+    }
+    for (let i = 0; i < CALL_CONTROL_TRIES; i += 1) {
+      const last = i === CALL_CONTROL_TRIES - 1;
+      const bearer = getFreshBearer();
+      if (!bearer || !base) {
+        if (last) {
+          return null;
+        }
+        await sleep(NO_TOKEN_WAIT_MS);
+        continue;
+      }
+      let wait: number;
+      try {
+        const response = await getJoinParams(base, callId, bearer, timers, JOIN_PARAMS_TIMEOUT_MS);
+        if (response.status === 429) {
+          wait = await retryAfterOf(response);
+        } else if (response.ok) {
+          const body = await readJsonObject<JoinParams>(response);
+          if (body) {
+            return body;
+          }
+          wait = backoffMs(i);
+        } else {
+          wait = backoffMs(i);
+        }
+      } catch {
+        wait = backoffMs(i);
+      }
+      if (last) {
+        return null;
+      }
+      await sleep(wait);
+    }
+    return null;
+  };
+
+  const cleanupCallNow = (): void => {
+    sharedRefs.callPhaseRef.current = 'idle';
+    sharedRefs.joinedRef.current = false;
+    sharedRefs.joinRequestedRef.current = false;
+    options.videoReadySentRef.current = false;
+    options.videoReadyNeedsRetryRef.current = false;
+    options.localVideoPublishedRef.current = false;
+    options.lastAgoraConnectedEmitSigRef.current = '';
+
+    attempt(() => options.forceEmitClientStateNow());
+
+    if (CallNativeModule.has('endActiveSystemCall')) {
+      attempt(() => CallNativeModule.endActiveSystemCall());
+    }
+
+    const engine = options.engineRef.current;
+    if (engine) {
+      const secondary = options.secondaryConnRef.current;
+      if (secondary && typeof engine.leaveChannelEx === 'function') {
+        attempt(() => engine.leaveChannelEx?.(secondary));
+      }
+      options.secondaryConnRef.current = null;
+      attempt(() => engine.leaveChannel());
+      if (Platform.OS === 'android' && CallNativeModule.has('enterImmersive')) {
+        attempt(() => CallNativeModule.enterImmersive());
+      }
+      attempt(() => options.xmagicRestorePreview(engine));
+    }
+
+    const grace = options.agoraDisconnectGraceRef.current;
+    if (grace != null) {
+      attempt(() => clearTimeout(grace));
+    }
+    options.agoraDisconnectGraceRef.current = null;
+
+    const callId = sharedRefs.callIdRef.current;
+    if (callId) {
+      const bearer = getFreshBearer();
+      if (bearer && base) {
+        const role = options.myRole || 'fan';
+        attempt(() => postRtcEvent(base, callId, bearer, {role, type: 'leave', ts: now()}));
+        attempt(() => postCallEnd(base, callId, bearer, 'client_cleanup'));
+      }
+      const dismissed = options.dismissedCallIdsRef.current;
+      dismissed.add(callId);
+      timers.setTimeout(() => {
+        dismissed.delete(callId);
+      }, DISMISSED_CALL_MS);
+    }
+
+    attempt(() => options.setSubtitleLines([]));
+    attempt(() => options.setJoinedSync(false));
+    options.remoteUidRef.current = null;
+    attempt(() => options.setRemoteUid(null));
+    attempt(() => options.setRemoteVideoOff(false));
+    sharedRefs.callIdRef.current = null;
+    sharedRefs.timerEnabledRef.current = false;
+    sharedRefs.callTimerEndAtRef.current = null;
+    options.lastSeqRef.current = 0;
+
+    const setGuard = options.setActiveCallGuard;
+    if (setGuard) {
+      timers.setTimeout(() => attempt(() => setGuard(false)), ACTIVE_CALL_GUARD_OFF_MS);
+    }
+  };
+
+  const api: CallStateApi = {getFreshBearer, postAck, fetchCallState, fetchJoinParams, cleanupCallNow};
+  options.cleanupCallNowRef.current = cleanupCallNow;
+  return api;
+}
