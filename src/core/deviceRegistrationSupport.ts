@@ -1,0 +1,176 @@
+import {Platform} from 'react-native';
+import {CallNativeModule} from '../platform/callNativeModule';
+import {deviceInfo} from '../platform/deviceInfo';
+import {keyValueStore} from '../platform/keyValueStore';
+import {API_BASE_URL} from './config';
+
+export const DEVICE_REG_KEY = 'zefra_device_reg_v2';
+
+export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** What the server keeps about this device, as far as this app reads it. */
+export interface DeviceRegistrationRecord {
+  hasPushToken: boolean;
+  hasVoipToken: boolean;
+  registeredAt: number;
+  userId: unknown;
+}
+
+/** The server's answer to a registration or install report; only `success` is required. */
+export interface DeviceServerAnswer {
+  success: true;
+  userId?: unknown;
+  hasPushToken?: unknown;
+  hasVoipToken?: unknown;
+  [field: string]: unknown;
+}
+
+export const FRESHNESS_MS = 1_800_000;
+
+let apiBaseUrl = API_BASE_URL;
+let deviceId: string | null = null;
+
+export function deviceApiUrl(path: string): string {
+  return `${apiBaseUrl}${path}`;
+}
+
+export function currentPlatform(): DevicePlatform {
+  return Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web';
+}
+
+export function appVersion(): string {
+  try {
+    return deviceInfo.getVersion();
+  } catch {
+    return '';
+  }
+}
+
+/** One diagnostic line for the native log; a missing or failing logger is ignored. */
+export function devLog(line: string): void {
+  CallNativeModule.nativeLog(`[DevReg] ${line}`).catch(() => {});
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms));
+}
+
+export function withLimit<T>(pending: Promise<T>, ms: number, label: string): Promise<T> {
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    handle = setTimeout(() => reject(new Error(`${label} timed out after ${ms}ms`)), ms);
+  });
+  return Promise.race([pending, limit]).finally(() => clearTimeout(handle));
+}
+
+/** A native token answer worth sending: a text that is not blank. */
+export function tokenText(answer: unknown): string | undefined {
+  if (typeof answer !== 'string') {
+    return undefined;
+  }
+  const text = answer.trim();
+  return text === '' ? undefined : text;
+}
+
+function generateDeviceId(): string {
+  return `rn-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The native device id, else one generated for the rest of this process. */
+export async function resolveDeviceId(): Promise<string> {
+  if (deviceId) {
+    return deviceId;
+  }
+  const answer = tokenText(await CallNativeModule.getDeviceId());
+  // Another caller may have settled it while the native side was answering.
+  deviceId ??= answer ?? generateDeviceId();
+  return deviceId;
+}
+
+/** The request body fields shared by registration and install reports; absent tokens are left out. */
+export function tokenFields(
+  platform: DevicePlatform,
+  pushToken: string | undefined,
+  voipToken: string | undefined,
+): Record<string, string> {
+  const fields: Record<string, string> = {};
+  if (pushToken) {
+    fields.pushToken = pushToken;
+  }
+  if (platform === 'ios' && voipToken) {
+    fields.voipToken = voipToken;
+  }
+  return fields;
+}
+
+/** Parses an answer body; anything but a JSON object with `success` true gives null. */
+export function parseServerAnswer(text: string): DeviceServerAnswer | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && (parsed as {success?: unknown}).success === true) {
+      return parsed as DeviceServerAnswer;
+    }
+  } catch {
+    // Not JSON: handled as an invalid answer below.
+  }
+  return null;
+}
+
+export async function readRegistrationRecord(): Promise<DeviceRegistrationRecord | null> {
+  try {
+    const text = await keyValueStore.getItem(DEVICE_REG_KEY);
+    if (text == null) {
+      return null;
+    }
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as DeviceRegistrationRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function isFresh(record: DeviceRegistrationRecord | null, now = Date.now()): boolean {
+  return (
+    record?.hasPushToken === true &&
+    typeof record.registeredAt === 'number' &&
+    Number.isFinite(record.registeredAt) &&
+    now - record.registeredAt < FRESHNESS_MS
+  );
+}
+
+export async function writeRegistrationRecord(answer: DeviceServerAnswer): Promise<void> {
+  const record: DeviceRegistrationRecord = {
+    hasPushToken: answer.hasPushToken === true,
+    hasVoipToken: answer.hasVoipToken === true,
+    registeredAt: Date.now(),
+    userId: answer.userId,
+  };
+  try {
+    await keyValueStore.setItem(DEVICE_REG_KEY, JSON.stringify(record));
+  } catch {
+    // The previous record (or none) stays; the next trigger simply registers again.
+  }
+}
+
+export async function deleteRegistrationRecord(): Promise<void> {
+  try {
+    await keyValueStore.removeItem(DEVICE_REG_KEY);
+  } catch {
+    // A stale record only delays the next periodic registration.
+  }
+}
+
+/** The failure's message; errors from another realm (the host's fetch) fail `instanceof Error`. */
+export function errorMessage(failure: unknown): string {
+  const message = (failure as {message?: unknown} | null)?.message;
+  return typeof message === 'string' ? message : String(failure);
+}
+
+/** Points registration and install reports at another API base, e.g. the local stand-in server. */
+export function setDeviceApiBaseUrlForTesting(url: string | null): void {
+  apiBaseUrl = url == null ? API_BASE_URL : url.replace(/\/+$/, '');
+}
+
+export function resetDeviceIdForTesting(): void {
+  deviceId = null;
+}
