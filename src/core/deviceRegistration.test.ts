@@ -43,9 +43,13 @@ async function until(check: () => boolean, what = 'the expected state') {
 }
 
 const untilLogged = (fragment: string, times = 1) =>
-  until(() => logs().filter(line => line.includes(fragment)).length >= times, `"${fragment}" ×${times}`);
+  until(
+    () => logs().filter(line => line.includes(fragment)).length >= times,
+    `"${fragment}" ×${times}`,
+  );
 
-const untilRequests = (count: number) => until(() => deviceRequests().length >= count, `${count} requests`);
+const untilRequests = (count: number) =>
+  until(() => deviceRequests().length >= count, `${count} requests`);
 
 /** For checks that something did NOT happen: gives in-flight socket work time to land first. */
 async function settleIO() {
@@ -86,7 +90,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   // Push and access tokens reach anyone who can read the device log, so none may appear there.
-  const leaked = logs().filter(line => [AUTH, PUSH.slice(0, 12), VOIP.slice(0, 12)].some(t => line.includes(t)));
+  const leaked = logs().filter(line =>
+    [AUTH, PUSH.slice(0, 12), VOIP.slice(0, 12)].some(t => line.includes(t)),
+  );
   expect(leaked).toEqual([]);
   await settleIO();
   resetDeviceRegistrationForTesting();
@@ -119,7 +125,12 @@ describe('the freshness test', () => {
   });
 
   test('a record written 29 min ago skips the foreground trigger; at 31 min it registers', async () => {
-    writeRecord({hasPushToken: true, hasVoipToken: true, registeredAt: START - 29 * MINUTE, userId: 7});
+    writeRecord({
+      hasPushToken: true,
+      hasVoipToken: true,
+      registeredAt: START - 29 * MINUTE,
+      userId: 7,
+    });
     setupDeviceRegistrationGuard(() => AUTH);
     appStateListener()('active');
     await untilLogged('triggerRegistration(foreground): already registered');
@@ -156,7 +167,9 @@ describe('the guard', () => {
 
     await advance(5 * MINUTE);
     await advance(5 * MINUTE);
-    expect(logs().filter(line => line.startsWith('[DevReg] triggerRegistration(periodic_5min)'))).toEqual([
+    expect(
+      logs().filter(line => line.startsWith('[DevReg] triggerRegistration(periodic_5min)')),
+    ).toEqual([
       '[DevReg] triggerRegistration(periodic_5min): no auth token, skipping',
       '[DevReg] triggerRegistration(periodic_5min): no auth token, skipping',
     ]);
@@ -203,7 +216,9 @@ describe('single flight', () => {
       registerMyDeviceWithAuthToken('other-token'),
     ]);
     expect(a).toBe(b);
-    expect(deviceRequests().map(request => request.headers.authorization)).toEqual([`Bearer ${AUTH}`]);
+    expect(deviceRequests().map(request => request.headers.authorization)).toEqual([
+      `Bearer ${AUTH}`,
+    ]);
   });
 
   test('a blank token is skipped', async () => {
@@ -255,7 +270,11 @@ describe('one pass', () => {
       .mockResolvedValue(PUSH);
     const pending = onAuthTokenReceived(AUTH);
     await untilLogged('registered!');
-    expect(bodies()[0]).toEqual({deviceId: 'device-test-1', platform: 'android', appVersion: '1.4.0'});
+    expect(bodies()[0]).toEqual({
+      deviceId: 'device-test-1',
+      platform: 'android',
+      appVersion: '1.4.0',
+    });
 
     await advance(2000);
     await untilLogged('tokens attempt=2/4');
@@ -264,8 +283,18 @@ describe('one pass', () => {
 
     await advance(4000);
     await pending;
-    expect(bodies()[1]).toEqual({deviceId: 'device-test-1', platform: 'android', pushToken: PUSH, appVersion: '1.4.0'});
-    expect(storedRecord()).toEqual({hasPushToken: true, hasVoipToken: false, registeredAt: START + 6000, userId: 7});
+    expect(bodies()[1]).toEqual({
+      deviceId: 'device-test-1',
+      platform: 'android',
+      pushToken: PUSH,
+      appVersion: '1.4.0',
+    });
+    expect(storedRecord()).toEqual({
+      hasPushToken: true,
+      hasVoipToken: false,
+      registeredAt: START + 6000,
+      userId: 7,
+    });
   });
 
   test('on Android with no push token at all one POST is made and its answer recorded', async () => {
@@ -273,12 +302,21 @@ describe('one pass', () => {
     nativeCallDouble.fn('getFcmToken').mockResolvedValue(null);
     onAuthTokenReceived(AUTH);
     await untilRequests(1);
-    for (const [delay, attempt] of [[2000, 2], [4000, 3], [8000, 4]]) {
+    for (const [delay, attempt] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+    ]) {
       await advance(delay);
       await untilLogged(`tokens attempt=${attempt}/4 push=NONE`);
     }
     await until(() => storedRecord() !== undefined, 'the record');
-    expect(storedRecord()).toEqual({hasPushToken: false, hasVoipToken: false, registeredAt: START + 14000, userId: 7});
+    expect(storedRecord()).toEqual({
+      hasPushToken: false,
+      hasVoipToken: false,
+      registeredAt: START + 14000,
+      userId: 7,
+    });
     await untilLogged('retry in 3000ms (attempt 1/10)');
     expect(logs()).toContain('[DevReg] registered but pushToken missing, will retry');
     expect(deviceRequests()).toHaveLength(1);
@@ -288,7 +326,11 @@ describe('one pass', () => {
     nativeCallDouble.fn('getVoipToken').mockResolvedValue(null);
     const pending = onAuthTokenReceived(AUTH);
     await untilLogged('registered!');
-    for (const [delay, attempt] of [[2000, 2], [4000, 3], [8000, 4]]) {
+    for (const [delay, attempt] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+    ]) {
       await advance(delay);
       await untilLogged(`tokens attempt=${attempt}/5 push=present voip=N/A`);
       expect(storedRecord()).toBeUndefined();
@@ -298,11 +340,20 @@ describe('one pass', () => {
     expect(nativeCallDouble.fn('getVoipToken')).toHaveBeenCalledTimes(5);
     expect(deviceRequests()).toHaveLength(1);
     expect(bodies()[0]).not.toHaveProperty('voipToken');
-    expect(storedRecord()).toEqual({hasPushToken: true, hasVoipToken: false, registeredAt: START + 29000, userId: 7});
+    expect(storedRecord()).toEqual({
+      hasPushToken: true,
+      hasVoipToken: false,
+      registeredAt: START + 29000,
+      userId: 7,
+    });
   });
 
   test.each<[string, ReplySpec, string]>([
-    ['HTTP 500', {status: 500, body: 'server exploded'}, '[DevReg] POST failed: 500 server exploded'],
+    [
+      'HTTP 500',
+      {status: 500, body: 'server exploded'},
+      '[DevReg] POST failed: 500 server exploded',
+    ],
     ['HTTP 401', {status: 401, body: {message: 'Unauthorized'}}, '[DevReg] POST error: HTTP 401'],
     ['HTTP 429', {status: 429, headers: {'Retry-After': '1'}}, '[DevReg] POST error: HTTP 429'],
     ['an answer that is not JSON', {body: 'ok'}, '[DevReg] invalid response'],
@@ -325,7 +376,12 @@ describe('one pass', () => {
 
   test.each<[string, ReplySpec, number, string]>([
     ['a dropped connection', {drop: true}, 0, '[DevReg] attempt 1 error: fetch failed'],
-    ['no answer within 10 s', {delayMs: 20_000, body: {success: true}}, 10_000, 'Timed out after 10000 ms'],
+    [
+      'no answer within 10 s',
+      {delayMs: 20_000, body: {success: true}},
+      10_000,
+      'Timed out after 10000 ms',
+    ],
   ])('%s ends the pass; the next pass follows 3 s later', async (_case, reply, hang, logged) => {
     standIn.routeOnce('POST', '/api/users/me/device', reply);
     const pending = onAuthTokenReceived(AUTH);
@@ -353,7 +409,9 @@ describe('one pass', () => {
 
     standIn.clearRequests();
     await verifyInstallWithToken('install-1');
-    expect((standIn.requestsTo('POST', '/api/install/verify')[0].body as {deviceId: string}).deviceId).toBe(first);
+    expect(
+      (standIn.requestsTo('POST', '/api/install/verify')[0].body as {deviceId: string}).deviceId,
+    ).toBe(first);
     expect(nativeCallDouble.fn('getDeviceId')).toHaveBeenCalledTimes(1);
   });
 
@@ -369,21 +427,27 @@ describe('one pass', () => {
   test.each([
     ['answers after 1 s', 1000, true],
     ['never answers', null, false],
-  ])('a push token that %s: the POST waits at most 3 s for it', async (_case, answerAfter, sent) => {
-    setPlatformOS('android');
-    nativeCallDouble
-      .fn('getFcmToken')
-      .mockImplementationOnce(
-        () => new Promise(resolve => answerAfter !== null && setTimeout(() => resolve(PUSH), answerAfter)),
-      );
-    onAuthTokenReceived(AUTH);
-    await advance(2999);
-    await settleIO();
-    expect(deviceRequests()).toHaveLength(sent ? 1 : 0);
-    await advance(1);
-    await untilRequests(1);
-    expect(bodies()[0].pushToken).toBe(sent ? PUSH : undefined);
-  });
+  ])(
+    'a push token that %s: the POST waits at most 3 s for it',
+    async (_case, answerAfter, sent) => {
+      setPlatformOS('android');
+      nativeCallDouble
+        .fn('getFcmToken')
+        .mockImplementationOnce(
+          () =>
+            new Promise(
+              resolve => answerAfter !== null && setTimeout(() => resolve(PUSH), answerAfter),
+            ),
+        );
+      onAuthTokenReceived(AUTH);
+      await advance(2999);
+      await settleIO();
+      expect(deviceRequests()).toHaveLength(sent ? 1 : 0);
+      await advance(1);
+      await untilRequests(1);
+      expect(bodies()[0].pushToken).toBe(sent ? PUSH : undefined);
+    },
+  );
 });
 
 describe('retries', () => {

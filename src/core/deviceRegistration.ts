@@ -66,7 +66,10 @@ async function askToken(
   }
 }
 
-async function postRegistration(authToken: string, body: Record<string, unknown>): Promise<DeviceServerAnswer> {
+async function postRegistration(
+  authToken: string,
+  body: Record<string, unknown>,
+): Promise<DeviceServerAnswer> {
   const response = await fetchWithTimeout(
     deviceApiUrl('/users/me/device'),
     {
@@ -135,7 +138,9 @@ async function doRegisterOnce(authToken: string): Promise<DeviceServerAnswer | n
       throw failure;
     }
     sentSignature = signature;
-    devLog(`registered! userId=${answer.userId} push=${answer.hasPushToken} voip=${answer.hasVoipToken}`);
+    devLog(
+      `registered! userId=${answer.userId} push=${answer.hasPushToken} voip=${answer.hasVoipToken}`,
+    );
     const tokenMayStillArrive =
       (platform === 'android' && !pushToken) || (platform === 'ios' && !voipToken);
     if (!tokenMayStillArrive) {
@@ -183,7 +188,9 @@ async function registerWithRetry(startToken: string): Promise<DeviceServerAnswer
 }
 
 /** The one registration in flight; later callers share it, whatever token they bring. */
-export function registerMyDeviceWithAuthToken(token: string | null | undefined): Promise<DeviceServerAnswer | null> {
+export function registerMyDeviceWithAuthToken(
+  token: string | null | undefined,
+): Promise<DeviceServerAnswer | null> {
   const authToken = tokenText(token);
   if (!authToken) {
     devLog('skipped: no auth token');

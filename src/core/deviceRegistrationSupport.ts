@@ -107,7 +107,11 @@ export function tokenFields(
 export function parseServerAnswer(text: string): DeviceServerAnswer | null {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && (parsed as {success?: unknown}).success === true) {
+    if (
+      parsed !== null &&
+      typeof parsed === 'object' &&
+      (parsed as {success?: unknown}).success === true
+    ) {
       return parsed as DeviceServerAnswer;
     }
   } catch {
@@ -123,7 +127,9 @@ export async function readRegistrationRecord(): Promise<DeviceRegistrationRecord
       return null;
     }
     const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' ? (parsed as DeviceRegistrationRecord) : null;
+    return parsed !== null && typeof parsed === 'object'
+      ? (parsed as DeviceRegistrationRecord)
+      : null;
   } catch {
     return null;
   }

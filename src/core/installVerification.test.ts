@@ -50,7 +50,12 @@ test('on Android it sends one report without a bearer token and answers the serv
   expect(await verifyInstallWithToken('install-abc')).toEqual({success: true});
   expect(installRequests()).toHaveLength(1);
   const [request] = installRequests();
-  expect(request.body).toEqual({installToken: 'install-abc', deviceId: 'device-test-1', pushToken: PUSH, platform: 'android'});
+  expect(request.body).toEqual({
+    installToken: 'install-abc',
+    deviceId: 'device-test-1',
+    pushToken: PUSH,
+    platform: 'android',
+  });
   expect(request.headers.authorization).toBeUndefined();
   expect(request.headers['content-type']).toBe('application/json');
   expect(nativeCallDouble.fn('getVoipToken')).not.toHaveBeenCalled();
@@ -79,7 +84,13 @@ test('a native token that fails is left out of the report', async () => {
 test('on iOS with a VoIP token the first good answer ends it', async () => {
   expect(await verifyInstallWithToken('install-abc')).toEqual({success: true});
   expect(installRequests().map(request => request.body)).toEqual([
-    {installToken: 'install-abc', deviceId: 'device-test-1', pushToken: PUSH, voipToken: VOIP, platform: 'ios'},
+    {
+      installToken: 'install-abc',
+      deviceId: 'device-test-1',
+      pushToken: PUSH,
+      voipToken: VOIP,
+      platform: 'ios',
+    },
   ]);
 });
 
@@ -90,7 +101,13 @@ test('on iOS it repeats the report until a VoIP token is in, and answers nothing
   verifyInstallWithToken('install-abc').then(answer => {
     result = answer;
   });
-  for (const [delay, count] of [[0, 1], [1500, 2], [3000, 3], [6000, 4], [12000, 5]]) {
+  for (const [delay, count] of [
+    [0, 1],
+    [1500, 2],
+    [3000, 3],
+    [6000, 4],
+    [12000, 5],
+  ]) {
     await advance(delay);
     await until(() => installRequests().length === count, `${count} reports`);
   }
@@ -106,8 +123,7 @@ test('on iOS a VoIP token that appears on a later attempt ends it with that answ
   await until(() => installRequests().length === 1, 'the first report');
   await advance(1500);
   expect(await pending).toEqual({success: true});
-  expect(installRequests().map(request => (request.body as {voipToken?: string}).voipToken)).toEqual([
-    undefined,
-    VOIP,
-  ]);
+  expect(
+    installRequests().map(request => (request.body as {voipToken?: string}).voipToken),
+  ).toEqual([undefined, VOIP]);
 });

@@ -18,7 +18,9 @@ const INSTALL_SCHEDULES: Record<Exclude<DevicePlatform, 'web'>, number[]> = {
 };
 
 /** Reports an install link's token with this device's id and push tokens. Never fails. */
-export async function verifyInstallWithToken(installToken: string): Promise<DeviceServerAnswer | null> {
+export async function verifyInstallWithToken(
+  installToken: string,
+): Promise<DeviceServerAnswer | null> {
   try {
     const deviceId = await resolveDeviceId();
     const platform = currentPlatform();
@@ -30,11 +32,17 @@ export async function verifyInstallWithToken(installToken: string): Promise<Devi
         await sleep(delay);
       }
       const pushToken = tokenText(await CallNativeModule.getFcmToken());
-      const voipToken = platform === 'ios' ? tokenText(await CallNativeModule.getVoipToken()) : undefined;
+      const voipToken =
+        platform === 'ios' ? tokenText(await CallNativeModule.getVoipToken()) : undefined;
       const response = await fetch(deviceApiUrl('/install/verify'), {
         method: 'POST',
         headers: {'Content-Type': 'application/json'},
-        body: JSON.stringify({installToken, deviceId, ...tokenFields(platform, pushToken, voipToken), platform}),
+        body: JSON.stringify({
+          installToken,
+          deviceId,
+          ...tokenFields(platform, pushToken, voipToken),
+          platform,
+        }),
       });
       const text = await response.text();
       const answer = response.ok ? parseServerAnswer(text) : null;

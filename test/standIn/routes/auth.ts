@@ -21,7 +21,10 @@ const unauthorized: ReplySpec = {status: 401, body: {message: 'Unauthorized'}};
  * Default routes for the auth, device-registration and install endpoints: a tiny server-side
  * session that checks bearer and refresh tokens. Scripted `routeOnce` replies still go first.
  */
-export function installAuthRoutes(standIn: StandIn, options: AuthRoutesOptions = {}): AuthRoutesState {
+export function installAuthRoutes(
+  standIn: StandIn,
+  options: AuthRoutesOptions = {},
+): AuthRoutesState {
   const email = options.email ?? 'fan@example.com';
   const password = options.password ?? 'secret-pass';
   let serial = 0;
@@ -53,7 +56,9 @@ export function installAuthRoutes(standIn: StandIn, options: AuthRoutesOptions =
       ? {body: state.rotate()}
       : unauthorized,
   );
-  standIn.route('GET', '/api/auth/me', request => (bearerOk(request) ? {body: {user: state.user}} : unauthorized));
+  standIn.route('GET', '/api/auth/me', request =>
+    bearerOk(request) ? {body: {user: state.user}} : unauthorized,
+  );
   standIn.route('POST', '/api/auth/logout', () => {
     state.accessToken = '';
     state.refreshToken = '';
