@@ -237,6 +237,21 @@ export async function setRefreshToken(token: string | null | undefined): Promise
   await writeSecureToken(REFRESH_TOKEN_KEY, text ? text : null);
 }
 
+/**
+ * "Token refresh failed", with the refresh answer's status under its own name: it carries no
+ * `statusCode`, so it is never taken for an `ApiError`, yet a caller can tell a refusal (4xx)
+ * from a server that could not answer.
+ */
+export class TokenRefreshError extends Error {
+  readonly refreshStatus: number;
+
+  constructor(refreshStatus: number) {
+    super('Token refresh failed');
+    this.name = 'TokenRefreshError';
+    this.refreshStatus = refreshStatus;
+  }
+}
+
 let refreshInFlight: Promise<string | undefined> | null = null;
 
 async function requestNewTokens(): Promise<string | undefined> {
@@ -251,7 +266,7 @@ async function requestNewTokens(): Promise<string | undefined> {
     body: JSON.stringify({refreshToken}),
   });
   if (!response.ok) {
-    throw new Error('Token refresh failed');
+    throw new TokenRefreshError(response.status);
   }
   const tokens = readAuthTokens(await response.json(), 'refresh');
   if (tokens.accessToken) {
