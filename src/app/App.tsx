@@ -7,6 +7,7 @@ import {navigationRef} from './navigation';
 import {RootNavigator} from './RootNavigator';
 import {CallOverlayHost} from './callOverlay/CallOverlayHost';
 import {useCallOverlayStore} from './callOverlay/callOverlayStore';
+import {useCallOverlayNativeNotices} from './callOverlay/useCallOverlayNativeNotices';
 import {useStartup} from './startup/useStartup';
 import {useTreeReady} from './startup/useTreeReady';
 import {recordOptionalUpdateDismissed} from './startup/versionCheckFlow';
@@ -19,6 +20,7 @@ export function App() {
   initCallNativeBridge();
   const [update, setUpdate] = useStartup();
   const treeReady = useTreeReady();
+  useCallOverlayNativeNotices();
   const overlayShown = useCallOverlayStore(state => state.record != null);
 
   if (update.kind === 'forced') {
@@ -48,7 +50,13 @@ export function App() {
         />
       ) : null}
       {treeReady ? (
-        <View style={[styles.root, overlayShown && styles.hidden]} testID="navigation-tree">
+        // Kept mounted under a call so every screen keeps its state, but out of sight and touch.
+        <View
+          style={overlayShown ? styles.hidden : styles.root}
+          pointerEvents={overlayShown ? 'none' : 'auto'}
+          accessibilityElementsHidden={overlayShown}
+          importantForAccessibility={overlayShown ? 'no-hide-descendants' : 'auto'}
+          testID="navigation-tree">
           <QueryClientProvider client={queryClient}>
             <NavigationContainer ref={navigationRef}>
               <RootNavigator />
@@ -65,5 +73,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: '#000'},
-  hidden: {display: 'none'},
+  hidden: {flex: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0},
 });
