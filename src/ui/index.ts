@@ -1,0 +1,11 @@
+export {AppModal, type AppModalProps} from './kit/AppModal';
+export {Avatar, type AvatarProps, type AvatarSize} from './kit/Avatar';
+export {Badge, type BadgeProps, type BadgeSize, type BadgeVariant} from './kit/Badge';
+export {Button, type ButtonProps, type ButtonSize, type ButtonVariant} from './kit/Button';
+export {Card, type CardProps, type CardVariant} from './kit/Card';
+export {EmptyState, type EmptyStateProps} from './kit/EmptyState';
+export {Header, type HeaderProps} from './kit/Header';
+export {Input, type InputProps} from './kit/Input';
+export {SafeAreaWrapper, type SafeAreaWrapperProps} from './kit/SafeAreaWrapper';
+export {Skeleton, type SkeletonProps} from './kit/Skeleton';
+export * from './theme';

@@ -1,0 +1,37 @@
+export const colors = {
+  primary: {
+    main: '#f44d7e',
+    light: '#ff7ca3',
+    dark: '#e03a6a',
+    gradient: 'linear-gradient(135deg, #ff7ca3, #f44d7e)',
+  },
+  secondary: {
+    main: '#0EA5E9',
+    light: '#38BDF8',
+    dark: '#0284C7',
+    gradient: 'linear-gradient(135deg, #0EA5E9, #0284C7)',
+  },
+  accent: {
+    main: '#667EEA',
+    light: '#818CF8',
+    dark: '#5A67D8',
+    gradient: 'linear-gradient(135deg, #667EEA, #5A67D8)',
+  },
+  success: {main: '#10B981', light: '#34D399', dark: '#059669'},
+  warning: {main: '#F59E0B', light: '#FBBF24', dark: '#D97706'},
+  danger: {main: '#EF4444', light: '#F87171', dark: '#DC2626'},
+  neutral: {
+    white: '#FFFFFF',
+    offWhite: '#FAFAFA',
+    gray100: '#F5F5F5',
+    gray200: '#E5E5E5',
+    gray300: '#D4D4D4',
+    gray400: '#A3A3A3',
+    gray500: '#737373',
+    gray600: '#525252',
+    gray700: '#404040',
+    gray800: '#262626',
+    gray900: '#171717',
+    black: '#000000',
+  },
+} as const;

@@ -1,0 +1,9 @@
+// The icon font is a binary asset Jest cannot load; tests see each icon as its name.
+jest.mock('../../src/platform/icons', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const {Text} = jest.requireActual<typeof import('react-native')>('react-native');
+  function Icon({name, testID}: {name: string; testID?: string}) {
+    return React.createElement(Text, {testID: testID ?? `icon-${name}`}, name);
+  }
+  return {icons: {Icon}};
+});
