@@ -15,7 +15,8 @@ import {
   Skeleton,
 } from '..';
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): Record<string, unknown> =>
+  (StyleSheet.flatten(style as never) as Record<string, unknown> | undefined) ?? {};
 
 describe('Avatar', () => {
   test.each([
