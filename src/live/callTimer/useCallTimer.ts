@@ -1,0 +1,61 @@
+import {useEffect, useLayoutEffect, useState, useSyncExternalStore} from 'react';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import type {MutableRef, SharedRefs} from '../callTypes';
+import {createCallTimer, type CallTimer, type CountdownState} from './createCallTimer';
+
+export interface UseCallTimerOptions {
+  sharedRefs: SharedRefs;
+  isPreconnectRef: MutableRef<boolean>;
+  onCountdownEnd: () => void;
+  onDisconnectionEnd: () => void;
+  /** The countdown tick; the native call module's when not given. */
+  playTickSound?: () => unknown;
+}
+
+export type UseCallTimerResult = Omit<
+  CallTimer,
+  'getCountdownState' | 'subscribeCountdowns' | 'setCallbacks' | 'start' | 'stop'
+> &
+  CountdownState;
+
+const nativeTickSound = () => CallNativeModule.playTickSound();
+
+/**
+ * The call screen's timer and countdowns. The countdowns are drawn state; the timer text
+ * is not: it lives in `timerTextRef` and reaches only the subscribers of `subscribeTimer`,
+ * so the once-a-second tick redraws the badge and not the screen.
+ */
+export function useCallTimer(options: UseCallTimerOptions): UseCallTimerResult {
+  const {sharedRefs, isPreconnectRef, onCountdownEnd, onDisconnectionEnd, playTickSound} = options;
+  const [timer] = useState(() => createCallTimer({sharedRefs, isPreconnectRef}));
+
+  // The screen may pass new callbacks on every drawing; the latest one is called.
+  useLayoutEffect(() => {
+    timer.setCallbacks({
+      onCountdownEnd,
+      onDisconnectionEnd,
+      playTickSound: playTickSound ?? nativeTickSound,
+    });
+  }, [timer, onCountdownEnd, onDisconnectionEnd, playTickSound]);
+
+  useEffect(() => {
+    timer.start();
+    return () => timer.stop();
+  }, [timer]);
+
+  const countdowns = useSyncExternalStore(timer.subscribeCountdowns, timer.getCountdownState);
+
+  return {
+    ...countdowns,
+    timerTextRef: timer.timerTextRef,
+    remainingSecondsRef: timer.remainingSecondsRef,
+    subscribeTimer: timer.subscribeTimer,
+    startConnectionCountdown: timer.startConnectionCountdown,
+    cancelConnectionCountdown: timer.cancelConnectionCountdown,
+    startDisconnectionCountdown: timer.startDisconnectionCountdown,
+    cancelDisconnectionCountdown: timer.cancelDisconnectionCountdown,
+    handleTimerStarted: timer.handleTimerStarted,
+    handleServerTick: timer.handleServerTick,
+    resetTimer: timer.resetTimer,
+  };
+}
