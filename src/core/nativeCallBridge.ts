@@ -1,18 +1,255 @@
+import {AppState, Platform} from 'react-native';
 import type {CallLaunchParams} from './callLaunchParams';
+import {getApiBaseUrl} from './api/apiClient';
+import {getAuthToken} from './tokenStore';
 import {CallNativeModule} from '../platform/callNativeModule';
+import type {CallNativeMethodName, NativeCallResult} from '../platform/callNativeModule.types';
 
-// Inert until the push path lands: the shell already wires these names.
+export type {NativeCallResult};
 
-type AcceptedCallHandler = (params: CallLaunchParams) => void;
+type AcceptedCallListener = (call: CallLaunchParams) => void;
 
-export function initCallNativeBridge(): void {}
+/** A repeat of the call last taken within this window is the same delivery arriving twice. */
+export const REPEAT_WINDOW_MS = 5000;
 
-export function subscribeIncomingCallAccepted(_handler: AcceptedCallHandler): () => void {
-  return () => {};
+export interface PushTelemetryReport {
+  callId?: unknown;
+  sessionId?: unknown;
+  fanId?: unknown;
+  artistOrder?: unknown;
+  stage: string;
+  metadata?: Record<string, unknown>;
 }
 
-export function clearQueuedIncomingCall(): void {}
+export interface PushTelemetryEvent {
+  callId?: unknown;
+  sessionId?: number;
+  fanId?: number;
+  artistOrder?: number;
+  stage: string;
+  platform: 'IOS' | 'ANDROID';
+  timestamp: number;
+  metadata?: Record<string, unknown>;
+}
 
+// A module offering none of these is treated as absent.
+const BRIDGE_METHODS: CallNativeMethodName[] = [
+  'checkPendingCall',
+  'promotePendingCall',
+  'markPendingCallDelivered',
+  'clearPendingAcceptedCall',
+  'cancelCallNotification',
+  'endActiveSystemCall',
+  'endActiveSystemCallWithResult',
+];
+
+let initialised = false;
+let removeListeners: (() => void) | null = null;
+let queuedCall: CallLaunchParams | null = null;
+const subscribers = new Set<AcceptedCallListener>();
+let lastSignature: string | null = null;
+let lastTakenAt = 0;
+
+const nativeModuleExists = () => BRIDGE_METHODS.some(method => CallNativeModule.has(method));
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const signatureOf = (call: CallLaunchParams) =>
+  `${text(call.sessionId)}|${text(call.channelName)}|${text(call.token)}`;
+
+function positiveNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') {
+    return undefined;
+  }
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0 ? number : undefined;
+}
+
+function checkPendingCall() {
+  if (CallNativeModule.has('checkPendingCall')) {
+    CallNativeModule.checkPendingCall();
+  }
+}
+
+function handleIncomingCallAccepted(payload: unknown) {
+  if (!payload || typeof payload !== 'object') {
+    return;
+  }
+  const received = payload as CallLaunchParams;
+  const call: CallLaunchParams = received.source ? received : {...received, source: 'callkit'};
+
+  const signature = signatureOf(call);
+  const now = Date.now();
+  if (signature === lastSignature && now - lastTakenAt < REPEAT_WINDOW_MS) {
+    return;
+  }
+  lastSignature = signature;
+  lastTakenAt = now;
+  queuedCall = call;
+
+  reportPushTelemetry({
+    callId: call.callId,
+    sessionId: call.sessionId,
+    fanId: positiveNumber(call.fanId) ?? call.fanUserId,
+    artistOrder: call.artistOrder,
+    stage: 'JS_RECEIVED',
+    metadata: {source: call.source},
+  });
+
+  for (const listener of [...subscribers]) {
+    try {
+      listener(call);
+    } catch {
+      // One subscriber failing must not keep the call from the others.
+    }
+  }
+}
+
+/**
+ * Connects the app to calls accepted on the system call screen. Only the first call
+ * (with the native module present) sets anything up; it answers the remover of the
+ * listeners, every later call answers nothing.
+ */
+export function initCallNativeBridge(): (() => void) | undefined {
+  if (initialised || !nativeModuleExists()) {
+    return undefined;
+  }
+  initialised = true;
+
+  const removeAccepted = CallNativeModule.addListener('IncomingCallAccepted', handleIncomingCallAccepted);
+
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    setTimeout(checkPendingCall, 0);
+  }
+
+  const appStateSubscription = AppState.addEventListener('change', state => {
+    if (state !== 'active') {
+      return;
+    }
+    if (Platform.OS === 'android' && CallNativeModule.has('promotePendingCall')) {
+      CallNativeModule.promotePendingCall();
+    }
+    checkPendingCall();
+  });
+
+  const remove = () => {
+    removeAccepted();
+    appStateSubscription?.remove();
+  };
+  removeListeners = remove;
+  return remove;
+}
+
+/** Hands every accepted call to the listener, starting with the one queued now, if any. */
+export function subscribeIncomingCallAccepted(listener: AcceptedCallListener): () => void {
+  subscribers.add(listener);
+  const queued = queuedCall;
+  if (queued) {
+    try {
+      listener(queued);
+    } catch {
+      // The listener's own failure is not the bridge's concern.
+    }
+  }
+  return () => {
+    subscribers.delete(listener);
+  };
+}
+
+export function peekQueuedIncomingCall(): CallLaunchParams | null {
+  return queuedCall;
+}
+
+export function consumeQueuedIncomingCall(): CallLaunchParams | null {
+  const queued = queuedCall;
+  queuedCall = null;
+  return queued;
+}
+
+export function clearQueuedIncomingCall(): void {
+  queuedCall = null;
+}
+
+/** Tells the server how far a pushed call got; fire and forget. */
+export function reportPushTelemetry(report: PushTelemetryReport): void {
+  const base = getApiBaseUrl().replace(/\/$/, '');
+  if (!base) {
+    return;
+  }
+  const token = getAuthToken();
+  const headers: Record<string, string> = {'Content-Type': 'application/json'};
+  if (token) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+  const event: PushTelemetryEvent = {
+    callId: report.callId ?? undefined,
+    sessionId: positiveNumber(report.sessionId),
+    fanId: positiveNumber(report.fanId),
+    artistOrder: positiveNumber(report.artistOrder),
+    stage: report.stage,
+    platform: Platform.OS === 'ios' ? 'IOS' : 'ANDROID',
+    timestamp: Date.now(),
+    metadata: report.metadata,
+  };
+  try {
+    fetch(`${base}/call-control/push-telemetry`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(event),
+    }).catch(() => {});
+  } catch {
+    // Telemetry must never disturb the call it reports on.
+  }
+}
+
+/** Removes the incoming-call notification (Android only). */
 export function cancelCallNotification(): void {
-  CallNativeModule.cancelCallNotification().catch(() => {});
+  if (Platform.OS === 'android') {
+    CallNativeModule.cancelCallNotification();
+  }
+}
+
+export function endActiveSystemCall(): void {
+  CallNativeModule.endActiveSystemCall();
+}
+
+const NATIVE_FAILURE = 'native call failed';
+
+const isResult = (value: unknown): value is NativeCallResult =>
+  typeof value === 'object' && value !== null;
+
+/** Ends the system call, answering how it went; never fails. */
+export async function endActiveSystemCallWithResult(): Promise<NativeCallResult> {
+  if (CallNativeModule.has('endActiveSystemCallWithResult')) {
+    // The facade turns a native failure into no answer.
+    const answer = await CallNativeModule.endActiveSystemCallWithResult();
+    return isResult(answer) ? answer : {ok: false, stage: 'exception', error: NATIVE_FAILURE};
+  }
+  CallNativeModule.endActiveSystemCall();
+  return {ok: true, stage: 'fallback_fire_and_forget'};
+}
+
+/** Prepares the audio session for a call; nothing when the native side can't. Never fails. */
+export async function ensureCallAudioSession(
+  speakerphone = true,
+): Promise<NativeCallResult | undefined> {
+  if (!CallNativeModule.has('ensureCallAudioSession')) {
+    return undefined;
+  }
+  const answer = await CallNativeModule.ensureCallAudioSession(speakerphone);
+  return isResult(answer) ? answer : {ok: false, error: NATIVE_FAILURE};
+}
+
+export function playTickSound(): void {
+  CallNativeModule.playTickSound();
+}
+
+export function resetCallNativeBridgeForTesting(): void {
+  removeListeners?.();
+  removeListeners = null;
+  initialised = false;
+  queuedCall = null;
+  subscribers.clear();
+  lastSignature = null;
+  lastTakenAt = 0;
 }
