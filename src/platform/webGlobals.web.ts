@@ -9,6 +9,7 @@ interface BrowserGlobals {
   localStorage: WebStorage;
   sessionStorage: WebStorage;
   location?: {origin: string; href: string};
+  document?: {getElementById(id: string): unknown};
 }
 
 export const browser = globalThis as unknown as BrowserGlobals;
