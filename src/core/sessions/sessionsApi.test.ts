@@ -56,7 +56,10 @@ test.each([
 
 test("an artist's sessions: the artist, default limit 50, unscheduled included", async () => {
   installSessionRoutes(standIn, {
-    sessions: [{id: 1, artists: [{userId: 5}]}, {id: 2, artists: [{user: {id: 6}}]}],
+    sessions: [
+      {id: 1, artists: [{userId: 5}]},
+      {id: 2, artists: [{user: {id: 6}}]},
+    ],
   });
   await expect(sessionsApi.getByArtist(5)).resolves.toEqual([{id: 1, artists: [{userId: 5}]}]);
   await sessionsApi.getByArtist(6, {page: 2, limit: 10});
@@ -68,7 +71,12 @@ test("an artist's sessions: the artist, default limit 50, unscheduled included",
 
 describe('artist search', () => {
   test.each([
-    ['an empty query, page 0 and a negative limit', '', {page: 0, limit: -5}, {page: '1', limit: '20'}],
+    [
+      'an empty query, page 0 and a negative limit',
+      '',
+      {page: 0, limit: -5},
+      {page: '1', limit: '20'},
+    ],
     ['a query with options', 'kim', {page: 3, limit: 5}, {q: 'kim', page: '3', limit: '5'}],
     ['no options', 'lee', undefined, {q: 'lee', page: '1', limit: '20'}],
   ])('%s', async (_name, query, options, sent) => {

@@ -36,7 +36,11 @@ test('a second load within 30 s sends nothing; forced, it loads all four again',
   installSessionRoutes(standIn, {live: [{id: 1}], ended: [{id: 4}]});
   const {loadAllSections} = useHomeStore.getState();
   await loadAllSections();
-  expect(sectionRequests().map(r => r.rawPath).sort()).toEqual([...SECTION_PATHS].sort());
+  expect(
+    sectionRequests()
+      .map(r => r.rawPath)
+      .sort(),
+  ).toEqual([...SECTION_PATHS].sort());
   jest.advanceTimersByTime(10_000);
   await loadAllSections();
   expect(sectionRequests()).toHaveLength(4);

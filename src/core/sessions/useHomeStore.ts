@@ -58,7 +58,7 @@ function messageOf(failure: unknown): string {
 /** The four home sections; the boot screen preloads them and the home screen shows them. */
 export const useHomeStore = create<HomeState>()((set, get) => {
   const patch = (key: HomeSectionKey, fields: Partial<HomeSection>) =>
-    set(state => ({[key]: {...state[key], ...fields}}) as Pick<HomeState, HomeSectionKey>);
+    set(state => ({[key]: {...state[key], ...fields}} as Pick<HomeState, HomeSectionKey>));
 
   const loadSection = async (key: HomeSectionKey) => {
     // The previous sessions stay on screen while the section reloads, and after a failure.

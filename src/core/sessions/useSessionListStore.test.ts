@@ -45,7 +45,11 @@ test('45 sessions without pagination data give 3 pages with more to load', async
 });
 
 test.each([
-  ['pagination first', {pagination: {page: 2, total: 41, totalPages: 3}, page: 9, total: 1}, [2, 41, 3, true]],
+  [
+    'pagination first',
+    {pagination: {page: 2, total: 41, totalPages: 3}, page: 9, total: 1},
+    [2, 41, 3, true],
+  ],
   ['top-level fields', {page: '3', total: '41', totalPages: '3'}, [3, 41, 3, false]],
   ['a page of 0 and a total that is no number', {page: 0, total: 'x'}, [1, 0, 1, false]],
   ['nothing at all, no sessions', {}, [1, 0, 1, false]],
@@ -148,5 +152,9 @@ test('the detail store keeps the previous session after a failure and clear empt
     loading: false,
   });
   detail.clear();
-  expect(useSessionDetailStore.getState()).toMatchObject({session: null, error: null, loading: false});
+  expect(useSessionDetailStore.getState()).toMatchObject({
+    session: null,
+    error: null,
+    loading: false,
+  });
 });

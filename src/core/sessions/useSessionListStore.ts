@@ -92,7 +92,9 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
         const read = await fetchPage(page);
         const {pagination, answer} = read;
         const currentPage = readCurrentPage(read, page);
-        const totalValue = Number(firstPresent(pagination.total, answer.total, read.sessions.length));
+        const totalValue = Number(
+          firstPresent(pagination.total, answer.total, read.sessions.length),
+        );
         const total = Number.isNaN(totalValue) ? 0 : totalValue;
         const totalPages = Number(
           firstPresent(
