@@ -1,4 +1,5 @@
 import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {getApiBaseUrl} from '../../core/api/apiClient';
 import {getWaitingRoomSessionId, isWaitingRoomActive} from '../../core/callOverlayRegistry';
 import {isCallAlreadyOver, type CallStateCheckOptions} from '../../core/callStateCheck';
 import {cancelCallNotification, clearQueuedIncomingCall} from '../../core/nativeCallBridge';
@@ -9,7 +10,8 @@ export async function showUnlessCallOver(
   show: (record: CallLaunchParams) => void,
   options?: CallStateCheckOptions,
 ): Promise<void> {
-  if (record.callId && (await isCallAlreadyOver(String(record.callId), options))) {
+  const checkOptions = {apiBaseUrl: getApiBaseUrl(), ...options};
+  if (record.callId && (await isCallAlreadyOver(String(record.callId), checkOptions))) {
     clearQueuedIncomingCall();
     cancelCallNotification();
     return;
