@@ -7,7 +7,8 @@ import {
   setupDeviceRegistrationGuard,
   verifyInstallWithToken,
 } from './deviceRegistration';
-import {DEVICE_REG_KEY, setDeviceApiBaseUrlForTesting} from './deviceRegistrationSupport';
+import {DEVICE_REG_KEY} from './deviceRegistrationSupport';
+import {setApiBaseUrlForTesting} from './api/apiClient';
 import {startStandInServer, type ReplySpec, type StandIn} from '../../test/standIn';
 import {installAuthRoutes} from '../../test/standIn/routes/auth';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
@@ -70,11 +71,11 @@ function appStateListener(): (state: string) => void {
 
 beforeAll(async () => {
   standIn = await startStandInServer();
-  setDeviceApiBaseUrlForTesting(standIn.apiBaseUrl);
+  setApiBaseUrlForTesting(standIn.apiBaseUrl);
 });
 
 afterAll(async () => {
-  setDeviceApiBaseUrlForTesting(null);
+  setApiBaseUrlForTesting(null);
   await standIn.close();
 });
 
@@ -372,6 +373,8 @@ describe('one pass', () => {
     expect(deviceRequests()).toHaveLength(2);
     expect(logs()).toContain('[DevReg] tokens attempt=2/5 push=present voip=present');
     expect(logs()).toContain('[DevReg] SUCCESS on attempt 1');
+    // A refused access token is only retried: registration never refreshes it itself.
+    expect(standIn.requestsTo('POST', '/api/auth/refresh')).toHaveLength(0);
   });
 
   test.each<[string, ReplySpec, number, string]>([

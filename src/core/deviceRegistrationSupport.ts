@@ -2,7 +2,8 @@ import {Platform} from 'react-native';
 import {CallNativeModule} from '../platform/callNativeModule';
 import {deviceInfo} from '../platform/deviceInfo';
 import {keyValueStore} from '../platform/keyValueStore';
-import {API_BASE_URL} from './config';
+// Only the base address is shared with the API client: these requests never go through it.
+import {getApiBaseUrl} from './api/apiClient';
 
 export const DEVICE_REG_KEY = 'zefra_device_reg_v2';
 
@@ -27,11 +28,10 @@ export interface DeviceServerAnswer {
 
 export const FRESHNESS_MS = 1_800_000;
 
-let apiBaseUrl = API_BASE_URL;
 let deviceId: string | null = null;
 
 export function deviceApiUrl(path: string): string {
-  return `${apiBaseUrl}${path}`;
+  return `${getApiBaseUrl()}${path}`;
 }
 
 export function currentPlatform(): DevicePlatform {
@@ -170,11 +170,6 @@ export async function deleteRegistrationRecord(): Promise<void> {
 export function errorMessage(failure: unknown): string {
   const message = (failure as {message?: unknown} | null)?.message;
   return typeof message === 'string' ? message : String(failure);
-}
-
-/** Points registration and install reports at another API base, e.g. the local stand-in server. */
-export function setDeviceApiBaseUrlForTesting(url: string | null): void {
-  apiBaseUrl = url == null ? API_BASE_URL : url.replace(/\/+$/, '');
 }
 
 export function resetDeviceIdForTesting(): void {

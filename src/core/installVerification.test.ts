@@ -1,5 +1,5 @@
 import {verifyInstallWithToken} from './installVerification';
-import {setDeviceApiBaseUrlForTesting} from './deviceRegistrationSupport';
+import {setApiBaseUrlForTesting} from './api/apiClient';
 import {resetDeviceRegistrationForTesting} from './deviceRegistration';
 import {startStandInServer, type ReplySpec, type StandIn} from '../../test/standIn';
 import {installAuthRoutes} from '../../test/standIn/routes/auth';
@@ -25,11 +25,11 @@ async function until(check: () => boolean, what: string) {
 
 beforeAll(async () => {
   standIn = await startStandInServer();
-  setDeviceApiBaseUrlForTesting(standIn.apiBaseUrl);
+  setApiBaseUrlForTesting(standIn.apiBaseUrl);
 });
 
 afterAll(async () => {
-  setDeviceApiBaseUrlForTesting(null);
+  setApiBaseUrlForTesting(null);
   await standIn.close();
 });
 

@@ -9,7 +9,7 @@ import {
 } from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
 import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
-import {DEVICE_REG_KEY, setDeviceApiBaseUrlForTesting} from '../deviceRegistrationSupport';
+import {DEVICE_REG_KEY} from '../deviceRegistrationSupport';
 import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
@@ -69,12 +69,10 @@ function failureOf(pending: Promise<unknown>): Promise<Error & {statusCode?: num
 beforeAll(async () => {
   standIn = await startStandInServer();
   setApiBaseUrlForTesting(standIn.apiBaseUrl);
-  setDeviceApiBaseUrlForTesting(standIn.apiBaseUrl);
 });
 
 afterAll(async () => {
   setApiBaseUrlForTesting(null);
-  setDeviceApiBaseUrlForTesting(null);
   await standIn.close();
 });
 
