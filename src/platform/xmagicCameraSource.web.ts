@@ -1,0 +1,4 @@
+import {createXMagicCameraSource} from './xmagicFacades';
+import type {XMagicCameraSourceApi} from './xmagicCameraSource.types';
+
+export const xmagicCameraSource = createXMagicCameraSource(() => null) satisfies XMagicCameraSourceApi;
