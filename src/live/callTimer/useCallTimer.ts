@@ -1,5 +1,5 @@
 import {useEffect, useLayoutEffect, useState, useSyncExternalStore} from 'react';
-import {CallNativeModule} from '../../platform/callNativeModule';
+import {playTickSound as nativeTickSound} from '../../core/nativeCallBridge';
 import type {MutableRef, SharedRefs} from '../callTypes';
 import {createCallTimer, type CallTimer, type CountdownState} from './createCallTimer';
 
@@ -8,7 +8,7 @@ export interface UseCallTimerOptions {
   isPreconnectRef: MutableRef<boolean>;
   onCountdownEnd: () => void;
   onDisconnectionEnd: () => void;
-  /** The countdown tick; the native call module's when not given. */
+  /** The countdown tick; the native call bridge's when not given. */
   playTickSound?: () => unknown;
 }
 
@@ -17,8 +17,6 @@ export type UseCallTimerResult = Omit<
   'getCountdownState' | 'subscribeCountdowns' | 'setCallbacks' | 'start' | 'stop'
 > &
   CountdownState;
-
-const nativeTickSound = () => CallNativeModule.playTickSound();
 
 /**
  * The call screen's timer and countdowns. The countdowns are drawn state; the timer text
