@@ -1,3 +1,4 @@
+import type {CallRole} from '../../live/callTypes';
 import {AGORA_APP_ID} from '../../core/config';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {toPositiveNumber} from '../../live/callUtils';
@@ -17,7 +18,6 @@ import {
   sessionRequest,
   trimApiBase,
 } from './sessionHttp';
-import type {ScreenRole} from './sessionTypes';
 
 export const APP_ID_LOOKUP_SPACING_MS = 10_000;
 
@@ -35,7 +35,7 @@ export interface AppIdLookupInputs {
   /** `resolveEffectiveAppId` of the screen's app id; the look-up runs only while it is empty. */
   effectiveAppId: string | null | undefined;
   sessionId?: string | number | null;
-  myRole: ScreenRole;
+  myRole: CallRole;
   routeArtistId?: unknown;
   authTokenSnapshot?: string | null;
   fanChatUrl?: string | null;

@@ -1,9 +1,9 @@
+import type {CallRole} from '../../live/callTypes';
 import {claimedUserId, decodeJwtPayload, toPositiveNumber} from '../../live/callUtils';
 import {getFanChatToken} from './sessionHttp';
-import type {ScreenRole} from './sessionTypes';
 
 export interface SocketUserIdInputs {
-  signalRole: ScreenRole;
+  signalRole: CallRole;
   routeArtistId?: unknown;
   callFanId?: unknown;
   authTokenSnapshot?: string | null;

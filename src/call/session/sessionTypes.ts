@@ -32,6 +32,3 @@ export interface WaitingRoomEntryInfo {
   currentArtistOrder?: number | string | null;
   order?: number | string | null;
 }
-
-/** The screen's role: "artist" for the artist UI, else "fan" (an administrator sees the fan UI). */
-export type ScreenRole = 'artist' | 'fan';

@@ -1,12 +1,13 @@
+import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {toPositiveNumber} from '../../live/callUtils';
 import {startBackgroundRun, type RunControl} from './backgroundRun';
 import {asRecord, getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
-import type {ScreenRole, WaitingFan} from './sessionTypes';
+import type {WaitingFan} from './sessionTypes';
 
 export interface WaitingListInputs {
   apiBaseUrl: string | null | undefined;
-  myRole: ScreenRole;
+  myRole: CallRole;
   sessionId?: string | number | null;
   effectiveArtistOrder?: number | null;
   authTokenSnapshot?: string | null;

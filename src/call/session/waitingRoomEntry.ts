@@ -1,3 +1,4 @@
+import type {CallRole} from '../../live/callTypes';
 import {isLikelyAccessToken, toPositiveNumber} from '../../live/callUtils';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {
@@ -9,11 +10,10 @@ import {
   sessionRequest,
   trimApiBase,
 } from './sessionHttp';
-import type {ScreenRole} from './sessionTypes';
 
 export interface WaitingRoomEntryInputs {
   apiBaseUrl: string | null | undefined;
-  myRole: ScreenRole;
+  myRole: CallRole;
   sessionId?: string | number | null;
   effectiveArtistOrder?: number | null;
   fanChatUrl?: string | null;

@@ -1,14 +1,15 @@
+import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {toPositiveNumber} from '../../live/callUtils';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from './backgroundRun';
 import {asRecord, getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
-import type {ScreenRole, WaitingFan} from './sessionTypes';
+import type {WaitingFan} from './sessionTypes';
 
 export const PROBED_ORDERS = [1, 2, 3, 4, 5, 6, 7, 8];
 
 export interface OrderProbeInputs {
   apiBaseUrl: string | null | undefined;
-  myRole: ScreenRole;
+  myRole: CallRole;
   sessionId?: string | number | null;
   callFanId?: number | string | null;
   effectiveArtistOrder?: number | null;
