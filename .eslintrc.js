@@ -5,4 +5,11 @@ module.exports = {
   rules: {
     'react-native/no-inline-styles': 'off',
   },
+  overrides: [
+    {
+      files: ['*.mts'],
+      parser: '@typescript-eslint/parser',
+      parserOptions: {sourceType: 'module', ecmaVersion: 2022},
+    },
+  ],
 };

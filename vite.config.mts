@@ -1,12 +1,12 @@
 import {defineConfig} from 'vite';
 import react from '@vitejs/plugin-react';
-import path from 'node:path';
+
 
 // Platform files win in this order, so src/platform/x.web.ts replaces x.ts.
 const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
 
 export default defineConfig(({mode}) => ({
-  root: path.resolve(__dirname, 'web'),
+  root: import.meta.dirname + '/web',
   plugins: [react()],
   resolve: {
     alias: [{find: /^react-native$/, replacement: 'react-native-web'}],
@@ -22,8 +22,9 @@ export default defineConfig(({mode}) => ({
     rolldownOptions: {resolve: {extensions}},
   },
   build: {
-    outDir: path.resolve(__dirname, 'build/web'),
+    outDir: import.meta.dirname + '/build/web',
     emptyOutDir: true,
     sourcemap: true,
+    chunkSizeWarningLimit: 4096,
   },
 }));

@@ -1,0 +1,60 @@
+import {execFileSync} from 'child_process';
+import {mkdirSync} from 'fs';
+import path from 'path';
+import type {Browser, Page} from 'playwright-core';
+import {startStandInBackend, type StandInBackend} from '../../test/standIn/backend/backend';
+import {launchBrowser} from './browser';
+
+const root = path.resolve(__dirname, '../..');
+let built = false;
+
+/** Builds the browser app once per run. */
+export function buildWebApp() {
+  if (built) {
+    return;
+  }
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.config.mts', '--logLevel', 'error'],
+    {cwd: root, stdio: 'inherit'},
+  );
+  built = true;
+}
+
+export interface E2eWorld {
+  backend: StandInBackend;
+  browser: Browser;
+  /** A fresh page (own storage) on the app; console errors are collected. */
+  openApp(name: string): Promise<Page & {errors: string[]}>;
+  screenshot(page: Page, step: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startWorld(testName: string): Promise<E2eWorld> {
+  buildWebApp();
+  const backend = await startStandInBackend({staticDir: path.join(root, 'build/web')});
+  const browser = await launchBrowser();
+  const shots = path.join(process.env.ZEFRA_E2E_ARTIFACTS ?? path.join(root, '.e2e-artifacts'), testName);
+  mkdirSync(shots, {recursive: true});
+  let step = 0;
+  return {
+    backend,
+    browser,
+    async openApp() {
+      const context = await browser.newContext({viewport: {width: 390, height: 844}, locale: 'ko-KR'});
+      const page = (await context.newPage()) as Page & {errors: string[]};
+      page.errors = [];
+      page.on('pageerror', error => page.errors.push(error.message));
+      await page.goto(`${backend.origin}/`);
+      return page;
+    },
+    async screenshot(page, name) {
+      step += 1;
+      await page.screenshot({path: path.join(shots, `${String(step).padStart(2, '0')}-${name}.png`)});
+    },
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// Builds the browser app and serves it with the stand-in backend on 127.0.0.1.
+import {execFileSync} from 'child_process';
+import path from 'path';
+import {startStandInBackend} from '../test/standIn/backend/backend';
+
+const root = path.resolve(__dirname, '..');
+const port = Number(process.env.PORT ?? 8080);
+
+async function main() {
+  if (!process.argv.includes('--no-build')) {
+    execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.config.mts', '--logLevel', 'warn'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
+  const backend = await startStandInBackend({port, staticDir: path.join(root, 'build/web')});
+  console.log(`Zefra is running at ${backend.origin}/`);
+  console.log('Seeded accounts (e-mail sign-in):');
+  for (const user of backend.users) {
+    console.log(`  ${user.role.padEnd(6)} ${user.email}  ${user.password}`);
+  }
+  const stop = () => backend.close().finally(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,62 @@
+import {randomBytes} from 'crypto';
+import type {RecordedRequest, StandIn} from '../types';
+import type {SeedUser} from './seed';
+
+/** Sign-in for several seeded users: opaque tokens mapped to users, refresh rotates them. */
+export function installMultiUserAuth(standIn: StandIn, users: SeedUser[]) {
+  const accessTokens = new Map<string, SeedUser>();
+  const refreshTokens = new Map<string, SeedUser>();
+  const publicUser = ({password: _password, ...user}: SeedUser) => user;
+
+  const issue = (user: SeedUser) => {
+    const access = `acc_${user.id}_${randomBytes(12).toString('hex')}`;
+    const refresh = `ref_${user.id}_${randomBytes(12).toString('hex')}`;
+    accessTokens.set(access, user);
+    refreshTokens.set(refresh, user);
+    return {access_token: access, refresh_token: refresh};
+  };
+
+  const userOf = (request: RecordedRequest): SeedUser | undefined => {
+    const header = request.headers.authorization ?? '';
+    return header.startsWith('Bearer ') ? accessTokens.get(header.slice(7)) : undefined;
+  };
+  const body = (request: RecordedRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+  standIn.route('POST', '/api/auth/login', request => {
+    const {email, password} = body(request);
+    const user = users.find(u => u.email === String(email ?? '').trim() && u.password === password);
+    return user
+      ? {status: 201, body: {...issue(user), user: publicUser(user)}}
+      : {status: 401, body: {message: '이메일 또는 비밀번호가 올바르지 않습니다.'}};
+  });
+  standIn.route('POST', '/api/auth/refresh', request => {
+    const token = String(body(request).refreshToken ?? '');
+    const user = refreshTokens.get(token);
+    if (!user) {
+      return {status: 401, body: {message: 'Invalid refresh token'}};
+    }
+    refreshTokens.delete(token);
+    return {body: issue(user)};
+  });
+  standIn.route('GET', '/api/auth/me', request => {
+    const user = userOf(request);
+    return user ? {body: {user: publicUser(user)}} : {status: 401, body: {message: 'Unauthorized'}};
+  });
+  standIn.route('POST', '/api/auth/logout', request => {
+    const header = request.headers.authorization ?? '';
+    accessTokens.delete(header.slice(7));
+    return {status: 204};
+  });
+  standIn.route('POST', '/api/auth/register', {status: 201, body: {message: 'registered'}});
+  standIn.route('POST', '/api/users/me/device', request => {
+    const user = userOf(request);
+    return user
+      ? {body: {success: true, userId: user.id, hasPushToken: Boolean(body(request).pushToken)}}
+      : {status: 401, body: {message: 'Unauthorized'}};
+  });
+  standIn.route('GET', '/api/notifications/unread-count', request =>
+    userOf(request) ? {body: {count: 0}} : {status: 401, body: {message: 'Unauthorized'}},
+  );
+
+  return {userOf, issue};
+}
