@@ -30,7 +30,9 @@ export interface SharedRefs {
 }
 
 /** The shared references with the values a freshly opened call screen starts from. */
-export function createSharedRefs(initial: Partial<{[K in keyof SharedRefs]: SharedRefs[K]['current']}> = {}): SharedRefs {
+export function createSharedRefs(
+  initial: Partial<{[K in keyof SharedRefs]: SharedRefs[K]['current']}> = {},
+): SharedRefs {
   const ref = <T>(value: T): MutableRef<T> => ({current: value});
   return {
     callIdRef: ref(initial.callIdRef ?? null),

@@ -45,6 +45,7 @@ let calls: RtmCall[] = [];
 let failures = new Map<RtmOperation, number>();
 let withPresence = true;
 let linkState = 0;
+let logoutLinkState: number | null = null;
 
 function takeFailure(op: RtmOperation): boolean {
   const left = failures.get(op) ?? 0;
@@ -82,7 +83,12 @@ function createClient(config: {appId: string; userId?: string}): RtmDoubleClient
       listeners.clear();
     },
     login: ({token}) => settle('login', {clientId: id, token}),
-    logout: () => settle('logout', {clientId: id}),
+    logout: () => {
+      if (logoutLinkState !== null) {
+        emitters.get(client)?.('linkState', {currentState: logoutLinkState});
+      }
+      return settle('logout', {clientId: id});
+    },
     release() {
       calls.push({op: 'release', clientId: id});
       client.released = true;
@@ -145,6 +151,10 @@ export const rtmDouble = {
   withoutPresence() {
     withPresence = false;
   },
+  /** Makes each logout report this link state on its client first, as the service does. */
+  reportLinkStateOnLogout(state: number | null) {
+    logoutLinkState = state;
+  },
   /** A message addressed to the user: text as it is, or a value sent as its JSON text. */
   deliverText(message: unknown) {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
@@ -180,6 +190,7 @@ export const rtmDouble = {
     failures = new Map();
     withPresence = true;
     linkState = 0;
+    logoutLinkState = null;
   },
 };
 

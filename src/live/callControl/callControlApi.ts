@@ -60,7 +60,10 @@ function bearerHeaders(bearer: string, json = false): Record<string, string> {
 }
 
 /** How long a 429 asks us to wait: the header in seconds, else the body's field in ms. */
-export function parseRetryAfterMs(headerValue: string | null | undefined, bodyText: string | null | undefined): number {
+export function parseRetryAfterMs(
+  headerValue: string | null | undefined,
+  bodyText: string | null | undefined,
+): number {
   const seconds = Number(headerValue ?? '');
   if (Number.isFinite(seconds) && seconds > 0) {
     return Math.min(seconds * 1000, RETRY_AFTER_CAP_MS);
@@ -118,10 +121,19 @@ export function getJoinParams(
 }
 
 function postJson(url: string, bearer: string, body: unknown): Promise<Response> {
-  return fetch(url, {method: 'POST', headers: bearerHeaders(bearer, true), body: JSON.stringify(body)});
+  return fetch(url, {
+    method: 'POST',
+    headers: bearerHeaders(bearer, true),
+    body: JSON.stringify(body),
+  });
 }
 
-export function postCallAck(base: string, callId: string, bearer: string, body: {seq: number; userId: number}) {
+export function postCallAck(
+  base: string,
+  callId: string,
+  bearer: string,
+  body: {seq: number; userId: number},
+) {
   return postJson(callPath(base, callId, 'ack'), bearer, body);
 }
 
@@ -139,7 +151,10 @@ export function postCallEnd(base: string, callId: string, bearer: string, reason
 }
 
 /** GET /call-control/signaling-token; null on a 429 or any other failure status. */
-export async function requestSignalingToken(base: string, bearer: string): Promise<SignalingTokenGrant | null> {
+export async function requestSignalingToken(
+  base: string,
+  bearer: string,
+): Promise<SignalingTokenGrant | null> {
   const response = await fetch(`${base}/call-control/signaling-token`, {
     method: 'GET',
     headers: bearerHeaders(bearer),

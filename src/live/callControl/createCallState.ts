@@ -118,7 +118,10 @@ export function createCallState(options: CallStateOptions): CallStateApi {
       }
       let response: Response;
       try {
-        response = await postCallAck(base, callId, bearer, {seq, userId: Number(options.myUserId ?? 0)});
+        response = await postCallAck(base, callId, bearer, {
+          seq,
+          userId: Number(options.myUserId ?? 0),
+        });
       } catch {
         if (!last) {
           await sleep(backoffMs(i));
@@ -136,7 +139,9 @@ export function createCallState(options: CallStateOptions): CallStateApi {
     }
   };
 
-  const fetchCallState = async (callId: string | null | undefined): Promise<CallStateSnapshot | null> => {
+  const fetchCallState = async (
+    callId: string | null | undefined,
+  ): Promise<CallStateSnapshot | null> => {
     const bearer = getFreshBearer();
     if (!bearer || !callId || !base) {
       return null;
@@ -258,7 +263,13 @@ export function createCallState(options: CallStateOptions): CallStateApi {
     }
   };
 
-  const api: CallStateApi = {getFreshBearer, postAck, fetchCallState, fetchJoinParams, cleanupCallNow};
+  const api: CallStateApi = {
+    getFreshBearer,
+    postAck,
+    fetchCallState,
+    fetchJoinParams,
+    cleanupCallNow,
+  };
   options.cleanupCallNowRef.current = cleanupCallNow;
   return api;
 }

@@ -76,7 +76,10 @@ function finiteOr<T>(value: unknown, fallback: T): number | T {
 }
 
 /** Null for anything that is not a call signal (no JSON, no type, a call signal without call id). */
-export function parseSignalingMessage(text: string | null, receivedAt: number): SignalingMessage | null {
+export function parseSignalingMessage(
+  text: string | null,
+  receivedAt: number,
+): SignalingMessage | null {
   if (!text) {
     return null;
   }
@@ -132,8 +135,8 @@ export function readLinkState(event: unknown): {state: number | null; up: boolea
     typeof event === 'number'
       ? event
       : typeof (event as {currentState?: unknown} | null)?.currentState === 'number'
-        ? ((event as {currentState: number}).currentState)
-        : null;
+      ? (event as {currentState: number}).currentState
+      : null;
   if (numeric !== null) {
     if (
       numeric === RtmLinkState.DISCONNECTED ||
@@ -148,8 +151,8 @@ export function readLinkState(event: unknown): {state: number | null; up: boolea
     typeof event === 'string'
       ? event
       : typeof (event as {currentState?: unknown} | null)?.currentState === 'string'
-        ? ((event as {currentState: string}).currentState)
-        : '';
+      ? (event as {currentState: string}).currentState
+      : '';
   const words = name.toLowerCase();
   if (/disconnected|failed|suspended/.test(words)) {
     return {state: null, up: false};

@@ -1,7 +1,11 @@
 import {rtm} from '../../platform/rtm';
 import type {RtmClient, RtmSubscribeOptions} from '../../platform/rtm.types';
 import {realTimers, type Timers} from '../../core/http/timers';
-import {requestSignalingToken, trimBase, type SignalingTokenGrant} from '../callControl/callControlApi';
+import {
+  requestSignalingToken,
+  trimBase,
+  type SignalingTokenGrant,
+} from '../callControl/callControlApi';
 import {
   MOVE_NEXT,
   parseSignalingMessage,
