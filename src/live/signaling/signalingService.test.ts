@@ -552,6 +552,17 @@ describe('ensuring a login with a server-issued token', () => {
     expect(rtmDouble.callsOf('login')).toEqual([]);
   });
 
+  test("against a server that knows its users, the grant names the bearer's user", async () => {
+    standIn.reset();
+    installCallControlRoutes(standIn, {
+      userIdOf: request => (request.headers.authorization === 'Bearer acc_101' ? 101 : null),
+    });
+
+    expect(await ensureSignalingFresh(standIn.apiBaseUrl, 'acc_999', 101)).toBe(false);
+    expect(await ensureSignalingFresh(standIn.apiBaseUrl, 'acc_101', 101)).toBe(true);
+    expect(getSignalingUserId()).toBe('user_101');
+  });
+
   test('without a base or a bearer it asks nothing', async () => {
     expect(await ensureSignalingFresh('', 'access', 7)).toBe(false);
     expect(await ensureSignalingFresh(standIn.apiBaseUrl, '  ', 7, () => null)).toBe(false);

@@ -3,6 +3,7 @@ import type {StandIn} from '../types';
 import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
+import {installCallControlRoutes} from '../routes/callControl';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installStaticFiles} from './staticFiles';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
@@ -26,7 +27,8 @@ export async function startStandInBackend(options: StandInBackendOptions = {}): 
   const standIn = await startStandInServer({port: options.port ?? 0});
   installSessionRoutes(standIn, seedSessions());
   installVersionRoutes(standIn);
-  installMultiUserAuth(standIn, SEED_USERS);
+  const auth = installMultiUserAuth(standIn, SEED_USERS);
+  installCallControlRoutes(standIn, {userIdOf: request => auth.userOf(request)?.id});
   if (options.staticDir) {
     installStaticFiles(standIn, options.staticDir);
   }

@@ -1,8 +1,12 @@
 import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 
 export interface CallControlRoutesOptions {
-  /** The bearer the server accepts; any "Bearer …" when not given. */
-  accessToken?: string;
+  /**
+   * The user a request's bearer belongs to, when the stand-in knows its users: unknown
+   * bearers then get 401 and the signalling grant names "user_" and that id. Without it
+   * any "Bearer …" passes and the grant names `signalingUserId`.
+   */
+  userIdOf?: (request: RecordedRequest) => number | string | null | undefined;
   signalingAppId?: string;
   signalingUserId?: string;
   signalingTtlSec?: number;
@@ -40,12 +44,9 @@ export function installCallControlRoutes(
     issuedSignalingTokens: [],
   };
   const prefix = `${new URL(standIn.apiBaseUrl).pathname.replace(/\/$/, '')}/call-control`;
-  const bearerOk = (request: RecordedRequest) => {
-    const header = request.headers.authorization ?? '';
-    return options.accessToken === undefined
-      ? /^Bearer \S/.test(header)
-      : header === `Bearer ${options.accessToken}`;
-  };
+  const userIdOf = options.userIdOf;
+  const bearerOk = (request: RecordedRequest) =>
+    userIdOf ? userIdOf(request) != null : /^Bearer \S/.test(request.headers.authorization ?? '');
   const guarded =
     (reply: (request: RecordedRequest, callId: string) => ReplySpec) =>
     (request: RecordedRequest, params: Record<string, string>) =>
@@ -81,13 +82,13 @@ export function installCallControlRoutes(
   standIn.route(
     'GET',
     `${prefix}/signaling-token`,
-    guarded(() => {
+    guarded(request => {
       const token = `rtm-token-${state.issuedSignalingTokens.length + 1}`;
       state.issuedSignalingTokens.push(token);
       return {
         body: {
           appId: state.signaling.appId,
-          userId: state.signaling.userId,
+          userId: userIdOf ? `user_${userIdOf(request)}` : state.signaling.userId,
           token,
           expireIn: state.signaling.ttlSec,
         },
