@@ -1,12 +1,25 @@
-import {act, fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen, waitFor} from '@testing-library/react-native';
 import * as versionCheck from './versionGate/versionCheck';
 import {renderApp} from '../../test/renderApp';
+import {flushPromises} from '../../test/flush';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
-import {resetCallOverlayForTesting, useCallOverlayStore} from './callOverlay/callOverlayStore';
-import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
-import {resetTokenStoreForTesting} from '../core/tokenStore';
+import {
+  resetCallOverlayForTesting,
+  showCallOverlay,
+  useCallOverlayStore,
+} from './callOverlay/callOverlayStore';
+import {
+  onCallOverlayClosed,
+  presentCallOverlay,
+  resetCallOverlayRegistryForTesting,
+} from '../core/callOverlayRegistry';
+import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
+import {peekQueuedIncomingCall, resetCallNativeBridgeForTesting} from '../core/nativeCallBridge';
+import {setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
+import {startStandInServer, type StandIn} from '../../test/standIn';
 import {navigate, navigationRef, resetToWeb} from './navigation';
 
 const HOUR = 3_600_000;
@@ -15,6 +28,7 @@ beforeEach(() => {
   resetCallOverlayForTesting();
   resetCallOverlayRegistryForTesting();
   resetTokenStoreForTesting();
+  resetCallNativeBridgeForTesting();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 
@@ -64,6 +78,7 @@ test('Android draws the tree from the start and asks for the notification permis
   const {permissions} = jest.requireMock('../platform/permissions');
   await renderApp();
   expect(screen.getByTestId('navigation-tree')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(permissions.requestPostNotifications).toHaveBeenCalled();
 });
 
@@ -127,4 +142,105 @@ test('navigate and resetToWeb do nothing before the container is ready', () => {
     navigate('Faq');
     resetToWeb('ignored');
   }).not.toThrow();
+});
+
+describe('call overlay', () => {
+  const tree = () => screen.getByTestId('navigation-tree', {includeHiddenElements: true});
+  const lastCall = (method: 'setCallScreenActive' | 'setWebViewsHidden') =>
+    nativeCallDouble.fn(method).mock.calls.at(-1);
+
+  test('on Android a call covers the app while the tree stays mounted, and leaving it restores the tree', async () => {
+    setPlatformOS('android');
+    const closed = jest.fn();
+    onCallOverlayClosed(closed);
+    await renderApp();
+    expect(lastCall('setCallScreenActive')).toEqual([false]);
+
+    await act(async () => presentCallOverlay({sessionId: 12, artistName: '아티스트'}));
+    expect(screen.getByTestId('call-overlay')).toBeTruthy();
+    expect(screen.getByText('아티스트')).toBeTruthy();
+    expect(tree().props.pointerEvents).toBe('none');
+    expect(lastCall('setCallScreenActive')).toEqual([true]);
+
+    await fireEvent.press(screen.getByLabelText('나가기'));
+    expect(screen.queryByTestId('call-overlay')).toBeNull();
+    expect(nativeCallDouble.fn('clearPendingAcceptedCall')).toHaveBeenCalledTimes(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(tree().props.pointerEvents).toBe('auto');
+    expect(lastCall('setCallScreenActive')).toEqual([false]);
+  });
+
+  test('on iOS a system request to close the presentation closes the call and looks for a pending call again', async () => {
+    setPlatformOS('ios');
+    await renderApp();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(lastCall('setWebViewsHidden')).toEqual([false]);
+
+    await act(async () => showCallOverlay({sessionId: 12}));
+    expect(screen.getByTestId('call-overlay')).toBeTruthy();
+    expect(lastCall('setWebViewsHidden')).toEqual([true]);
+    const lookUps = nativeCallDouble.fn('getPendingCallIfAccepted').mock.calls.length;
+
+    await fireEvent(screen.getByTestId('call-overlay-modal'), 'requestClose');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.queryByTestId('call-overlay')).toBeNull();
+    expect(nativeCallDouble.fn('clearPendingAcceptedCall')).toHaveBeenCalledTimes(1);
+    expect(lastCall('setWebViewsHidden')).toEqual([false]);
+    expect(nativeCallDouble.fn('getPendingCallIfAccepted').mock.calls.length).toBe(lookUps + 1);
+  });
+});
+
+describe('a pushed call, end to end', () => {
+  const PUSHED = {sessionId: 21, channelName: 'ch-21', token: 'rtc-21', callId: 'call-21', artistName: '가수'};
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    standIn = await startStandInServer();
+  });
+
+  afterAll(async () => {
+    await standIn.close();
+  });
+
+  beforeEach(() => {
+    // Real timers: the state check and the telemetry go over real sockets.
+    jest.useRealTimers();
+    standIn.reset();
+    setApiBaseUrlForTesting(standIn.apiBaseUrl);
+    setPlatformOS('android');
+  });
+
+  afterEach(() => {
+    setApiBaseUrlForTesting(null);
+    resetDeviceRegistrationForTesting();
+  });
+
+  async function acceptPushedCall() {
+    await renderApp();
+    await act(() => flushPromises());
+    // Signed in after start-up, so no device registration runs alongside.
+    setAuthToken('session-token');
+    await act(async () => nativeCallDouble.emit('IncomingCallAccepted', PUSHED));
+  }
+
+  test('the native event, the state check and the overlay with the record', async () => {
+    standIn.route('GET', '/api/call-control/calls/:callId/state', {body: {state: 'IN_CALL'}});
+    await acceptPushedCall();
+
+    await waitFor(() => expect(screen.getByTestId('call-overlay')).toBeTruthy());
+    expect(screen.getByText('가수')).toBeTruthy();
+    expect(useCallOverlayStore.getState().record).toEqual({...PUSHED, source: 'callkit'});
+    const [check] = standIn.requestsTo('GET', '/api/call-control/calls/:callId/state');
+    expect(check.headers.authorization).toBe('Bearer session-token');
+    expect(standIn.requestsTo('POST', '/api/call-control/push-telemetry')).toHaveLength(1);
+  });
+
+  test('a call the server cancelled never opens', async () => {
+    standIn.route('GET', '/api/call-control/calls/:callId/state', {body: {state: 'CANCELLED'}});
+    await acceptPushedCall();
+
+    await waitFor(() => expect(peekQueuedIncomingCall()).toBeNull());
+    expect(screen.queryByTestId('call-overlay')).toBeNull();
+    expect(nativeCallDouble.fn('cancelCallNotification')).toHaveBeenCalledTimes(1);
+  });
 });
