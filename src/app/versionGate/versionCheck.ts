@@ -1,4 +1,8 @@
+import {Linking, Platform} from 'react-native';
 import {deviceInfo} from '../../platform/deviceInfo';
+import {keyValueStore} from '../../platform/keyValueStore';
+import {getApiBaseUrl} from '../../core/api/apiClient';
+import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
 
 /** The version check's answer. */
 export interface AppVersionInfo {
@@ -12,21 +16,127 @@ export interface AppVersionInfo {
   [extra: string]: unknown;
 }
 
-let beautyFilterEnabled = false;
+export const VERSION_CACHE_MAX_AGE_MS = 3_600_000;
+const FALLBACK_VERSION = '1.0.0';
+const LANG = 'ko';
 
-// Inert until the version gate lands: answers no update.
-export async function checkAppVersion(): Promise<AppVersionInfo | null> {
-  return null;
+let beautyFilterEnabled = false;
+let inFlight: Promise<AppVersionInfo | null> | null = null;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function setBeautyFilterEnabled(enabled: boolean): void {
-  beautyFilterEnabled = enabled;
+export function getCurrentPlatform(): 'ios' | 'android' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+export function getCurrentVersion(): string {
+  try {
+    const version = deviceInfo.getVersion();
+    return version ? version : FALLBACK_VERSION;
+  } catch {
+    return FALLBACK_VERSION;
+  }
+}
+
+export function setBeautyFilterEnabled(enabled: unknown): void {
+  beautyFilterEnabled = Boolean(enabled);
 }
 
 export function isBeautyFilterEnabled(): boolean {
   return beautyFilterEnabled;
 }
 
-export function getCurrentVersion(): string {
-  return deviceInfo.getVersion();
+function applyBeautyFilter(info: AppVersionInfo) {
+  beautyFilterEnabled = info.beautyFilterEnabled !== false;
+}
+
+/** The key holds the app version, so an updated app never reads an older version's answer. */
+export function versionCacheKey(platform: string, version: string): string {
+  return `version-check:${platform}:${version}:${LANG}`;
+}
+
+async function readFreshCache(key: string): Promise<AppVersionInfo | null> {
+  try {
+    const stored = await keyValueStore.getItem(key);
+    if (stored == null) {
+      return null;
+    }
+    const record: unknown = JSON.parse(stored);
+    if (!isRecord(record) || !isRecord(record.data)) {
+      return null;
+    }
+    const fetchedAt = Number(record.fetchedAt ?? 0) || 0;
+    return Date.now() - fetchedAt < VERSION_CACHE_MAX_AGE_MS
+      ? (record.data as AppVersionInfo)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+async function runCheck(): Promise<AppVersionInfo | null> {
+  try {
+    const platform = getCurrentPlatform();
+    const version = getCurrentVersion();
+    const key = versionCacheKey(platform, version);
+    const cached = await readFreshCache(key);
+    if (cached) {
+      applyBeautyFilter(cached);
+      return cached;
+    }
+    // A plain request: the check must work before (and without) any sign-in.
+    const query = `platform=${platform}&version=${encodeURIComponent(version)}&lang=${LANG}`;
+    const response = await fetch(`${getApiBaseUrl()}/app/version/check?${query}`, {
+      method: 'GET',
+      headers: {'Content-Type': 'application/json'},
+    });
+    if (!response.ok) {
+      return null;
+    }
+    const info: unknown = await response.json();
+    if (!isRecord(info)) {
+      return null;
+    }
+    applyBeautyFilter(info);
+    try {
+      await keyValueStore.setItem(key, JSON.stringify({fetchedAt: Date.now(), data: info}));
+    } catch {
+      // Without a cache the next start simply asks again.
+    }
+    return info;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks whether this version may still be used; answers nothing when the check fails. */
+export function checkAppVersion(): Promise<AppVersionInfo | null> {
+  if (!inFlight) {
+    const flight = runCheck().finally(() => {
+      if (inFlight === flight) {
+        inFlight = null;
+      }
+    });
+    inFlight = flight;
+  }
+  return inFlight;
+}
+
+/** Opens the given store page, or the app's own listing for this platform. Never fails. */
+export async function openStore(storeUrl?: string | null): Promise<void> {
+  const address = storeUrl || (Platform.OS === 'ios' ? APP_STORE_PAGE_URL : PLAY_STORE_PAGE_URL);
+  try {
+    if (await Linking.canOpenURL(address)) {
+      await Linking.openURL(address);
+    }
+  } catch {
+    // Nothing to fall back to: the screen stays and the user can try again.
+  }
+}
+
+export function resetVersionCheckForTesting(): void {
+  beautyFilterEnabled = false;
+  inFlight = null;
 }
