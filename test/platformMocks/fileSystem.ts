@@ -1,0 +1,7 @@
+jest.mock('../../src/platform/fileSystem', () => ({
+  fileSystem: jest.requireActual('../doubles/fileSystem').fileSystemDouble,
+}));
+
+beforeEach(() => {
+  jest.requireActual('../doubles/fileSystem').memoryFileSystem.reset();
+});
