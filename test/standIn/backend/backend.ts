@@ -3,6 +3,8 @@ import type {StandIn} from '../types';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
 import {installCallControlRoutes} from '../routes/callControl';
+import {installSubtitleRoutes} from '../routes/subtitles';
+import {installAutoTestCallRoutes} from '../routes/autoTestCall';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installStaticFiles} from './staticFiles';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
@@ -27,6 +29,8 @@ export async function startStandInBackend(options: StandInBackendOptions = {}): 
   installVersionRoutes(standIn);
   const auth = installMultiUserAuth(standIn, SEED_USERS);
   installCallControlRoutes(standIn, {userIdOf: request => auth.userOf(request)?.id});
+  installSubtitleRoutes(standIn);
+  installAutoTestCallRoutes(standIn);
   if (options.staticDir) {
     installStaticFiles(standIn, options.staticDir);
   }
