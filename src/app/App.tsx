@@ -1,10 +1,10 @@
 import React from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
-import {QueryClient, QueryClientProvider} from '@tanstack/react-query';
 import {initCallNativeBridge} from '../core/nativeCallBridge';
 import {navigationRef} from './navigation';
 import {RootNavigator} from './RootNavigator';
+import {QueryProvider} from './QueryProvider';
 import {CallOverlayHost} from './callOverlay/CallOverlayHost';
 import {useCallOverlayStore} from './callOverlay/callOverlayStore';
 import {useCallOverlayNativeNotices} from './callOverlay/useCallOverlayNativeNotices';
@@ -13,8 +13,6 @@ import {useTreeReady} from './startup/useTreeReady';
 import {recordOptionalUpdateDismissed} from './startup/versionCheckFlow';
 import {ForceUpdateScreen} from './versionGate/ForceUpdateScreen';
 import {OptionalUpdateModal} from './versionGate/OptionalUpdateModal';
-
-const queryClient = new QueryClient();
 
 export function App() {
   initCallNativeBridge();
@@ -57,11 +55,11 @@ export function App() {
           accessibilityElementsHidden={overlayShown}
           importantForAccessibility={overlayShown ? 'no-hide-descendants' : 'auto'}
           testID="navigation-tree">
-          <QueryClientProvider client={queryClient}>
+          <QueryProvider>
             <NavigationContainer ref={navigationRef}>
               <RootNavigator />
             </NavigationContainer>
-          </QueryClientProvider>
+          </QueryProvider>
         </View>
       ) : (
         <View style={styles.root} testID="restore-gate" />

@@ -1,14 +1,27 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
 import type {CallLaunchParams} from '../core/callLaunchParams';
 
+/** Ids handed over from links: a number when the text reads as one, else the text. */
+export type LinkId = number | string;
+
+export type MyPageStackParamList = {
+  MyPage: undefined;
+  Notifications: undefined;
+  Bookmarks: undefined;
+  Archive: {sessionId?: LinkId; entryId?: LinkId} | undefined;
+  Credits: undefined;
+  ArtistProfileEdit: undefined;
+  AdminSessions: undefined;
+};
+
 export type MainTabParamList = {
   HomeTab: undefined;
   SessionsTab: undefined;
   CreditShopTab: undefined;
   FavoritesTab:
-    | {highlightSessionId?: number; highlightBookingId?: number; highlightOrderId?: number}
+    | {highlightSessionId?: LinkId; highlightBookingId?: LinkId; highlightOrderId?: LinkId}
     | undefined;
-  MyPageTab: undefined;
+  MyPageTab: NavigatorScreenParams<MyPageStackParamList> | undefined;
 };
 
 /** The root stack's routes: one vocabulary for the whole app. */

@@ -1,0 +1,59 @@
+import {Platform} from 'react-native';
+import {useAuthStore} from '../core/auth/useAuthStore';
+import {useHomeStore} from '../core/sessions/useHomeStore';
+import {CallNativeModule} from '../platform/callNativeModule';
+import {requestAndroidPermissionsAsync} from './BootScreenPermissions';
+
+/** What the boot sequence drives on its screen. */
+export interface BootSequenceScreen {
+  /** Animates the progress bar to the percentage; settles when the animation ends. */
+  setProgress(percent: number, durationMs: number): Promise<void>;
+  wait(ms: number): Promise<void>;
+  fadeOut(): Promise<void>;
+  /** True once the screen was removed: it must not navigate any more. */
+  hasLeft(): boolean;
+  goToMain(): void;
+}
+
+function settled(start: () => Promise<unknown>): Promise<void> {
+  return Promise.resolve()
+    .then(start)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/**
+ * Validates the session, preloads home and asks for what calls need while the bar fills,
+ * then always lands on the main tabs: screens that need a user ask for sign-in themselves.
+ */
+export async function runBootSequence(screen: BootSequenceScreen): Promise<void> {
+  await screen.setProgress(20, 150);
+  const validation = settled(() => useAuthStore.getState().validateToken());
+  const preload = settled(() => useHomeStore.getState().loadAllSections());
+  if (Platform.OS === 'android') {
+    requestAndroidPermissionsAsync();
+  }
+  try {
+    await screen.setProgress(50, 200);
+    if (CallNativeModule.has('checkPendingCall')) {
+      // A call accepted and still pending arrives through the native call bridge.
+      CallNativeModule.checkPendingCall().catch(() => {});
+    }
+    await screen.setProgress(80, 150);
+    await validation;
+    await screen.setProgress(100, 150);
+    await screen.wait(100);
+  } catch {
+    await screen.setProgress(100, 100);
+  }
+  if (screen.hasLeft()) {
+    return;
+  }
+  await preload;
+  await screen.fadeOut();
+  if (!screen.hasLeft()) {
+    screen.goToMain();
+  }
+}
