@@ -8,6 +8,7 @@ export interface BuildSettings {
   iosAppStoreUrl: string;
   androidPlayStoreUrl: string;
   agoraAppId: string;
+  audioCheckChimeUrl: string;
   allowWebviewStartCall?: string | boolean;
   /** Google sign-in client ids: the web one (the server checks id tokens against it) and iOS's. */
   googleWebClientId: string;
@@ -20,6 +21,7 @@ export const buildSettings: BuildSettings = {
   iosAppStoreUrl: 'https://apps.apple.com/app/zefra/id6480000000',
   androidPlayStoreUrl: 'https://play.google.com/store/apps/details?id=app.zefra.client',
   agoraAppId: '5f3c2a9e8b7d4c1a9e0f6b2d3c4a5e6f',
+  audioCheckChimeUrl: 'https://cdn.zefra.app/public/audio-check-chime.wav',
   googleWebClientId: '426018159083-cf10epf91dhodzdoc9is0j8ht9lgmxg9.apps.googleusercontent.com',
   googleIosClientId: '426018159083-edn581u33xtplpft75v2seh60kvj50ce.apps.googleusercontent.com',
 };

@@ -11,6 +11,7 @@ export const buildSettings: BuildSettings = {
   iosAppStoreUrl: `${origin}/store/ios`,
   androidPlayStoreUrl: `${origin}/store/android`,
   agoraAppId: '0123456789abcdef0123456789abcdef',
+  audioCheckChimeUrl: `${origin}/assets/audio-check-chime.wav`,
   // The browser build has no native Google sign-in.
   googleWebClientId: '',
   googleIosClientId: '',

@@ -27,4 +27,4 @@ export const ANDROID_PLAY_STORE_URL = buildSettings.androidPlayStoreUrl;
 export const ALLOW_WEBVIEW_START_CALL = toBool(buildSettings.allowWebviewStartCall, true);
 export const AGORA_APP_ID = buildSettings.agoraAppId;
 /** The automatic test call's audio-check chime, a short WAV file in public storage. */
-export const AUDIO_CHECK_CHIME_URL = 'https://storage.googleapis.com/zefra-public/audio-check-chime.wav';
+export const AUDIO_CHECK_CHIME_URL = buildSettings.audioCheckChimeUrl;
