@@ -1,4 +1,4 @@
-import {Alert} from 'react-native';
+import {Alert, ScrollView} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
 import {resetSocialLoginForTesting} from './socialLogin';
@@ -201,6 +201,23 @@ describe('e-mail sign-in', () => {
     expect(screen.getByPlaceholderText('비밀번호')).toHaveProp('secureTextEntry', false);
     await fireEvent.press(screen.getByText('이메일로 로그인'));
     expect(screen.queryByPlaceholderText('이메일')).toBeNull();
+  });
+
+  test('focusing a field scrolls to the end 300 ms later', async () => {
+    const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+    scrollToEnd.mockClear();
+    await renderAuthStack();
+    await openForm('', '');
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    try {
+      await fireEvent(screen.getByPlaceholderText('비밀번호'), 'focus');
+      await act(() => jest.advanceTimersByTimeAsync(299));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(scrollToEnd.mock.calls).toEqual([[{animated: true}]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([
