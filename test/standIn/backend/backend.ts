@@ -1,5 +1,6 @@
 import {startStandInServer} from '../server';
 import type {StandIn} from '../types';
+import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
 import {installCallControlRoutes} from '../routes/callControl';
@@ -11,6 +12,8 @@ import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
 export interface StandInBackend {
   standIn: StandIn;
+  /** The real-time server's "/fan" namespace on the same port. */
+  fan: FanNamespace;
   origin: string;
   users: SeedUser[];
   close(): Promise<void>;
@@ -34,11 +37,14 @@ export async function startStandInBackend(options: StandInBackendOptions = {}): 
   if (options.staticDir) {
     installStaticFiles(standIn, options.staticDir);
   }
+  const fan = attachFanNamespace(standIn.httpServer);
   return {
     standIn,
+    fan,
     origin: standIn.origin,
     users: SEED_USERS,
     async close() {
+      await fan.close();
       await standIn.close();
     },
   };
