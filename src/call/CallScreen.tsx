@@ -1,27 +1,96 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import type {CallLaunchParams} from '../core/callLaunchParams';
-import {resetToWeb} from '../app/navigation';
+import {colors, spacing, typography} from '../ui/theme';
+import {RefText} from './frame/RefText';
+import {useCallFrame, type CallFrame, type CallScreenProps} from './frame/useCallFrame';
 
-export interface CallScreenProps {
-  route: {params?: CallLaunchParams};
-  onClose?: () => void;
+export type {CallScreenProps};
+
+/** The one screen on which every call is held, for fans, artists and test calls alike. */
+export function CallScreen(props: CallScreenProps) {
+  const frame = useCallFrame(props);
+  return <CallStage frame={frame} />;
 }
 
-// Placeholder until the call screen lands: it can only be left.
-export function CallScreen({route, onClose}: CallScreenProps) {
-  const leave = () => (onClose ? onClose() : resetToWeb());
+function CallStage({frame}: {frame: CallFrame}) {
+  const {context, held, view, timer, handlers} = frame;
+  const {roles} = context;
+  const countdownShowing = timer.showConnectionCountdown || timer.showDisconnectionCountdown;
   return (
-    <View style={styles.container} testID="call-screen">
-      <Text style={styles.text}>{route.params?.artistName ?? '통화'}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="나가기" onPress={leave}>
-        <Text style={styles.text}>나가기</Text>
-      </Pressable>
+    <View style={styles.stage} testID="call-screen">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="나가기"
+          testID="call-back"
+          disabled={countdownShowing}
+          onPress={handlers.leaveCallScreen}
+          hitSlop={12}>
+          <Text style={styles.back}>‹</Text>
+        </Pressable>
+        <Text style={styles.peer} testID="call-peer-name" numberOfLines={1}>
+          {view.peerName}
+        </Text>
+      </View>
+
+      {timer.showConnectionCountdown ? (
+        <Text style={styles.count} testID="call-connection-countdown">
+          {Math.max(1, timer.connectionCount)}
+        </Text>
+      ) : null}
+      {timer.showDisconnectionCountdown ? (
+        <Text style={styles.count} testID="call-disconnection-countdown">
+          {Math.max(1, timer.disconnectionCount)}
+        </Text>
+      ) : null}
+      {held.sessionCompleteVisible ? <View testID="call-session-complete" /> : null}
+
+      <View style={styles.status} pointerEvents="none">
+        <RefText style={styles.statusText} testID="call-phase" cell={context.callPhaseRef} />
+        <RefText style={styles.statusText} testID="call-id" cell={context.callIdRef} />
+        <Text style={styles.statusText} testID="call-role">
+          {roles.myRole}
+        </Text>
+        <Text style={styles.statusText} testID="call-signal-role">
+          {roles.signalRole}
+        </Text>
+        <Text style={styles.statusText} testID="call-artist-order">
+          {view.effectiveArtistOrder ?? ''}
+        </Text>
+        <Text style={styles.statusText} testID="call-fan-user-id">
+          {held.fanUserId ?? ''}
+        </Text>
+        <Text style={styles.statusText} testID="call-channel">
+          {held.callChannelName ?? ''}
+        </Text>
+        <Text style={styles.statusText} testID="call-socket-generation">
+          {held.socketGeneration}
+        </Text>
+        <Text style={styles.statusText} testID="call-joined">
+          {held.joined ? 'joined' : ''}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000'},
-  text: {color: '#fff', margin: 12},
+  stage: {flex: 1, backgroundColor: colors.neutral.black},
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xxxl,
+    gap: spacing.md,
+  },
+  back: {color: colors.neutral.white, fontSize: typography.size.xxxl},
+  peer: {flex: 1, color: colors.neutral.white, fontSize: typography.size.lg},
+  count: {
+    alignSelf: 'center',
+    marginTop: spacing.xxxl,
+    color: colors.neutral.white,
+    fontSize: typography.size.hero,
+  },
+  status: {position: 'absolute', left: spacing.sm, bottom: spacing.sm},
+  statusText: {color: colors.neutral.gray700, fontSize: typography.size.xs},
 });

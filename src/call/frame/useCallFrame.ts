@@ -1,0 +1,185 @@
+import {useState, useSyncExternalStore} from 'react';
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {useCallState} from '../../live/callControl/useCallState';
+import type {CallStateApi} from '../../live/callControl/createCallState';
+import {useCallTimer} from '../../live/callTimer/useCallTimer';
+import {forceEmitClientStateNow, setActiveCallGuard} from '../../live/fanSocket';
+import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
+import {createCallContext} from '../context/callContext';
+import {useAppIdCache} from '../identity/useAppIdCache';
+import {useArtistOrderMirror} from '../identity/useArtistOrderMirror';
+import {useAuthTokenSubscription, useNativeTokenRestore} from '../identity/useAuthTokenSnapshot';
+import {useCountdownPeerName} from '../identity/useCountdownPeerName';
+import {useEnsureArtistOrder} from '../identity/useEnsureArtistOrder';
+import {useFanChatHints} from '../identity/useFanChatHints';
+import {useRingingMarkClear, useRingingTimerCleanup} from '../identity/useRingingMark';
+import {useRouteReset} from '../identity/useRouteReset';
+import {useFirstTokenInfoReading, useSecondTokenInfoReading} from '../identity/useTokenInfoReadings';
+import {useClientStateReporter} from '../presence/useClientStateReporter';
+import {useFanSocketLease} from '../presence/useFanSocketLease';
+import type {CallFrameState} from './callFrameTypes';
+import {useCallView} from './callView';
+import {useCallHandlers, type CallHandlers} from './useCallHandlers';
+import {useAgoraAppIdLookup} from './useAgoraAppIdLookup';
+import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
+import {useMirror} from './useMirror';
+import {useWaitingList} from './useWaitingList';
+import {useWaitingRoomOrderProbe} from './useWaitingRoomOrderProbe';
+import {useAutoTestCall, useReportFlow, type AutoTestCall, type ReportFlow} from './pendingHolders';
+import * as later from './pendingWatchers';
+
+export interface CallScreenProps {
+  route?: {params?: CallLaunchParams | null} | null;
+  onClose?: () => void;
+}
+
+export interface CallFrame extends CallFrameState {
+  report: ReportFlow;
+  beauty: XMagicHolder;
+  autoTest: AutoTestCall;
+  callState: CallStateApi;
+  handlers: CallHandlers;
+}
+
+const EMPTY_LAUNCH: CallLaunchParams = {};
+
+/**
+ * The call screen's frame: one context for the screen's life, the state holders, and the
+ * watchers in their fixed order. All due clean-ups run before all due watchers, in this order.
+ */
+export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
+  const launch = route?.params ?? EMPTY_LAUNCH;
+  const [context] = useState(() => createCallContext(launch, {onClose}));
+  context.launchRef.current = launch;
+  context.onCloseRef.current = onClose;
+  const held = useSyncExternalStore(context.held.subscribe, context.held.get);
+  const view = useCallView(context, held, launch);
+  const {myRole, isAutoTestCall} = context.roles;
+
+  const report = useReportFlow({
+    sessionId: view.sessionId,
+    myRole,
+    callArtistOrder: held.callArtistOrder,
+    callArtistOrderRef: context.callArtistOrderRef,
+    callChannelNameRef: context.callChannelNameRef,
+    callSessionIdRef: context.callSessionIdRef,
+    joinedRef: context.joinedRef,
+    getAuthToken: context.getAuthToken,
+    authTokenSnapshot: held.authTokenSnapshot,
+    apiBaseUrl: view.apiBaseUrl,
+    reportModalText: view.reportModalText,
+  });
+  const beauty = useXMagic({engineRef: context.engineRef});
+  context.beautyRef.current = beauty;
+  const autoTest = useAutoTestCall({
+    isAutoTestCall,
+    sessionId: view.sessionId,
+    engineRef: context.engineRef,
+    getAuthToken: context.getAuthToken,
+    apiBaseUrl: view.apiBaseUrl,
+    onClose,
+    localFullVideoRef: context.localFullVideoRef,
+    localPipVideoRef: context.localPipVideoRef,
+    networkQualityRef: context.networkQualityRef,
+  });
+  const handlers = useCallHandlers(context, autoTest);
+  const timer = useCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+    onCountdownEnd: context.onCountdownEnd,
+    onDisconnectionEnd: handlers.onDisconnectionEnd,
+  });
+  context.callTimerRef.current = timer;
+  const callState = useCallState({
+    sharedRefs: context.sharedRefs,
+    myUserId: view.myUserId ?? 0,
+    myRole,
+    apiBaseUrl: view.apiBaseUrl,
+    getAuthToken: context.getAuthToken,
+    authTokenSnapshot: held.authTokenSnapshot,
+    engineRef: context.engineRef,
+    cleanupCallNowRef: context.cleanupCallNowRef,
+    lastSeqRef: context.lastSeqRef,
+    dismissedCallIdsRef: context.dismissedCallIdsRef,
+    remoteUidRef: context.remoteUidRef,
+    agoraDisconnectGraceRef: context.agoraDisconnectGraceRef,
+    secondaryConnRef: context.secondaryConnRef,
+    videoReadySentRef: context.videoReadySentRef,
+    videoReadyNeedsRetryRef: context.videoReadyNeedsRetryRef,
+    lastAgoraConnectedEmitSigRef: context.lastAgoraConnectedEmitSigRef,
+    localVideoPublishedRef: context.localVideoPublishedRef,
+    setJoinedSync: context.setJoinedSync,
+    setRemoteUid: context.setRemoteUid,
+    setRemoteVideoOff: context.setRemoteVideoOff,
+    setSubtitleLines: context.setSubtitleLines,
+    forceEmitClientStateNow,
+    xmagicRestorePreview: beauty.restorePreview,
+    setActiveCallGuard,
+    timers: context.timers,
+  });
+  context.callControlRef.current = callState;
+
+  const frame: CallFrameState = {context, launch, held, view, timer};
+  useAuthTokenSubscription(frame); // 1
+  useNativeTokenRestore(frame); // 2
+  later.useSystemCallHandOff(frame); // 3
+  later.useWaitingPulse(frame); // 4
+  useRingingTimerCleanup(frame); // 5
+  useRingingMarkClear(frame); // 6
+  useFanWaitingRoomEntry(frame); // 7
+  useFanChatHints(frame); // 8
+  useFirstTokenInfoReading(frame); // 9
+  useSecondTokenInfoReading(frame); // 10
+  useRouteReset(frame); // 11
+  useMirror(context.callChannelNameRef, held.callChannelName); // 12
+  useMirror(context.callTokenRef, held.callToken); // 13
+  useMirror(context.callAppIdRef, held.callAppId);
+  useArtistOrderMirror(frame); // 14
+  useEnsureArtistOrder(frame); // 15
+  useMirror(context.effectiveArtistOrderRef, view.effectiveArtistOrder); // 16
+  useMirror(context.fanUserIdRef, held.fanUserId); // 17
+  useAppIdCache(frame); // 18
+  useWaitingRoomOrderProbe(frame); // 19
+  useWaitingList(frame); // 20
+  later.useArtistWaitingRoomUpdates(frame); // 21
+  later.useModerationEvents(frame); // 22
+  useMirror(context.socketUserIdRef, view.socketUserId ?? view.myUserId); // 23
+  useMirror(context.myRoleRef, myRole); // 24
+  later.useBeautyPanelAnimation(frame); // 25
+  later.useServerEtaCountdown(frame); // 26
+  useCountdownPeerName(frame); // 27
+  later.useOrientationUnlock(frame); // 28
+  later.useSummaryDrawerOffset(frame); // 29
+  later.useSummaryFetchOnOpen(frame); // 30
+  later.useSummaryFetchOnJoin(frame); // 31
+  later.useSummaryPrefetch(frame); // 32
+  useMirror(context.mediaPermissionGrantedRef, held.mediaPermissionGranted); // 33
+  later.useForegroundReturn(frame); // 34
+  useAgoraAppIdLookup(frame); // 35
+  later.useImmersiveMode(frame); // 36
+  later.useImmersiveOnResize(frame); // 37
+  later.useImmersiveOnJoin(frame); // 38
+  later.useRemoteSeen(frame); // 39
+  later.useRemoteVideoWatchdog(frame); // 40
+  later.useSubtitleLanguageEmit(frame); // 41
+  later.useSubtitleClearing(frame); // 42
+  useClientStateReporter(frame); // 43
+  useFanSocketLease(frame); // 44
+  later.useCallSocketEvents(frame); // 45
+  later.useSignaling(frame); // 46
+  later.usePresenceUpdate(frame); // 47
+  later.usePushRecovery(frame); // 48
+  later.useStatePoll(frame); // 49
+  later.useWaitingRoomJoinEmit(frame); // 50
+  later.usePollOnNewSocket(frame); // 51
+  later.useRtcEngine(frame); // 52
+  later.useRtcJoin(frame); // 53
+  later.useJoinFallback(frame); // 54
+  later.usePublishNudge(frame); // 55
+  later.useArtistConnectedEmit(frame); // 56
+  later.useVideoReadyRetry(frame); // 57
+  later.useCountdownsOnCompletion(frame); // 58
+  later.useDisconnectionCheck(frame); // 59
+
+  return {...frame, report, beauty, autoTest, callState, handlers};
+}

@@ -1,0 +1,63 @@
+import {useMemo} from 'react';
+import type {CallContext} from '../context/callContext';
+import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
+import type {WaitingFan} from '../session/sessionTypes';
+import {endCallAfterDisconnection, leaveCallScreen} from './leaveCallScreen';
+import type {AutoTestCall} from './pendingHolders';
+
+export interface SummaryRequest {
+  fanUserId?: number | null;
+  force?: boolean;
+}
+
+/** The handlers the drawing and the state holders call. */
+export interface CallHandlers {
+  leaveCallScreen(): void;
+  onDisconnectionEnd(): void;
+  ensureMediaPermissions(): Promise<boolean>;
+  openProfileModal(): void;
+  handleCloseTutorial(): void;
+  /** The artist console's actions; they answer nothing until the console exists. */
+  startCallWithFan(fan: WaitingFan): void;
+  inviteFan(fan: WaitingFan): void;
+  hangUpCall(): void;
+  fetchConversationSummary(request?: SummaryRequest): void;
+}
+
+const notYet = () => {};
+
+export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | null): CallHandlers {
+  const base = useMemo(
+    () => ({
+      leaveCallScreen: () => leaveCallScreen(context),
+      onDisconnectionEnd: () => endCallAfterDisconnection(context),
+      ensureMediaPermissions: () =>
+        ensureMediaPermissions({
+          setGranted: granted => context.setMediaPermissionGranted(granted),
+          setDenied: denied => context.setMediaPermissionDenied(denied),
+          setBlocked: blocked => context.setMediaPermissionBlocked(blocked),
+        }),
+      openProfileModal: () => context.setProfileModalVisible(true),
+      startCallWithFan: notYet,
+      inviteFan: notYet,
+      hangUpCall: notYet,
+      fetchConversationSummary: notYet,
+    }),
+    [context],
+  );
+  const step = autoTest?.autoTestStep;
+  const setStep = autoTest?.setAutoTestStep;
+  const reportStep = autoTest?.reportAutoTestStep;
+  const {isAutoTestCall} = context.roles;
+  const handleCloseTutorial = useMemo(
+    () => () => {
+      context.setTutorialVisible(false);
+      if (isAutoTestCall && step === 'outro') {
+        setStep?.('complete');
+        reportStep?.('COMPLETED');
+      }
+    },
+    [context, isAutoTestCall, step, setStep, reportStep],
+  );
+  return useMemo(() => ({...base, handleCloseTutorial}), [base, handleCloseTutorial]);
+}

@@ -1,0 +1,43 @@
+import type {CallRole} from '../../live/callTypes';
+import {toPositiveNumber} from '../../live/callUtils';
+import type {CallContext} from '../context/callContext';
+
+/** Session entries with this order are not a real turn. */
+export const NOT_A_TURN_ORDER = 9999;
+
+/** A positive finite order that is a real turn, else null. */
+export function toArtistOrder(value: unknown): number | null {
+  const order = toPositiveNumber(value);
+  return order === null || order === NOT_A_TURN_ORDER ? null : order;
+}
+
+export interface ArtistOrders {
+  fanArtistOrder: number | null;
+  callArtistOrder: number | null;
+}
+
+/** A fan's own line comes first on a fan's screen, the call's line on an artist's. */
+export function getEffectiveArtistOrder(myRole: CallRole, orders: ArtistOrders): number | null {
+  const first = myRole === 'fan' ? orders.fanArtistOrder : orders.callArtistOrder;
+  const second = myRole === 'fan' ? orders.callArtistOrder : orders.fanArtistOrder;
+  return toPositiveNumber(first) ?? toPositiveNumber(second);
+}
+
+/**
+ * The one way an order is set (besides the signalling invitation). Both references are
+ * written at once, so timers and listeners see the order before the next drawing.
+ */
+export function applyArtistOrder(context: CallContext, value: unknown): boolean {
+  const order = toArtistOrder(value);
+  if (order === null) {
+    return false;
+  }
+  if (context.roles.myRole === 'fan') {
+    context.setFanArtistOrder(order);
+  } else {
+    context.setCallArtistOrder(order);
+  }
+  context.callArtistOrderRef.current = order;
+  context.effectiveArtistOrderRef.current = order;
+  return true;
+}

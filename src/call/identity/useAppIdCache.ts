@@ -1,0 +1,13 @@
+import {useEffect} from 'react';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import type {CallFrameState} from '../frame/callFrameTypes';
+
+/** Each app id the call learns is kept natively, for calls started before the app runs. */
+export function useAppIdCache({held}: CallFrameState): void {
+  const {callAppId} = held;
+  useEffect(() => {
+    if (callAppId && CallNativeModule.has('setCachedAgoraAppId')) {
+      CallNativeModule.setCachedAgoraAppId(String(callAppId)).catch(() => {});
+    }
+  }, [callAppId]);
+}

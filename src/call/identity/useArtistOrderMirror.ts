@@ -1,0 +1,15 @@
+import {useEffect} from 'react';
+import type {CallFrameState} from '../frame/callFrameTypes';
+import {getEffectiveArtistOrder} from './artistOrder';
+
+/** The last applied order follows the effective one whenever that is known. */
+export function useArtistOrderMirror({context, held}: CallFrameState): void {
+  const {fanArtistOrder, callArtistOrder} = held;
+  const {myRole} = context.roles;
+  useEffect(() => {
+    const order = getEffectiveArtistOrder(myRole, {fanArtistOrder, callArtistOrder});
+    if (order !== null) {
+      context.callArtistOrderRef.current = order;
+    }
+  }, [context, myRole, fanArtistOrder, callArtistOrder]);
+}

@@ -1,0 +1,18 @@
+import type {CallContext} from '../context/callContext';
+
+function quietly(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // Each step runs whatever the one before did.
+  }
+}
+
+/** The session is over for this user: end any call, drop both countdowns, show the end. */
+export function showThankYouAndLeave(context: CallContext): void {
+  quietly(() => context.cleanupCallNowRef.current());
+  const timer = context.callTimerRef.current;
+  quietly(() => timer.cancelConnectionCountdown());
+  quietly(() => timer.cancelDisconnectionCountdown());
+  context.setSessionCompleteSync(true);
+}
