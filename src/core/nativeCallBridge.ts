@@ -118,8 +118,12 @@ export function initCallNativeBridge(): (() => void) | undefined {
 
   const removeAccepted = CallNativeModule.addListener('IncomingCallAccepted', handleIncomingCallAccepted);
 
+  let firstCheck: ReturnType<typeof setTimeout> | null = null;
   if (Platform.OS === 'android' || Platform.OS === 'ios') {
-    setTimeout(checkPendingCall, 0);
+    firstCheck = setTimeout(() => {
+      firstCheck = null;
+      checkPendingCall();
+    }, 0);
   }
 
   const appStateSubscription = AppState.addEventListener('change', state => {
@@ -133,6 +137,10 @@ export function initCallNativeBridge(): (() => void) | undefined {
   });
 
   const remove = () => {
+    if (firstCheck) {
+      clearTimeout(firstCheck);
+      firstCheck = null;
+    }
     removeAccepted();
     appStateSubscription?.remove();
   };
