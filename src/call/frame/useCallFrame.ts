@@ -14,7 +14,10 @@ import {useEnsureArtistOrder} from '../identity/useEnsureArtistOrder';
 import {useFanChatHints} from '../identity/useFanChatHints';
 import {useRingingMarkClear, useRingingTimerCleanup} from '../identity/useRingingMark';
 import {useRouteReset} from '../identity/useRouteReset';
-import {useFirstTokenInfoReading, useSecondTokenInfoReading} from '../identity/useTokenInfoReadings';
+import {
+  useFirstTokenInfoReading,
+  useSecondTokenInfoReading,
+} from '../identity/useTokenInfoReadings';
 import {useClientStateReporter} from '../presence/useClientStateReporter';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
 import type {CallFrameState} from './callFrameTypes';

@@ -41,7 +41,10 @@ export function readTestCallMarkers(launch: CallLaunchParams | null | undefined)
 }
 
 /** The markers one request carries, to be spread into its body. */
-export function testCallMarkersFor(request: MarkedRequest, markers: TestCallMarkers): TestCallMarkers {
+export function testCallMarkersFor(
+  request: MarkedRequest,
+  markers: TestCallMarkers,
+): TestCallMarkers {
   const carried: TestCallMarkers = {};
   for (const field of TEST_CALL_MARKERS_BY_REQUEST[request]) {
     if (markers[field] !== undefined) {
