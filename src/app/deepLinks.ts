@@ -1,2 +1,90 @@
-// Inert until deep links land: the shell already hands every link here.
-export async function handleZefraDeepLink(_url: string): Promise<void> {}
+import {Alert} from 'react-native';
+import {CommonActions} from '@react-navigation/native';
+import {navigationRef} from './navigation';
+import {parseZefraDeepLink, type DeepLinkParams} from './deepLinks/parseZefraDeepLink';
+import {mapWebPathToNativeRoute} from './deepLinks/webPathRoutes';
+import {handleCallLink} from './deepLinks/callLink';
+import {handleTestCallDeepLink} from './deepLinks/testCallLink';
+import {adoptAuthLinkToken, verifyInstallLink} from './deepLinks/sessionLinks';
+
+export {parseQueryString, parseZefraDeepLink} from './deepLinks/parseZefraDeepLink';
+export type {DeepLinkKind, ParsedDeepLink} from './deepLinks/parseZefraDeepLink';
+export {asNumberOrString, mapWebPathToNativeRoute} from './deepLinks/webPathRoutes';
+export type {NativeRoute} from './deepLinks/webPathRoutes';
+export {handleTestCallDeepLink} from './deepLinks/testCallLink';
+
+function resetToMain() {
+  navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));
+}
+
+function handleWebLink(params: DeepLinkParams) {
+  const path = (params.path ? params.path : params.initialPath ?? '').trim();
+  if (!navigationRef.isReady()) {
+    return;
+  }
+  const route = mapWebPathToNativeRoute(path);
+  if (route) {
+    navigationRef.dispatch(CommonActions.navigate(route.name, route.params));
+  } else {
+    resetToMain();
+  }
+}
+
+function handleAuthLink(params: DeepLinkParams) {
+  const token = (params.token ?? '').trim();
+  if (token) {
+    adoptAuthLinkToken(token).catch(() => {});
+  }
+  if (navigationRef.isReady()) {
+    resetToMain();
+  }
+}
+
+function handleInstallLink(params: DeepLinkParams) {
+  const token = (params.token ?? '').trim();
+  if (token) {
+    verifyInstallLink(token).catch(() => {});
+  }
+}
+
+function handleTestCallLink(params: DeepLinkParams) {
+  const token = (params.token ?? '').trim();
+  if (!token) {
+    Alert.alert('오류', '유효하지 않은 QR 코드입니다.');
+    return;
+  }
+  handleTestCallDeepLink(token).catch(() => {});
+}
+
+/**
+ * Acts on a link of the app's scheme. False when the link is not one the app knows; true
+ * otherwise, also when it had no effect. Work it starts (a server check) goes on after it.
+ */
+export function handleZefraDeepLink(url: string): boolean {
+  const link = parseZefraDeepLink(url);
+  try {
+    switch (link.kind) {
+      case 'unknown':
+        return false;
+      case 'install':
+        handleInstallLink(link.params);
+        break;
+      case 'web':
+        handleWebLink(link.params);
+        break;
+      case 'call':
+        handleCallLink(link.params);
+        break;
+      case 'auth':
+        handleAuthLink(link.params);
+        break;
+      case 'testcall':
+        handleTestCallLink(link.params);
+        break;
+    }
+  } catch {
+    // Only links of the app's own scheme get this far; handing one back to the platform
+    // would bring it straight back here, so a failed link just ends.
+  }
+  return true;
+}

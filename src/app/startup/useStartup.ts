@@ -13,7 +13,7 @@ import {performVersionCheck, type VersionCheckOutcome} from './versionCheckFlow'
 
 function handleLink(url: string | null) {
   if (url) {
-    handleZefraDeepLink(url).catch(() => {});
+    handleZefraDeepLink(url);
   }
 }
 

@@ -1,0 +1,92 @@
+import {Alert} from 'react-native';
+import {api, setRefreshToken} from '../../core/api/apiClient';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import type {User} from '../../core/auth/authTypes';
+import {verifyInstallWithToken} from '../../core/deviceRegistration';
+
+function confirm(title: string, message: string, accept: string): Promise<boolean> {
+  return new Promise(resolve => {
+    Alert.alert(
+      title,
+      message,
+      [
+        {text: '취소', style: 'cancel', onPress: () => resolve(false)},
+        {text: accept, onPress: () => resolve(true)},
+      ],
+      {cancelable: true, onDismiss: () => resolve(false)},
+    );
+  });
+}
+
+function signedInUser(): User | null {
+  const {user, isAuthenticated} = useAuthStore.getState();
+  return isAuthenticated && user ? user : null;
+}
+
+function isUser(value: unknown): value is User {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    (value as {id?: unknown}).id != null
+  );
+}
+
+/** Asks the server who the link's token belongs to, without making it the app's token. */
+async function userOfToken(token: string): Promise<User | null> {
+  try {
+    // skipAuth: a refusal must not set off a refresh of the session the app already holds.
+    const answer = await api.get<{user?: unknown}>('/auth/me', {
+      skipAuth: true,
+      headers: {Authorization: `Bearer ${token}`},
+    });
+    const user = answer?.user ?? answer;
+    return isUser(user) ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An auth link's token becomes the session only once the server answers a user for it,
+ * and replaces another user's session only when the user agrees.
+ */
+export async function adoptAuthLinkToken(token: string): Promise<void> {
+  const user = await userOfToken(token);
+  if (!user) {
+    Alert.alert('오류', '로그인 링크가 유효하지 않습니다.');
+    return;
+  }
+  const current = signedInUser();
+  const sameUser = current != null && String(current.id) === String(user.id);
+  if (current && !sameUser) {
+    const switchAccount = await confirm(
+      '계정 전환',
+      '다른 계정으로 로그인되어 있습니다. 링크의 계정으로 전환하시겠습니까?',
+      '전환',
+    );
+    if (!switchAccount) {
+      return;
+    }
+  }
+  if (!sameUser) {
+    // The held refresh token belongs to whoever was signed in before.
+    await setRefreshToken(null).catch(() => {});
+  }
+  await useAuthStore.getState().setSocialAuth(user, token);
+}
+
+/** Links this install to the link's account; a signed-in user is asked first. */
+export async function verifyInstallLink(token: string): Promise<void> {
+  if (signedInUser()) {
+    const link = await confirm(
+      '기기 연결',
+      '이미 로그인된 계정이 있습니다. 이 기기를 링크의 계정에 연결하시겠습니까?',
+      '연결',
+    );
+    if (!link) {
+      return;
+    }
+  }
+  await verifyInstallWithToken(token);
+}
