@@ -1,0 +1,137 @@
+import {Linking} from 'react-native';
+import {act, screen} from '@testing-library/react-native';
+import {renderApp} from '../../test/renderApp';
+import {navigationRef} from './navigation';
+import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/versionCheck';
+import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
+import {resetHomeStoreForTesting, useHomeStore} from '../core/sessions/useHomeStore';
+import {resetNotificationStoreForTesting} from '../discover/notifications/useNotificationStore';
+import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {getAuthToken, resetTokenStoreForTesting} from '../core/tokenStore';
+import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
+import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
+import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
+import {memoryKeyValue} from '../../test/doubles/keyValueStore';
+import {memorySecrets} from '../../test/doubles/secureStore';
+import {setPlatformOS} from '../../test/doubles/platformOS';
+import {startStandInServer, type StandIn} from '../../test/standIn';
+import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
+import {installSessionRoutes} from '../../test/standIn/routes/sessions';
+import {installVersionRoutes} from '../../test/standIn/routes/version';
+
+let standIn: StandIn;
+let auth: AuthRoutesState;
+
+beforeAll(async () => {
+  standIn = await startStandInServer();
+  setApiBaseUrlForTesting(standIn.apiBaseUrl);
+});
+
+afterAll(async () => {
+  setApiBaseUrlForTesting(null);
+  await standIn.close();
+});
+
+beforeEach(() => {
+  standIn.reset();
+  auth = installAuthRoutes(standIn);
+  installSessionRoutes(standIn, {
+    live: [
+      {id: 1, title: '지금 라이브'},
+      {id: 2, isAppVisible: false},
+    ],
+    available: [{id: 3, title: '예매 중'}],
+  });
+  resetApiClientForTesting();
+  resetTokenStoreForTesting();
+  resetAuthStoreForTesting();
+  resetHomeStoreForTesting();
+  resetNotificationStoreForTesting();
+  resetVersionCheckForTesting();
+  resetDeviceRegistrationForTesting();
+  resetCallOverlayForTesting();
+  resetCallOverlayRegistryForTesting();
+  setPlatformOS('android', 34);
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
+
+/** Lets fake time run and real sockets answer until the condition holds. */
+async function until(condition: () => boolean, label: string) {
+  for (let round = 0; round < 400; round += 1) {
+    if (condition()) {
+      return;
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25);
+      await new Promise(resolve => setImmediate(resolve));
+    });
+  }
+  throw new Error(`Timed out waiting for ${label}`);
+}
+
+test('a stored session starts through the version check and the boot screen into the tabs', async () => {
+  installVersionRoutes(standIn);
+  memorySecrets.data.set('zefra_access_token', auth.rotate().access_token);
+  await renderApp();
+  expect(screen.getByTestId('boot-screen')).toBeTruthy();
+  await until(() => rootRoutes()?.[0] === 'Main', 'Main');
+
+  expect(standIn.requestsTo('GET', '/api/app/version/check')[0].query).toEqual({
+    platform: 'android',
+    version: '1.4.0',
+    lang: 'ko',
+  });
+  expect(isBeautyFilterEnabled()).toBe(true);
+  expect(memoryKeyValue.data.has('version-check:android:1.4.0:ko')).toBe(true);
+  expect(useAuthStore.getState()).toMatchObject({isAuthenticated: true, user: {id: 7}});
+  expect(useHomeStore.getState().live.sessions.map(session => session.id)).toEqual([1]);
+  expect(screen.getByTestId('screen-HomeStackNavigator')).toBeTruthy();
+  expect(screen.getByTestId('tab-FavoritesTab')).toBeTruthy();
+  expect(screen.queryByTestId('optional-update')).toBeNull();
+});
+
+test('a failed version check and validation still end on the tabs, with the filter off', async () => {
+  standIn.route('GET', '/api/app/version/check', {status: 500, body: {}});
+  standIn.route('GET', '/api/auth/me', {status: 503, body: {message: '점검'}});
+  memorySecrets.data.set('zefra_access_token', 'some-token');
+  await renderApp();
+  await until(() => rootRoutes()?.[0] === 'Main', 'Main');
+  expect(isBeautyFilterEnabled()).toBe(false);
+  expect(useAuthStore.getState().isAuthenticated).toBe(false);
+});
+
+test('a forced update from the server draws only the force-update screen', async () => {
+  installVersionRoutes(standIn, {
+    forceUpdate: true,
+    minimumVersion: '2.0.0',
+    updateMessage: '',
+  });
+  await renderApp();
+  await until(() => screen.queryByTestId('force-update') != null, 'force-update screen');
+  expect(screen.queryByTestId('navigation-tree')).toBeNull();
+  expect(screen.queryByTestId('boot-screen')).toBeNull();
+  expect(screen.getByText('현재 버전: 1.4.0')).toBeTruthy();
+  expect(screen.getByText('최소 버전: 2.0.0')).toBeTruthy();
+  expect(screen.getByText('Play Store에서 업데이트')).toBeTruthy();
+});
+
+test('an auth link that started the app signs in its user and lands on the tabs', async () => {
+  installVersionRoutes(standIn);
+  const token = auth.rotate().access_token;
+  jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`zefraclient://auth?token=${token}`);
+  await renderApp();
+  await until(
+    () => rootRoutes()?.[0] === 'Main' && useAuthStore.getState().isAuthenticated,
+    'signed in on Main',
+  );
+  expect(getAuthToken()).toBe(token);
+  expect(useAuthStore.getState().user).toMatchObject({id: 7});
+  expect(rootRoutes()).toEqual(['Main']);
+});
