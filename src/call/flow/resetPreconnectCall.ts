@@ -1,0 +1,52 @@
+import {DISMISSED_CALL_MS} from '../../live/callControl/createCallState';
+import type {CallContext} from '../context/callContext';
+import {transitionCallPhase} from '../phase/callPhase';
+import {quietly} from './flowValues';
+
+interface InspectingEngine {
+  enableContentInspect?: (
+    enabled: boolean,
+    config: {moduleCount: number; modules: {type: number; interval: number}[]},
+  ) => unknown;
+}
+
+/**
+ * The silent end of a pre-connect call: the server never showed the fan a call, so nothing
+ * is reported, the system call is left alone and no countdown shows. The call cannot be
+ * taken up again for a minute.
+ */
+export function resetPreconnectCall(context: CallContext): void {
+  const callId = context.callIdRef.current;
+  context.callIdRef.current = null;
+  context.isPreconnectRef.current = false;
+  quietly(() => context.setEstimatedWaitSeconds(null));
+
+  if (callId) {
+    const dismissed = context.dismissedCallIdsRef.current;
+    dismissed.add(callId);
+    quietly(() =>
+      context.timers.setTimeout(() => {
+        dismissed.delete(callId);
+      }, DISMISSED_CALL_MS),
+    );
+  }
+
+  const engine = context.engineRef.current;
+  if (engine && context.joinedRef.current) {
+    const inspecting = engine as InspectingEngine;
+    quietly(() => inspecting.enableContentInspect?.(false, {moduleCount: 0, modules: []}));
+    quietly(() => engine.leaveChannel());
+    quietly(() => context.beautyRef.current.restorePreview(engine));
+    quietly(() => context.setJoinedSync(false));
+  }
+
+  transitionCallPhase(context.callPhaseRef, 'cleanup');
+  context.joinRequestedRef.current = false;
+  context.videoReadySentRef.current = false;
+  context.videoReadyNeedsRetryRef.current = false;
+  context.localVideoPublishedRef.current = false;
+  context.lastAgoraConnectedEmitSigRef.current = '';
+  context.remoteUidRef.current = null;
+  quietly(() => context.setRemoteUid(null));
+  quietly(() => context.callTimerRef.current.resetTimer());
+}
