@@ -1,29 +1,44 @@
-import {AppState, Platform, type NativeEventSubscription} from 'react-native';
+import {AppState} from 'react-native';
 import {io} from 'socket.io-client';
-import {CallNativeModule} from '../platform/callNativeModule';
 import {netInfo} from '../platform/netInfo';
 import type {NetInfoReport} from '../platform/netInfo.types';
 import {backoffDelayMs, cooldownRetryDelayMs, serverShutdownDelayMs} from './fanSocketBackoff';
+import {realFanSocketClock, runLater, type FanSocketClock} from './fanSocketClock';
 import {
-  realFanSocketClock,
-  runEvery,
-  runLater,
-  type FanSocketClock,
-  type PendingTimer,
-} from './fanSocketClock';
+  runConnectFollowUp,
+  stopClientStateTicker,
+  stopLoops,
+  stopPing,
+  stopWatchdog,
+} from './fanSocketLoops';
 import {
   FAN_NAMESPACE,
   FAN_SOCKET_API_PATH,
   FAN_SOCKET_PATH,
-  type ByePayload,
-  type ClientStatePayload,
-  type ClientToServerEvents,
-  type ConnectedPayload,
   type FanSocket,
-  type FanSocketId,
-  type FanSocketPlatform,
-  type FanSocketRole,
 } from './fanSocketProtocol';
+import {
+  appIsActive,
+  attempt,
+  cancel,
+  emitBye,
+  emitClientState,
+  emitOn,
+  isHealthy,
+  now,
+  resetState,
+  runtime,
+  silenceMs,
+  state,
+} from './fanSocketState';
+import {
+  FAN_CONNECT_TIMEOUT_MS,
+  FAN_FORCE_RECONNECT_COOLDOWN_MS,
+  FAN_HEALTH_WINDOW_MS,
+  FAN_RELEASE_GRACE_MS,
+  type FanSocketAcquireParams,
+  type FanSocketLease,
+} from './fanSocketTypes';
 
 /**
  * The app's one connection to the real-time server's "/fan" namespace. The client library's
@@ -33,289 +48,27 @@ import {
  */
 
 export type {FanSocket} from './fanSocketProtocol';
+export type {FanSocketAcquireParams, FanSocketContext, FanSocketLease} from './fanSocketTypes';
+export {
+  FAN_CLIENT_STATE_INTERVAL_MS,
+  FAN_CONNECT_TIMEOUT_MS,
+  FAN_CRITICAL_SILENCE_MS,
+  FAN_FORCE_RECONNECT_COOLDOWN_MS,
+  FAN_HEALTH_WINDOW_MS,
+  FAN_PING_INTERVAL_MS,
+  FAN_RELEASE_GRACE_MS,
+  FAN_WATCHDOG_INTERVAL_MS,
+} from './fanSocketTypes';
 
-/** The holder's payload builders; a missing builder or a null result sends nothing. */
-export interface FanSocketContext {
-  /** The artist order the user waits for (a positive number), or null. */
-  getWaitingRoomOrder?: () => number | null | undefined;
-  buildClientStatePayload?: () => ClientStatePayload | null | undefined;
-  buildFanConnectedPayload?: () => ConnectedPayload | null | undefined;
-  buildArtistConnectedPayload?: () => ConnectedPayload | null | undefined;
-}
-
-export interface FanSocketAcquireParams {
-  /** Base address without path; the namespace is this followed by "/fan". */
-  rtcServer: string;
-  /** Kept with the parameters, not read here. */
-  apiBaseUrl: string;
-  /** Sent in the handshake's auth record as `token`. */
-  jwt: string;
-  sessionId: FanSocketId;
-  userId: FanSocketId;
-  role: FanSocketRole;
-  context?: FanSocketContext | null;
-  /** Told of every new client connection right after it is created. */
-  onSocket?: ((socket: FanSocket) => void) | null;
-}
-
-export interface FanSocketLease {
-  /** The connection current when the lease was taken (null while a reconnect waits). */
-  socket: FanSocket | null;
-  /** Gives one reference back; each call lowers the count by one. */
-  release: () => void;
-}
-
-export const FAN_PING_INTERVAL_MS = 5_000;
-export const FAN_CLIENT_STATE_INTERVAL_MS = 10_000;
-export const FAN_WATCHDOG_INTERVAL_MS = 5_000;
-export const FAN_HEALTH_WINDOW_MS = 45_000;
-export const FAN_CRITICAL_SILENCE_MS = 80_000;
-export const FAN_RELEASE_GRACE_MS = 5_000;
-export const FAN_FORCE_RECONNECT_COOLDOWN_MS = 8_000;
-export const FAN_CONNECT_TIMEOUT_MS = 15_000;
-
-type TransportMode = 'ws-only' | 'ws+polling';
-type PathMode = 'root' | 'api';
-
-interface FanSocketState {
-  key: string | null;
-  refCount: number;
-  socket: FanSocket | null;
-  context: FanSocketContext | null;
-  onSocket: ((socket: FanSocket) => void) | null;
-  currentParams: FanSocketAcquireParams | null;
-  stopped: boolean;
-  disconnectTimer: PendingTimer | null;
-  reconnectAttempts: number;
-  reconnectTimer: PendingTimer | null;
-  connectErrorCount: number;
-  transportMode: TransportMode;
-  socketPathMode: PathMode;
-  pingTimer: PendingTimer | null;
-  clientStateTimer: PendingTimer | null;
-  watchdogTimer: PendingTimer | null;
-  lastPongAt: number;
-  lastEngineActivityAt: number;
-  lastForceReconnectAt: number;
-  appSub: NativeEventSubscription | null;
-  netUnsub: (() => void) | null;
-  /** Removes this module's listeners from the current connection's transport. */
-  untrackTransport: (() => void) | null;
-  /** Bumped by every stop and shutdown, so leases taken before one cannot release later holders. */
-  generation: number;
-  silenceWarned: boolean;
-}
-
-let clock: FanSocketClock = realFanSocketClock;
-let activeCallGuard = false;
-
-function initialState(): FanSocketState {
-  const now = clock.now();
-  return {
-    key: null,
-    refCount: 0,
-    socket: null,
-    context: null,
-    onSocket: null,
-    currentParams: null,
-    stopped: false,
-    disconnectTimer: null,
-    reconnectAttempts: 0,
-    reconnectTimer: null,
-    connectErrorCount: 0,
-    transportMode: 'ws-only',
-    socketPathMode: 'root',
-    pingTimer: null,
-    clientStateTimer: null,
-    watchdogTimer: null,
-    lastPongAt: now,
-    lastEngineActivityAt: now,
-    lastForceReconnectAt: 0,
-    appSub: null,
-    netUnsub: null,
-    untrackTransport: null,
-    generation: 0,
-    silenceWarned: false,
-  };
-}
-
-let state = initialState();
-
-function attempt<T>(fn: () => T): T | undefined {
-  try {
-    return fn();
-  } catch {
-    return undefined;
-  }
-}
-
-const now = () => clock.now();
-
-function appStateNow(): string {
-  const current: unknown = AppState.currentState;
-  return typeof current === 'string' ? current : 'unknown';
-}
-
-const appIsActive = () => appStateNow() === 'active';
-const appIsInBackground = () => appStateNow() === 'background';
-
-function phonePlatform(): FanSocketPlatform {
-  return Platform.OS === 'ios' ? 'ios' : 'android';
-}
-
-function silenceMs(): number {
-  return now() - Math.max(state.lastPongAt, state.lastEngineActivityAt);
-}
-
-function isHealthy(): boolean {
-  return state.socket?.connected === true && silenceMs() < FAN_HEALTH_WINDOW_MS;
-}
-
-function waitingRoomOrder(params: FanSocketAcquireParams): number | null {
-  const order = attempt(() => params.context?.getWaitingRoomOrder?.());
-  return typeof order === 'number' && Number.isFinite(order) && order > 0 ? order : null;
-}
-
-/** Emits on a connected socket only: the library would otherwise queue stale reports. */
-function emitOn<E extends keyof ClientToServerEvents>(
-  socket: FanSocket | null,
-  event: E,
-  ...args: Parameters<ClientToServerEvents[E]>
-): void {
-  if (socket?.connected) {
-    attempt(() => socket.emit(event, ...args));
-  }
-}
-
-function cancel(timer: PendingTimer | null): null {
-  attempt(() => timer?.cancel());
-  return null;
-}
-
-function emitClientState(params: FanSocketAcquireParams): void {
-  const payload = attempt(() => params.context?.buildClientStatePayload?.());
-  if (payload) {
-    emitOn(state.socket, 'client:state', payload);
-  }
-}
-
-function emitConnectedHint(params: FanSocketAcquireParams): void {
-  if (params.role === 'fan') {
-    const payload = attempt(() => params.context?.buildFanConnectedPayload?.());
-    if (payload) {
-      emitOn(state.socket, 'fan:connected', payload);
-    }
-    return;
-  }
-  const payload = attempt(() => params.context?.buildArtistConnectedPayload?.());
-  if (payload) {
-    emitOn(state.socket, 'artist:connected', payload);
-  }
-}
-
-function startPing(params: FanSocketAcquireParams): void {
-  if (state.pingTimer || appIsInBackground()) {
-    return;
-  }
-  const ping = () => {
-    const order = waitingRoomOrder(params);
-    emitOn(state.socket, 'fan:ping', {
-      sessionId: params.sessionId,
-      timestamp: now(),
-      userId: params.userId,
-      role: params.role,
-      ...(order !== null ? {artistOrder: order} : {}),
-      platform: phonePlatform(),
-    });
-  };
-  state.pingTimer = runEvery(clock, FAN_PING_INTERVAL_MS, ping);
-  ping();
-}
-
-/** Answers whether it started, since a start reports at once. */
-function startClientStateTicker(params: FanSocketAcquireParams): boolean {
-  if (state.clientStateTimer || appIsInBackground()) {
-    return false;
-  }
-  state.clientStateTimer = runEvery(clock, FAN_CLIENT_STATE_INTERVAL_MS, () =>
-    emitClientState(params),
-  );
-  emitClientState(params);
-  return true;
-}
-
-function diagnose(line: string): void {
-  attempt(() => CallNativeModule.nativeLog(`[FanSocket] ${line}`)?.catch(() => {}));
-}
-
-function startWatchdog(): void {
-  if (state.watchdogTimer) {
-    return;
-  }
-  state.watchdogTimer = runEvery(clock, FAN_WATCHDOG_INTERVAL_MS, () => {
-    if (!appIsActive()) {
-      return;
-    }
-    const silence = silenceMs();
-    if (silence > FAN_CRITICAL_SILENCE_MS) {
-      forceReconnect('watchdog_critical');
-    } else if (silence >= FAN_HEALTH_WINDOW_MS) {
-      if (!state.silenceWarned) {
-        state.silenceWarned = true;
-        diagnose(`no sign of the server for ${Math.round(silence / 1000)} s`);
-      }
-    } else {
-      state.silenceWarned = false;
-    }
-  });
-}
-
-function stopPing(): void {
-  state.pingTimer = cancel(state.pingTimer);
-}
-
-function stopClientStateTicker(): void {
-  state.clientStateTimer = cancel(state.clientStateTimer);
-}
-
-function stopWatchdog(): void {
-  state.watchdogTimer = cancel(state.watchdogTimer);
-}
-
-function stopLoops(): void {
-  stopPing();
-  stopClientStateTicker();
-  stopWatchdog();
-}
-
-/** What follows a connect, a return to the foreground and an acquisition on a live socket. */
-function runConnectFollowUp(params: FanSocketAcquireParams, withConnectedHint: boolean): void {
-  const order = waitingRoomOrder(params);
-  if (order !== null) {
-    emitOn(state.socket, 'joinWaitingRoom', {
-      sessionId: params.sessionId,
-      artistOrder: order,
-      platform: phonePlatform(),
-    });
-  }
-  startPing(params);
-  const reported = startClientStateTicker(params);
-  startWatchdog();
-  if (!reported) {
-    emitClientState(params);
-  }
-  if (withConnectedHint) {
-    emitConnectedHint(params);
-  }
-}
+const reconnectSilent = () => forceReconnect('watchdog_critical');
 
 function scheduleReconnect(reason: string): void {
   if (state.stopped || state.reconnectTimer) {
     return;
   }
   state.reconnectAttempts += 1;
-  const delay = backoffDelayMs(state.reconnectAttempts, clock.random());
-  state.reconnectTimer = runLater(clock, delay, () => {
+  const delay = backoffDelayMs(state.reconnectAttempts, runtime.clock.random());
+  state.reconnectTimer = runLater(runtime.clock, delay, () => {
     state.reconnectTimer = null;
     if (!state.stopped) {
       forceReconnect(`retry:${reason}`);
@@ -328,7 +81,7 @@ function forceReconnect(reason: string, options: {bypassCooldown?: boolean} = {}
   if (state.stopped || !params) {
     return;
   }
-  if (activeCallGuard && reason.includes('key_changed')) {
+  if (runtime.activeCallGuard && reason.includes('key_changed')) {
     return;
   }
   const at = now();
@@ -341,12 +94,16 @@ function forceReconnect(reason: string, options: {bypassCooldown?: boolean} = {}
           FAN_FORCE_RECONNECT_COOLDOWN_MS - elapsed,
           FAN_FORCE_RECONNECT_COOLDOWN_MS,
         );
-        state.reconnectTimer = runLater(clock, cooldownRetryDelayMs(rest, clock.random()), () => {
-          state.reconnectTimer = null;
-          if (!state.stopped) {
-            forceReconnect(`cooldown_retry:${reason}`);
-          }
-        });
+        state.reconnectTimer = runLater(
+          runtime.clock,
+          cooldownRetryDelayMs(rest, runtime.clock.random()),
+          () => {
+            state.reconnectTimer = null;
+            if (!state.stopped) {
+              forceReconnect(`cooldown_retry:${reason}`);
+            }
+          },
+        );
       }
       emitOn(state.socket, 'debug:reconnect-reason', {
         reason: `COOLDOWN_SKIP:${reason}`,
@@ -411,7 +168,7 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
     state.lastPongAt = at;
     state.lastEngineActivityAt = at;
     emitOn(socket, 'register', {uid: String(params.userId)}, () => {});
-    runConnectFollowUp(params, true);
+    runConnectFollowUp(params, true, reconnectSilent);
   });
   socket.on('fan:pong', () => {
     state.lastPongAt = now();
@@ -441,11 +198,15 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
   socket.on('force-disconnect', () => finalStop(socket));
   socket.on('server:shutdown', payload => {
     // Not kept: it cannot be cancelled and tests `stopped` when it fires.
-    runLater(clock, serverShutdownDelayMs(payload?.reconnectDelayMs, clock.random()), () => {
-      if (!state.stopped) {
-        forceReconnect('server_shutdown', {bypassCooldown: true});
-      }
-    });
+    runLater(
+      runtime.clock,
+      serverShutdownDelayMs(payload?.reconnectDelayMs, runtime.clock.random()),
+      () => {
+        if (!state.stopped) {
+          forceReconnect('server_shutdown', {bypassCooldown: true});
+        }
+      },
+    );
   });
 
   const engine = attempt(() => socket.io.engine);
@@ -468,23 +229,6 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
     engine.off('packet', onPacket);
     engine.off('close', onClose);
   };
-}
-
-function emitBye(socket: FanSocket, params: FanSocketAcquireParams): void {
-  const order = waitingRoomOrder(params);
-  const bye: ByePayload = {
-    sessionId: Number(params.sessionId),
-    userId: Number(params.userId),
-    ...(order !== null ? {artistOrder: order} : {}),
-    timestamp: now(),
-    explicit: true,
-    reason: 'user_exit',
-  };
-  if (params.role === 'fan') {
-    emitOn(socket, 'fan:bye', bye);
-  } else {
-    emitOn(socket, 'artist:bye', bye);
-  }
 }
 
 function detachSocket(withGoodbye: boolean): void {
@@ -511,7 +255,7 @@ function onAppStateChange(next: string): void {
     return;
   }
   if (next === 'background' && state.refCount === 0) {
-    if (!activeCallGuard) {
+    if (!runtime.activeCallGuard) {
       stopSocket();
     }
     return;
@@ -524,7 +268,7 @@ function onAppStateChange(next: string): void {
     if (!socket?.connected || silenceMs() > FAN_HEALTH_WINDOW_MS) {
       forceReconnect('app_active');
     } else {
-      runConnectFollowUp(params, false);
+      runConnectFollowUp(params, false, reconnectSilent);
     }
   } else if (next === 'background') {
     stopPing();
@@ -584,12 +328,12 @@ function release(generation: number): void {
     return;
   }
   state.refCount = Math.max(0, state.refCount - 1);
-  if (state.refCount > 0 || state.disconnectTimer || activeCallGuard) {
+  if (state.refCount > 0 || state.disconnectTimer || runtime.activeCallGuard) {
     return;
   }
-  state.disconnectTimer = runLater(clock, FAN_RELEASE_GRACE_MS, () => {
+  state.disconnectTimer = runLater(runtime.clock, FAN_RELEASE_GRACE_MS, () => {
     state.disconnectTimer = null;
-    if (state.refCount > 0 || appIsActive() || activeCallGuard) {
+    if (state.refCount > 0 || appIsActive() || runtime.activeCallGuard) {
       return;
     }
     stopSocket();
@@ -615,7 +359,7 @@ export function acquireResilientFanSocket(params: FanSocketAcquireParams): FanSo
     state.lastPongAt = at;
     state.lastEngineActivityAt = at;
     if (state.socket.connected && appIsActive()) {
-      runConnectFollowUp(state.currentParams, true);
+      runConnectFollowUp(state.currentParams, true, reconnectSilent);
     }
   }
 
@@ -662,7 +406,7 @@ export function updateResilientFanSocketAuth(jwt: string): void {
 
 /** While on, the socket outlives its holders and is not replaced for a changed key. */
 export function setActiveCallGuard(on: boolean): void {
-  activeCallGuard = on;
+  runtime.activeCallGuard = on;
 }
 
 /** Drops the connection, observers and timers without a goodbye and starts from scratch. */
@@ -671,7 +415,5 @@ export function resetFanSocketForTesting(testClock: FanSocketClock = realFanSock
   state.stopped = true;
   detachSocket(false);
   removeGlobalObservers();
-  clock = testClock;
-  activeCallGuard = false;
-  state = initialState();
+  resetState(testClock);
 }
