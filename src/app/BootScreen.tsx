@@ -16,6 +16,9 @@ function play(animation: Animated.CompositeAnimation): Promise<void> {
 /** The splash shown once at start; it always replaces itself with the main tabs. */
 export function BootScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Boot'>>();
+  // The sequence runs once per screen; it reads the navigator through this ref.
+  const navigationHandle = useRef(navigation);
+  navigationHandle.current = navigation;
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoScale = useRef(new Animated.Value(0.8)).current;
   const progressWidth = useRef(new Animated.Value(0)).current;
@@ -72,7 +75,7 @@ export function BootScreen() {
           ]),
         ),
       hasLeft: () => left,
-      goToMain: () => navigation.replace('Main'),
+      goToMain: () => navigationHandle.current.replace('Main'),
     }).catch(() => {});
 
     return () => {
@@ -80,7 +83,7 @@ export function BootScreen() {
       left = true;
       shimmerLoop.stop();
     };
-  }, [navigation, logoOpacity, logoScale, progressWidth, shimmer, screenOpacity]);
+  }, [logoOpacity, logoScale, progressWidth, shimmer, screenOpacity]);
 
   const shimmerX = shimmer.interpolate({
     inputRange: [0, 1],
