@@ -14,6 +14,12 @@ jest.mock('../src/platform/secureStore', () => ({
 jest.mock('../src/platform/callNativeModule', () => ({
   CallNativeModule: jest.requireActual('./doubles/callNativeModule').CallNativeModuleDouble,
 }));
+// No test may reach a real host: a request that forgot its stand-in lands on a closed
+// loopback port and fails at once.
+jest.mock('../src/core/buildSettings', () => {
+  const actual = jest.requireActual('../src/core/buildSettings');
+  return {buildSettings: {...actual.buildSettings, apiOrigin: 'http://127.0.0.1:9'}};
+});
 jest.mock('../src/platform/otaUpdates', () => ({
   otaUpdates: {withOtaUpdates: (component: unknown) => component},
 }));
