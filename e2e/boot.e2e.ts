@@ -14,10 +14,10 @@ after(async () => {
 
 test('the app boots into the main tabs', async () => {
   const page = await world.openApp('fan');
-  await page.getByRole('tab', {name: /홈/}).waitFor({timeout: 15_000});
+  await page.getByRole('tab', {name: '홈', exact: true}).waitFor({timeout: 15_000});
   await world.screenshot(page, 'main-tabs');
-  for (const tab of ['홈', '세션', '크레딧', '참여', '마이']) {
-    assert.ok(await page.getByRole('tab', {name: new RegExp(tab)}).isVisible(), `tab ${tab}`);
+  for (const tab of ['홈', '세션', '크레딧 샵', '참여한 세션', '마이페이지']) {
+    assert.ok(await page.getByRole('tab', {name: tab, exact: true}).isVisible(), `tab ${tab}`);
   }
   assert.deepEqual(page.errors, []);
   const versionChecks = world.backend.standIn.requestsTo('GET', '/api/app/version/check');

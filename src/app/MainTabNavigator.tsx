@@ -88,17 +88,29 @@ export function MainTabNavigator() {
       <Tab.Screen
         name="HomeTab"
         component={HomeStackNavigator}
-        options={{tabBarIcon: icon('home'), tabBarButtonTestID: 'tab-HomeTab'}}
+        options={{
+          tabBarIcon: icon('home'),
+          tabBarButtonTestID: 'tab-HomeTab',
+          tabBarAccessibilityLabel: '홈',
+        }}
       />
       <Tab.Screen
         name="SessionsTab"
         component={SessionStackNavigator}
-        options={{tabBarIcon: icon('explore'), tabBarButtonTestID: 'tab-SessionsTab'}}
+        options={{
+          tabBarIcon: icon('explore'),
+          tabBarButtonTestID: 'tab-SessionsTab',
+          tabBarAccessibilityLabel: '세션',
+        }}
       />
       <Tab.Screen
         name="CreditShopTab"
         component={CreditShopScreen}
-        options={{tabBarIcon: icon('shopping-bag'), tabBarButtonTestID: 'tab-CreditShopTab'}}
+        options={{
+          tabBarIcon: icon('shopping-bag'),
+          tabBarButtonTestID: 'tab-CreditShopTab',
+          tabBarAccessibilityLabel: '크레딧 샵',
+        }}
       />
       <Tab.Screen
         name="FavoritesTab"
@@ -107,12 +119,17 @@ export function MainTabNavigator() {
           tabBarIcon: favoritesIcon,
           tabBarBadge: unreadCount > 0 ? unreadCount : undefined,
           tabBarButtonTestID: 'tab-FavoritesTab',
+          tabBarAccessibilityLabel: '참여한 세션',
         }}
       />
       <Tab.Screen
         name="MyPageTab"
         component={MyPageStackNavigator}
-        options={{tabBarIcon: icon('person'), tabBarButtonTestID: 'tab-MyPageTab'}}
+        options={{
+          tabBarIcon: icon('person'),
+          tabBarButtonTestID: 'tab-MyPageTab',
+          tabBarAccessibilityLabel: '마이페이지',
+        }}
       />
     </Tab.Navigator>
   );

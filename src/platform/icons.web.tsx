@@ -13,6 +13,12 @@ const GLYPHS: Partial<Record<IconName, string>> = {
   'eye-outline': '◉',
   'eye-off-outline': '◎',
   close: '✕',
+  home: '⌂',
+  compass: '◎',
+  'bag-handle': '▣',
+  'clipboard-outline': '☐',
+  clipboard: '☑',
+  person: '☺',
 };
 
 function Icon({name, size = 20, color, style, testID}: IconProps) {
