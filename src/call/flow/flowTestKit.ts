@@ -1,0 +1,249 @@
+import {io} from 'socket.io-client';
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {Timers} from '../../core/http/timers';
+import {createCallState, type CallStateApi} from '../../live/callControl/createCallState';
+import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
+import {
+  FAN_NAMESPACE,
+  type FanSocket,
+  type ServerToClientEvents,
+} from '../../live/fanSocketProtocol';
+import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {
+  attachFanNamespace,
+  type FanConnection,
+  type FanNamespace,
+} from '../../../test/standIn/fanNamespace';
+import {createCallContext, type CallContext} from '../context/callContext';
+import {onDisconnectionEnd} from './disconnectionEnd';
+import {markScreenClosed} from './screenLife';
+
+/**
+ * Shared set-up of the call-flow tests: a call context wired as the frame wires it (real
+ * call timer, real call-control holder against the stand-in), a hand-driven clock for the
+ * flow's own waits, and real fan-socket connections to the stand-in's "/fan" namespace.
+ */
+
+export const FLOW_START_AT = 1_760_000_000_000;
+
+export interface FlowClock {
+  timers: Timers;
+  now: () => number;
+  /** Moves time on, firing due timers in time order with the clock set to each one's time. */
+  advance(ms: number): void;
+  /** Time left until each pending timer fires, soonest first. */
+  pendingDelays(): number[];
+}
+
+export function createFlowClock(startAt = FLOW_START_AT): FlowClock {
+  let now = startAt;
+  let nextId = 1;
+  const pending = new Map<number, {at: number; fn: () => void}>();
+  const soonest = () => {
+    let found: [number, {at: number; fn: () => void}] | null = null;
+    for (const entry of pending) {
+      if (!found || entry[1].at < found[1].at) {
+        found = entry;
+      }
+    }
+    return found;
+  };
+  return {
+    timers: {
+      setTimeout(fn, ms) {
+        const id = nextId++;
+        pending.set(id, {at: now + Math.max(0, ms), fn});
+        return id;
+      },
+      clearTimeout(handle) {
+        pending.delete(handle as number);
+      },
+    },
+    now: () => now,
+    advance(ms) {
+      const end = now + ms;
+      for (let next = soonest(); next && next[1].at <= end; next = soonest()) {
+        pending.delete(next[0]);
+        now = next[1].at;
+        next[1].fn();
+      }
+      now = end;
+    },
+    pendingDelays: () => [...pending.values()].map(timer => timer.at - now).sort((a, b) => a - b),
+  };
+}
+
+/** Waits in real time (requests and socket events travel for real) until `probe` holds. */
+export async function until<T>(
+  probe: () => T | undefined | null | false | 0 | '',
+  label: string,
+  timeoutMs = 3000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = probe();
+    if (value) {
+      return value;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${label}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 3));
+  }
+}
+
+/** Lets real I/O already under way land, then answers; for "nothing happened" checks. */
+export async function settle(ms = 60): Promise<void> {
+  await new Promise(resolve => setTimeout(resolve, ms));
+}
+
+/** Waits until a timer of exactly `ms` is pending, then moves the clock on by that much. */
+export async function advanceWhenPending(clock: FlowClock, ms: number, label = `${ms} ms wait`) {
+  await until(() => clock.pendingDelays().includes(ms), label);
+  clock.advance(ms);
+}
+
+export interface FlowServer {
+  standIn: StandIn;
+  fan: FanNamespace;
+  close(): Promise<void>;
+}
+
+export async function startFlowServer(): Promise<FlowServer> {
+  const standIn = await startStandInServer();
+  const fan = attachFanNamespace(standIn.httpServer);
+  return {
+    standIn,
+    fan,
+    close: async () => {
+      await fan.close();
+      await standIn.close();
+    },
+  };
+}
+
+export interface FlowScreen {
+  context: CallContext;
+  timer: CallTimer;
+  callState: CallStateApi;
+  clock: FlowClock;
+  close(): void;
+}
+
+export interface FlowScreenOptions {
+  clock?: FlowClock;
+  getAuthToken?: () => string | null;
+  /** The snapshot the screen was drawn with. */
+  authTokenSnapshot?: string | null;
+}
+
+/** A call screen's context as the frame wires it, without drawing it. */
+export function createFlowScreen(
+  server: FlowServer,
+  launch: CallLaunchParams,
+  options: FlowScreenOptions = {},
+): FlowScreen {
+  const clock = options.clock ?? createFlowClock();
+  const getAuthToken = options.getAuthToken ?? (() => 'access-1');
+  const context = createCallContext(launch, {
+    inOverlay: true,
+    getAuthToken,
+    timers: clock.timers,
+    now: clock.now,
+    alert: () => {},
+  });
+  if (options.authTokenSnapshot !== undefined) {
+    context.held.update('authTokenSnapshot', options.authTokenSnapshot);
+  }
+  const timer = createCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+    onCountdownEnd: context.onCountdownEnd,
+    onDisconnectionEnd: () => onDisconnectionEnd(context),
+  });
+  timer.start();
+  context.callTimerRef.current = timer;
+  const callState = createCallState({
+    sharedRefs: context.sharedRefs,
+    myUserId: Number(context.roles.myRole === 'artist' ? launch.artistId : launch.fanId) || 0,
+    myRole: context.roles.myRole,
+    apiBaseUrl: server.standIn.apiBaseUrl,
+    getAuthToken,
+    authTokenSnapshot: context.held.get().authTokenSnapshot,
+    engineRef: context.engineRef,
+    cleanupCallNowRef: context.cleanupCallNowRef,
+    lastSeqRef: context.lastSeqRef,
+    dismissedCallIdsRef: context.dismissedCallIdsRef,
+    remoteUidRef: context.remoteUidRef,
+    agoraDisconnectGraceRef: context.agoraDisconnectGraceRef,
+    secondaryConnRef: context.secondaryConnRef,
+    videoReadySentRef: context.videoReadySentRef,
+    videoReadyNeedsRetryRef: context.videoReadyNeedsRetryRef,
+    lastAgoraConnectedEmitSigRef: context.lastAgoraConnectedEmitSigRef,
+    localVideoPublishedRef: context.localVideoPublishedRef,
+    setJoinedSync: context.setJoinedSync,
+    setRemoteUid: context.setRemoteUid,
+    setRemoteVideoOff: context.setRemoteVideoOff,
+    setSubtitleLines: context.setSubtitleLines,
+    forceEmitClientStateNow: () => {},
+    xmagicRestorePreview: () => {},
+    timers: clock.timers,
+    now: clock.now,
+  });
+  context.callControlRef.current = callState;
+  return {
+    context,
+    timer,
+    callState,
+    clock,
+    close() {
+      timer.stop();
+      markScreenClosed(context);
+    },
+  };
+}
+
+export interface FanClient {
+  socket: FanSocket;
+  /** The server's side of this connection. */
+  connection: FanConnection;
+}
+
+/** A real client connection to "/fan"; the server's record of it comes along. */
+export async function connectFanClient(server: FlowServer): Promise<FanClient> {
+  const before = server.fan.connections.length;
+  const socket: FanSocket = io(`${server.standIn.origin}${FAN_NAMESPACE}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  });
+  await until(() => socket.connected, 'the fan socket to connect');
+  const connection = await server.fan.waitFor(
+    () => server.fan.connections[before],
+    'the server side of the connection',
+  );
+  return {socket, connection};
+}
+
+/** Hands the socket to the screen as the fan socket's callback does. */
+export function handSocket(context: CallContext, socket: FanSocket): void {
+  context.socketRef.current = socket;
+  context.setSocketGeneration(generation => generation + 1);
+}
+
+/** Delivers a server event and waits until the client has heard it (after the screen). */
+export async function serverEmits(
+  client: FanClient,
+  event: keyof ServerToClientEvents,
+  payload?: unknown,
+): Promise<void> {
+  let heard = false;
+  const mark = () => {
+    heard = true;
+  };
+  const socket = client.socket as unknown as {once(name: string, fn: () => void): void};
+  socket.once(event, mark);
+  const connection = client.connection as unknown as {emit(name: string, ...args: unknown[]): void};
+  connection.emit(event, payload);
+  await until(() => heard, `"${event}" to arrive`);
+}
