@@ -3,7 +3,7 @@ import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {useCallState} from '../../live/callControl/useCallState';
 import type {CallStateApi} from '../../live/callControl/createCallState';
 import {useCallTimer} from '../../live/callTimer/useCallTimer';
-import {forceEmitClientStateNow, setActiveCallGuard} from '../../live/fanSocket';
+import {forceEmitClientStateNow} from '../../live/fanSocket';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {createCallContext} from '../context/callContext';
 import {useAppIdCache} from '../identity/useAppIdCache';
@@ -117,7 +117,6 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
     setSubtitleLines: context.setSubtitleLines,
     forceEmitClientStateNow,
     xmagicRestorePreview: beauty.restorePreview,
-    setActiveCallGuard,
     timers: context.timers,
   });
   context.callControlRef.current = callState;
