@@ -166,7 +166,12 @@ export interface RtcEngine {
   setDefaultAudioRouteToSpeakerphone(defaultToSpeaker: boolean): number;
   addListener<E extends RtcEventName>(event: E, listener: RtcEngineEvents[E]): void;
   removeAllListeners(): void;
-  joinChannel(token: string, channelId: string, uid: number, options: RtcChannelMediaOptions): number;
+  joinChannel(
+    token: string,
+    channelId: string,
+    uid: number,
+    options: RtcChannelMediaOptions,
+  ): number;
   leaveChannel(): number;
   release(): void;
   renewToken(token: string): number;

@@ -21,8 +21,12 @@ export interface RtcCall {
 }
 
 type AnyListener = (...args: unknown[]) => void;
-type ArgsAfterConnection<E extends RtcEventName> =
-  Parameters<RtcEngineEvents[E]> extends [RtcConnection, ...infer Rest] ? Rest : never;
+type ArgsAfterConnection<E extends RtcEventName> = Parameters<RtcEngineEvents[E]> extends [
+  RtcConnection,
+  ...infer Rest,
+]
+  ? Rest
+  : never;
 
 export interface RtcDoubleEngine extends RtcEngine {
   readonly id: number;
@@ -64,6 +68,8 @@ const USER_OFFLINE_QUIT = 0;
 
 let engines: RtcDoubleEngine[] = [];
 let calls: RtcCall[] = [];
+// Engines of an earlier test may still be called by work it left running; they record apart.
+let generation = 0;
 let failures = new Map<RtcOperation, Failure>();
 let omitted = new Set<RtcOperation>();
 let autoJoin = true;
@@ -99,6 +105,8 @@ function meet(newcomer: RtcDoubleEngine, member: RtcDoubleEngine) {
 
 function createEngine(): RtcDoubleEngine {
   const id = engines.length + 1;
+  const born = generation;
+  const own: RtcCall[] = [];
   const listeners = new Map<RtcEventName, Set<AnyListener>>();
   const snapshotHandlers = new Set<RtcSnapshotHandler>();
   const state = {
@@ -111,7 +119,12 @@ function createEngine(): RtcDoubleEngine {
   };
 
   const record = (op: RtcOperation, args: unknown[], answer: () => number = () => 0): number => {
-    calls.push({engineId: id, op, args});
+    const call = {engineId: id, op, args};
+    own.push(call);
+    if (born !== generation) {
+      return answer();
+    }
+    calls.push(call);
     const failure = takeFailure(op);
     if (failure === 'throw') {
       throw new Error(`rtc ${op} failed`);
@@ -241,11 +254,11 @@ function createEngine(): RtcDoubleEngine {
     startAudioMixing: (...args) => record('startAudioMixing', args),
     stopAudioMixing: () => record('stopAudioMixing', []),
 
-    callsOf: op => calls.filter(call => call.engineId === id && call.op === op).map(c => c.args),
-    ops: () => calls.filter(call => call.engineId === id).map(call => call.op),
+    callsOf: op => own.filter(call => call.op === op).map(call => call.args),
+    ops: () => own.map(call => call.op),
     listenerCount: event =>
       event
-        ? (listeners.get(event)?.size ?? 0)
+        ? listeners.get(event)?.size ?? 0
         : [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
     fire(event, ...args) {
       for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -339,6 +352,7 @@ export const rtcDouble = {
     return membersOf(channel);
   },
   reset() {
+    generation += 1;
     engines = [];
     calls = [];
     failures = new Map();

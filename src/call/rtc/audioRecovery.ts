@@ -1,0 +1,28 @@
+import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
+import {attempt, BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
+
+/** The microphone failed: prepare the audio session again and switch capture back on. */
+export function onLocalAudioStateChanged(engine: RtcEngine, state: number): void {
+  if (state !== RtcCodes.LocalAudioStreamStateFailed) {
+    return;
+  }
+  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+  callIfOffered(engine, 'enableLocalAudio', true);
+  attempt(() => engine.muteLocalAudioStream(false));
+  callIfOffered(engine, 'adjustRecordingSignalVolume', BOOSTED_VOLUME);
+}
+
+/** Playback of the peer failed on this device: route the audio again. */
+export function onRemoteAudioStateChanged(engine: RtcEngine, state: number, reason: number): void {
+  if (
+    state !== RtcCodes.RemoteAudioStateFailed ||
+    reason !== RtcCodes.RemoteAudioReasonLocalPlayFailed
+  ) {
+    return;
+  }
+  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+  attempt(() => engine.setEnableSpeakerphone(SPEAKERPHONE_ON));
+  callIfOffered(engine, 'muteAllRemoteAudioStreams', false);
+  callIfOffered(engine, 'adjustPlaybackSignalVolume', BOOSTED_VOLUME);
+}

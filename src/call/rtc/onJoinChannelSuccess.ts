@@ -1,0 +1,89 @@
+import {Platform} from 'react-native';
+import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
+import {transitionCallPhase} from '../phase/callPhase';
+import {reportAgoraConnectedOnJoin} from './agoraConnectedReport';
+import {fetchCallStateOnce, fetchModerationConfig} from './rtcRequests';
+import type {RtcListenerDeps} from './rtcListenerDeps';
+import {sessionIdOf} from './rtcIdentity';
+import {attempt, BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
+
+export const CONTENT_INSPECT_INTERVAL_SEC = 10;
+
+const positive = (value: unknown): number => {
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : 0;
+};
+
+/** The call's end from the server's start and limit, unless a timer end is known already. */
+async function loadCallEndTime({context}: RtcListenerDeps): Promise<void> {
+  const callId = context.callIdRef.current;
+  if (context.callTimerEndAtRef.current != null || !callId || context.isPreconnectRef.current) {
+    return;
+  }
+  const snapshot = await fetchCallStateOnce(context, callId);
+  if (!snapshot || snapshot.preconnect === true || context.isPreconnectRef.current) {
+    return;
+  }
+  const start = positive(snapshot.startedAtMs) || positive(snapshot.startedAt);
+  const limitSec = positive(snapshot.timeLimitSec) || positive(snapshot.chatTimeLimit);
+  if (start > 0 && limitSec > 0 && context.callTimerEndAtRef.current == null) {
+    context.callTimerEndAtRef.current = start + limitSec * 1000;
+  }
+}
+
+async function loadModeration({context, currentEngine}: RtcListenerDeps): Promise<void> {
+  const config = await fetchModerationConfig(context, sessionIdOf(context));
+  const engine = currentEngine();
+  if (config?.videoModerationEnabled !== true || !engine) {
+    return;
+  }
+  attempt(() =>
+    engine.enableContentInspect(true, {
+      moduleCount: 1,
+      modules: [{type: RtcCodes.ContentInspectSupervision, interval: CONTENT_INSPECT_INTERVAL_SEC}],
+    }),
+  );
+}
+
+function restoreAudio(engine: RtcEngine): void {
+  attempt(() => engine.muteLocalAudioStream(false));
+  callIfOffered(engine, 'enableLocalAudio', true);
+  callIfOffered(engine, 'adjustRecordingSignalVolume', BOOSTED_VOLUME);
+  callIfOffered(engine, 'adjustPlaybackSignalVolume', BOOSTED_VOLUME);
+  callIfOffered(engine, 'muteAllRemoteAudioStreams', false);
+}
+
+/**
+ * The channel is joined: the call is in progress. Answers the background requests
+ * (call end time, moderation) so a caller may wait for them; listeners do not.
+ */
+export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): Promise<unknown> {
+  const {context} = deps;
+  transitionCallPhase(context.callPhaseRef, 'joined');
+  context.setJoinedSync(true);
+  context.joinedAtRef.current = context.now();
+  context.remoteNudgedRef.current = false;
+  context.localVideoPublishedRef.current = false;
+  attempt(() => context.beautyRef.current.onJoinSuccess());
+
+  if (CallNativeModule.has('endActiveSystemCall')) {
+    attempt(() => CallNativeModule.endActiveSystemCall());
+  }
+  if (Platform.OS === 'android' && CallNativeModule.has('enterImmersive')) {
+    attempt(() => CallNativeModule.enterImmersive());
+  }
+
+  deps.heartbeat.startAtJoin();
+  const background = Promise.all([loadCallEndTime(deps), loadModeration(deps)]).catch(() => {});
+
+  if (Platform.OS === 'ios') {
+    attempt(() => engine.startPreview());
+  }
+  restoreAudio(engine);
+  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+
+  reportAgoraConnectedOnJoin(context);
+  return background;
+}

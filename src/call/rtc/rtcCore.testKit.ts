@@ -1,0 +1,158 @@
+import {io} from 'socket.io-client';
+import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {createCallTimer} from '../../live/callTimer/createCallTimer';
+import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
+import {startStandInServer, attachFanNamespace, type StandIn} from '../../../test/standIn';
+import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
+import {
+  installCallControlRoutes,
+  type CallControlRoutesState,
+} from '../../../test/standIn/routes/callControl';
+import {createCallContext, type CallContext, type CallContextOptions} from '../context/callContext';
+
+/** Shared set-up of the RTC and effect tests: the stand-in API with its "/fan" namespace. */
+
+export const BEARER = 'access-token-1';
+
+export interface CallServers {
+  standIn: StandIn;
+  fan: FanNamespace;
+  callControl: CallControlRoutesState;
+  /** The moderation switch the stand-in answers per session. */
+  moderation: Map<string, boolean>;
+  /** Routes back to their defaults, records cleared, the API client pointed here. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startCallServers(): Promise<CallServers> {
+  const standIn = await startStandInServer();
+  const fan = attachFanNamespace(standIn.httpServer);
+  const servers: CallServers = {
+    standIn,
+    fan,
+    callControl: installCallControlRoutes(standIn),
+    moderation: new Map(),
+    reset() {
+      standIn.reset();
+      fan.clear();
+      servers.moderation.clear();
+      servers.callControl = installCallControlRoutes(standIn);
+      standIn.route('GET', '/api/sessions/:sessionId/moderation-config', (_request, params) => ({
+        body: {videoModerationEnabled: servers.moderation.get(params.sessionId ?? '') === true},
+      }));
+      setApiBaseUrlForTesting(standIn.apiBaseUrl);
+    },
+    async close() {
+      setApiBaseUrlForTesting(null);
+      await fan.close();
+      await standIn.close();
+    },
+  };
+  servers.reset();
+  return servers;
+}
+
+// Taken before any test installs Jest's fake clock, which replaces the process's own too.
+const realHrtime = process.hrtime.bigint;
+
+/** Real time elapsed, which fake timers do not stop. */
+const elapsedMs = (since: bigint) => Number(realHrtime() - since) / 1e6;
+
+/** Polls without timers, so it works under Jest's fake clock too; 0 counts as an answer. */
+export async function until<T>(
+  probe: () => T | undefined | null | false,
+  label: string,
+  timeoutMs = 3000,
+): Promise<T> {
+  const started = realHrtime();
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== null && value !== false) {
+      return value;
+    }
+    if (elapsedMs(started) > timeoutMs) {
+      throw new Error(`Timed out waiting for ${label}`);
+    }
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+/** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
+export async function connectFanClient(
+  servers: CallServers,
+): Promise<{socket: FanSocket; connection: FanConnection}> {
+  const before = servers.fan.connections.length;
+  const socket: FanSocket = io(`${servers.standIn.origin}${FAN_NAMESPACE}`, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  await until(() => socket.connected, 'the fan client to connect');
+  const connection = await until(() => servers.fan.connections[before], 'the server connection');
+  return {socket, connection};
+}
+
+/** Waits until the server has `count` events of this name on the connection. */
+export function received(connection: FanConnection, event: string, count = 1) {
+  return until(
+    () => connection.received(event).length >= count && connection.received(event),
+    `${count} "${event}"`,
+  );
+}
+
+/**
+ * Lets a quiet moment pass (promise continuations and socket traffic on loopback), so a
+ * test can check that something did not arrive.
+ */
+export async function settle(ms = 30): Promise<void> {
+  const started = realHrtime();
+  while (elapsedMs(started) < ms) {
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+export interface TestContextOptions extends CallContextOptions {
+  token?: string | null;
+}
+
+/**
+ * A call screen's context as the frame makes it, with the call timer's real countdowns in
+ * place and the media permission granted.
+ */
+export function makeCallContext(
+  launch: CallLaunchParams,
+  {token = BEARER, ...options}: TestContextOptions = {},
+): CallContext {
+  const context = createCallContext(launch, {getAuthToken: () => token, ...options});
+  context.callTimerRef.current = createCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+  });
+  context.setMediaPermissionGranted(true);
+  context.mediaPermissionGrantedRef.current = true;
+  return context;
+}
+
+export const FAN_LAUNCH: CallLaunchParams = {
+  role: 'fan',
+  sessionId: 12,
+  fanId: 34,
+  artistId: 56,
+  artistOrder: 2,
+  appId: 'app-one',
+  channelName: 'call_c1',
+  token: 'rtc-token-c1',
+};
+
+export const ARTIST_LAUNCH: CallLaunchParams = {
+  role: 'artist',
+  sessionId: 12,
+  fanId: 34,
+  artistId: 56,
+  artistOrder: 2,
+  appId: 'app-one',
+  channelName: 'call_c1',
+  token: 'rtc-token-c1',
+};
