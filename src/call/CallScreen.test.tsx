@@ -185,6 +185,45 @@ describe('the frame', () => {
     expect(nativeCallDouble.fn('setCachedAgoraAppId')).toHaveBeenCalledWith('app-1');
   });
 
+  test('a rung fan who turns up connected is no longer rung; the ringing timer ends with the screen', async () => {
+    const {result, unmount} = await renderHook(useCallFrame, {
+      initialProps: {route: {params: {...launch, role: 'artist'}}, onClose: () => {}},
+    });
+    const {context} = result.current;
+    const timeout = jest.fn();
+    await act(async () => {
+      context.ringingTimerRef.current = context.timers.setTimeout(timeout, 200);
+      context.setRingingFanId(7);
+      context.setWaitingFans([{fanId: '7', connected: false}]);
+    });
+    expect(result.current.held.ringingFanId).toBe(7);
+
+    await act(async () => context.setWaitingFans([{fanId: '7', seatNumber: 2, connected: true}]));
+    expect(result.current.held.ringingFanId).toBeNull();
+    expect(context.ringingTimerRef.current).toBeNull();
+
+    await act(async () => {
+      context.ringingTimerRef.current = context.timers.setTimeout(timeout, 50);
+    });
+    await unmount();
+    await pause(100);
+    expect(timeout).not.toHaveBeenCalled();
+  });
+
+  test('the name on the connection countdown is caught while it shows', async () => {
+    const {result} = await renderHook(useCallFrame, {
+      initialProps: {route: {params: launch}, onClose: () => {}},
+    });
+    const {context} = result.current;
+    await act(async () => result.current.timer.startConnectionCountdown(3));
+    expect(context.countdownPeerNameRef.current).toBe('아티스트');
+    await act(async () => context.setLearnedPeerName('Mina'));
+    expect(context.countdownPeerNameRef.current).toBe('Mina');
+    await act(async () => result.current.timer.cancelConnectionCountdown());
+    await act(async () => context.setLearnedPeerName('Later'));
+    expect(context.countdownPeerNameRef.current).toBe('Mina');
+  });
+
   test('a screen on the route starts with the tutorial, one in the overlay without it', async () => {
     const route = await renderHook(useCallFrame, {initialProps: {route: {params: launch}}});
     expect(route.result.current.held.tutorialVisible).toBe(true);
