@@ -8,6 +8,7 @@ import {
   type FanSocket,
   type ServerToClientEvents,
 } from '../../live/fanSocketProtocol';
+import {flushPromises} from '../../../test/flush';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {
   attachFanNamespace,
@@ -31,6 +32,8 @@ export interface FlowClock {
   now: () => number;
   /** Moves time on, firing due timers in time order with the clock set to each one's time. */
   advance(ms: number): void;
+  /** The same, letting the promises each timer releases settle before the next one. */
+  advanceAsync(ms: number): Promise<void>;
   /** Time left until each pending timer fires, soonest first. */
   pendingDelays(): number[];
 }
@@ -63,6 +66,20 @@ export function createFlowClock(startAt = FLOW_START_AT): FlowClock {
     advance(ms) {
       const end = now + ms;
       for (let next = soonest(); next && next[1].at <= end; next = soonest()) {
+        pending.delete(next[0]);
+        now = next[1].at;
+        next[1].fn();
+      }
+      now = end;
+    },
+    async advanceAsync(ms) {
+      const end = now + ms;
+      for (;;) {
+        await flushPromises();
+        const next = soonest();
+        if (!next || next[1].at > end) {
+          break;
+        }
         pending.delete(next[0]);
         now = next[1].at;
         next[1].fn();
