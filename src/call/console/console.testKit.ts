@@ -1,0 +1,140 @@
+import {io} from 'socket.io-client';
+import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
+import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
+import {attachFanNamespace, startStandInServer, type StandIn} from '../../../test/standIn';
+import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
+import {
+  installCallControlRoutes,
+  type CallControlRoutesState,
+} from '../../../test/standIn/routes/callControl';
+import {installConsoleRoutes, type ConsoleRoutesState} from '../../../test/standIn/routes/console';
+import {
+  installWaitingRoomRoutes,
+  type WaitingRoomRoutesState,
+} from '../../../test/standIn/routes/waitingRoom';
+import {createCallContext, type CallContext, type CallContextOptions} from '../context/callContext';
+
+/** Shared set-up of the console, leave and moderation tests: the stand-in with its routes. */
+
+export const SNAPSHOT_TOKEN = 'artist-snapshot-token';
+export const LIVE_TOKEN = 'artist-live-token';
+
+export interface ConsoleServers {
+  standIn: StandIn;
+  fan: FanNamespace;
+  console: ConsoleRoutesState;
+  waitingRoom: WaitingRoomRoutesState;
+  callControl: CallControlRoutesState;
+  /** Routes back to their defaults, records cleared, the API client pointed here. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export async function startConsoleServers(): Promise<ConsoleServers> {
+  const standIn = await startStandInServer();
+  const fan = attachFanNamespace(standIn.httpServer);
+  const servers = {standIn, fan} as ConsoleServers;
+  servers.reset = () => {
+    standIn.reset();
+    fan.clear();
+    servers.console = installConsoleRoutes(standIn);
+    servers.waitingRoom = installWaitingRoomRoutes(standIn);
+    servers.callControl = installCallControlRoutes(standIn);
+    setApiBaseUrlForTesting(standIn.apiBaseUrl);
+  };
+  servers.close = async () => {
+    setApiBaseUrlForTesting(null);
+    await fan.close();
+    await standIn.close();
+  };
+  servers.reset();
+  return servers;
+}
+
+export const ARTIST_LAUNCH: CallLaunchParams = {
+  role: 'artist',
+  sessionId: 12,
+  artistId: 56,
+  artistOrder: 2,
+};
+
+export const FAN_LAUNCH: CallLaunchParams = {
+  role: 'fan',
+  sessionId: 12,
+  fanId: 34,
+  artistId: 56,
+  artistOrder: 2,
+};
+
+export interface TestContextOptions extends CallContextOptions {
+  snapshot?: string | null;
+  live?: string | null;
+}
+
+export interface TestContext extends CallContext {
+  timer: CallTimer;
+}
+
+/**
+ * A call screen's context as the frame makes it: the token store announced `snapshot`,
+ * answers `live` now, and the call timer's real countdowns are in place.
+ */
+export function makeContext(
+  launch: CallLaunchParams,
+  {snapshot = SNAPSHOT_TOKEN, live = LIVE_TOKEN, ...options}: TestContextOptions = {},
+): TestContext {
+  const context = createCallContext(launch, {getAuthToken: () => live, ...options});
+  context.setAuthTokenSnapshot(snapshot);
+  const timer = createCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+  });
+  context.callTimerRef.current = timer;
+  return Object.assign(context, {timer});
+}
+
+const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
+
+/** Polls without timers, so it works under Jest's fake clock too. */
+export async function until<T>(
+  probe: () => T | undefined | null | false,
+  label: string,
+  timeoutMs = 3000,
+): Promise<T> {
+  const started = process.hrtime.bigint();
+  for (;;) {
+    const value = probe();
+    if (value !== undefined && value !== null && value !== false) {
+      return value;
+    }
+    if (elapsedMs(started) > timeoutMs) {
+      throw new Error(`Timed out waiting for ${label}`);
+    }
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+/** Lets a quiet moment of real time pass, so a test can see that nothing more arrives. */
+export async function settle(ms = 30): Promise<void> {
+  const started = process.hrtime.bigint();
+  while (elapsedMs(started) < ms) {
+    await new Promise<void>(resolve => setImmediate(resolve));
+  }
+}
+
+/** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
+export async function connectFanClient(
+  servers: ConsoleServers,
+): Promise<{socket: FanSocket; connection: FanConnection}> {
+  const before = servers.fan.connections.length;
+  const socket: FanSocket = io(`${servers.standIn.origin}${FAN_NAMESPACE}`, {
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  await until(() => socket.connected, 'the fan client to connect');
+  const connection = await until(() => servers.fan.connections[before], 'the server connection');
+  return {socket, connection};
+}

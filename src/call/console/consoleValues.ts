@@ -1,0 +1,109 @@
+import {getApiBaseUrl} from '../../core/api/apiClient';
+import {toPositiveNumber} from '../../live/callUtils';
+import type {CallContext} from '../context/callContext';
+import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
+import {trimApiBase} from '../session/sessionHttp';
+import type {WaitingFan} from '../session/sessionTypes';
+
+/** The launch record's session, when it names one. */
+export function screenSessionId(context: CallContext): string | number | null {
+  const {sessionId} = context.launchRef.current;
+  if (typeof sessionId === 'number') {
+    return Number.isFinite(sessionId) ? sessionId : null;
+  }
+  return typeof sessionId === 'string' && sessionId.trim() !== '' ? sessionId.trim() : null;
+}
+
+/** The order the artist's requests carry: the last applied one, else the call's. */
+export function consoleArtistOrder(context: CallContext): number | null {
+  return (
+    toPositiveNumber(context.callArtistOrderRef.current) ??
+    toPositiveNumber(context.held.get().callArtistOrder)
+  );
+}
+
+/** The API base with one trailing "/" removed; empty when none is configured. */
+export function consoleApiBase(): string {
+  return trimApiBase(getApiBaseUrl());
+}
+
+/** The token one kind of request sends, read at the moment of the request. */
+export function tokenOf(context: CallContext, use: CallTokenUse): string {
+  return callTokenFor(use, {
+    authTokenSnapshot: context.held.get().authTokenSnapshot,
+    getAuthToken: context.getAuthToken,
+  });
+}
+
+/** The fan in the current call, as the artist's requests name it. */
+export function callFanIdOf(context: CallContext): number | null {
+  return toPositiveNumber(context.held.get().fanUserId);
+}
+
+/** A waiting fan's id as a number; null when the entry names no usable id. */
+export function fanIdOf(fan: WaitingFan | null | undefined): number | null {
+  if (!fan || fan.fanId == null || String(fan.fanId).trim() === '') {
+    return null;
+  }
+  return toPositiveNumber(fan.fanId);
+}
+
+/** The name the screen shows for an adopted fan. */
+export function fanDisplayName(fan: WaitingFan, fanId: number): string {
+  const name = typeof fan.fanName === 'string' ? fan.fanName.trim() : '';
+  return name !== '' ? name : `팬${fanId}`;
+}
+
+export interface ConsoleAnswer {
+  ok: boolean;
+  status: number;
+  /** The body as sent, for error messages. */
+  text: string;
+  /** The JSON object of the body; empty when the body is not one. */
+  data: Record<string, unknown>;
+}
+
+export interface ConsoleRequest {
+  method: 'GET' | 'POST';
+  bearer?: string;
+  body?: unknown;
+}
+
+/** One request of the console; rejects only when no answer came. */
+export async function consoleRequest(
+  url: string,
+  {method, bearer, body}: ConsoleRequest,
+): Promise<ConsoleAnswer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+  }
+  if (bearer) {
+    headers.Authorization = `Bearer ${bearer}`;
+  }
+  const response = await fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text().catch(() => '');
+  let data: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      data = parsed as Record<string, unknown>;
+    }
+  } catch {
+    // An unreadable body counts as an empty one.
+  }
+  return {ok: response.ok, status: response.status, text, data};
+}
+
+export const trimmedText = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : '';
+
+/** The message of a failure, or the fallback when it has none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message.trim() : '';
+  return message !== '' ? message : fallback;
+}
