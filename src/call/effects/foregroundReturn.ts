@@ -1,0 +1,59 @@
+import {useEffect} from 'react';
+import {AppState} from 'react-native';
+import {cancelCallNotification} from '../../core/nativeCallBridge';
+import {ensureSignalingFresh} from '../../live/signaling/signalingService';
+import type {CallContext} from '../context/callContext';
+import type {CallFrameState} from '../frame/callFrameTypes';
+import {myUserIdNow} from '../rtc/rtcIdentity';
+import {apiBase, liveToken} from '../rtc/rtcRequests';
+import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
+import {quietly} from './effectSteps';
+
+/** Back in the app: signalling is made fresh and the call's state asked at once. */
+export function onAppActive(context: CallContext, userId: number): void {
+  quietly(() => cancelCallNotification());
+  const base = apiBase();
+  const token = liveToken(context);
+  if (!userId || !base || !token) {
+    return;
+  }
+  quietly(() =>
+    ensureSignalingFresh(base, token, userId, () => liveToken(context) || null).then(ready => {
+      if (ready) {
+        context.signalingReadyRef.current = true;
+      }
+    }),
+  );
+  const pollNow = context.pollNowRef.current;
+  if (pollNow) {
+    quietly(pollNow);
+  }
+}
+
+/**
+ * Listens for the app's return to the foreground for the screen's life, and asks for the
+ * camera and microphone once; the permission overlay offers the later requests.
+ */
+export function startForegroundReturn(context: CallContext): () => void {
+  const userId = myUserIdNow(context);
+  if (AppState.currentState === 'active') {
+    quietly(() => cancelCallNotification());
+  }
+  const subscription = AppState.addEventListener('change', state => {
+    if (state === 'active') {
+      onAppActive(context, userId);
+    }
+  });
+  quietly(() =>
+    ensureMediaPermissions({
+      setGranted: granted => context.setMediaPermissionGranted(granted),
+      setDenied: denied => context.setMediaPermissionDenied(denied),
+      setBlocked: blocked => context.setMediaPermissionBlocked(blocked),
+    }),
+  );
+  return () => subscription.remove();
+}
+
+export function useForegroundReturn({context}: CallFrameState): void {
+  useEffect(() => startForegroundReturn(context), [context]);
+}
