@@ -1,0 +1,58 @@
+import {postCallEnd} from '../../live/callControl/callControlApi';
+import type {CallContext} from '../context/callContext';
+import {
+  callFanIdOf,
+  consoleApiBase,
+  consoleArtistOrder,
+  consoleRequest,
+  screenSessionId,
+  tokenOf,
+} from '../console/consoleValues';
+import {endCallRequest} from '../console/sessionCallRequest';
+import {beginDisconnection} from '../phase/beginDisconnection';
+import {sessionPath} from '../session/sessionHttp';
+
+function inBackground(request: () => Promise<unknown>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // A request that cannot even start is as good as a failed one.
+  }
+}
+
+/**
+ * The artist's hang-up: the disconnection countdown starts and the screen stays open for
+ * the next fan; the server hears of the end in the background.
+ */
+export function hangUpCall(context: CallContext): void {
+  try {
+    beginDisconnection(context);
+  } catch {
+    // The server must hear of the end all the same.
+  }
+  const bearer = tokenOf(context, 'callControl');
+  const base = consoleApiBase();
+  if (bearer === '' || base === '') {
+    return;
+  }
+  const callId = context.callIdRef.current;
+  if (callId) {
+    inBackground(() => postCallEnd(base, callId, bearer, 'manual_hangup'));
+  }
+  if (context.roles.myRole !== 'artist') {
+    return;
+  }
+  const sessionId = screenSessionId(context);
+  const fanId = callFanIdOf(context);
+  const order = consoleArtistOrder(context);
+  if (sessionId === null || fanId === null || order === null) {
+    return;
+  }
+  inBackground(() =>
+    consoleRequest(`${base}${sessionPath(sessionId, 'end-call')}`, {
+      method: 'POST',
+      bearer,
+      body: endCallRequest(fanId, order, context.markers),
+    }),
+  );
+}
