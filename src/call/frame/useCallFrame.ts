@@ -6,6 +6,24 @@ import {useCallTimer} from '../../live/callTimer/useCallTimer';
 import {forceEmitClientStateNow} from '../../live/fanSocket';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {createCallContext} from '../context/callContext';
+import {useArtistConnectedEmit, useVideoReadyRetry} from '../effects/artistReports';
+import {useBeautyPanelAnimation, useWaitingPulse} from '../effects/callAnimations';
+import {useCountdownsOnCompletion, useDisconnectionCheck} from '../effects/disconnectionCheck';
+import {useForegroundReturn} from '../effects/foregroundReturn';
+import {useImmersiveMode, useImmersiveOnJoin, useImmersiveOnResize} from '../effects/immersiveMode';
+import {useJoinFallback} from '../effects/joinFallback';
+import {useOrientationUnlock} from '../effects/orientationLock';
+import {usePublishNudge} from '../effects/publishNudge';
+import {
+  usePollOnNewSocket,
+  usePresenceUpdate,
+  useSubtitleClearing,
+  useSubtitleLanguageEmit,
+  useWaitingRoomJoinEmit,
+} from '../effects/socketEmits';
+import {useSystemCallHandOff} from '../effects/systemCallHandOff';
+import {useRemoteSeen, useServerEtaCountdown} from '../effects/waitingEstimate';
+import {useRtcEngine, useRtcJoin} from '../rtc/useRtcEngine';
 import {useAppIdCache} from '../identity/useAppIdCache';
 import {useArtistOrderMirror} from '../identity/useArtistOrderMirror';
 import {useAuthTokenSubscription, useNativeTokenRestore} from '../identity/useAuthTokenSnapshot';
@@ -124,8 +142,8 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
   const frame: CallFrameState = {context, launch, held, view, timer};
   useAuthTokenSubscription(frame); // 1
   useNativeTokenRestore(frame); // 2
-  later.useSystemCallHandOff(frame); // 3
-  later.useWaitingPulse(frame); // 4
+  useSystemCallHandOff(frame); // 3
+  useWaitingPulse(frame); // 4
   useRingingTimerCleanup(frame); // 5
   useRingingMarkClear(frame); // 6
   useFanWaitingRoomEntry(frame); // 7
@@ -147,41 +165,41 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
   later.useModerationEvents(frame); // 22
   useMirror(context.socketUserIdRef, view.socketUserId ?? view.myUserId); // 23
   useMirror(context.myRoleRef, myRole); // 24
-  later.useBeautyPanelAnimation(frame); // 25
-  later.useServerEtaCountdown(frame); // 26
+  useBeautyPanelAnimation(frame, beauty.showBeautyPanel); // 25
+  useServerEtaCountdown(frame); // 26
   useCountdownPeerName(frame); // 27
-  later.useOrientationUnlock(frame); // 28
+  useOrientationUnlock(frame); // 28
   later.useSummaryDrawerOffset(frame); // 29
   later.useSummaryFetchOnOpen(frame); // 30
   later.useSummaryFetchOnJoin(frame); // 31
   later.useSummaryPrefetch(frame); // 32
   useMirror(context.mediaPermissionGrantedRef, held.mediaPermissionGranted); // 33
-  later.useForegroundReturn(frame); // 34
+  useForegroundReturn(frame); // 34
   useAgoraAppIdLookup(frame); // 35
-  later.useImmersiveMode(frame); // 36
-  later.useImmersiveOnResize(frame); // 37
-  later.useImmersiveOnJoin(frame); // 38
-  later.useRemoteSeen(frame); // 39
+  useImmersiveMode(frame); // 36
+  useImmersiveOnResize(frame); // 37
+  useImmersiveOnJoin(frame); // 38
+  useRemoteSeen(frame); // 39
   later.useRemoteVideoWatchdog(frame); // 40
-  later.useSubtitleLanguageEmit(frame); // 41
-  later.useSubtitleClearing(frame); // 42
+  useSubtitleLanguageEmit(frame); // 41
+  useSubtitleClearing(frame); // 42
   useClientStateReporter(frame); // 43
   useFanSocketLease(frame); // 44
   later.useCallSocketEvents(frame); // 45
   later.useSignaling(frame); // 46
-  later.usePresenceUpdate(frame); // 47
+  usePresenceUpdate(frame); // 47
   later.usePushRecovery(frame); // 48
   later.useStatePoll(frame); // 49
-  later.useWaitingRoomJoinEmit(frame); // 50
-  later.usePollOnNewSocket(frame); // 51
-  later.useRtcEngine(frame); // 52
-  later.useRtcJoin(frame); // 53
-  later.useJoinFallback(frame); // 54
-  later.usePublishNudge(frame); // 55
-  later.useArtistConnectedEmit(frame); // 56
-  later.useVideoReadyRetry(frame); // 57
-  later.useCountdownsOnCompletion(frame); // 58
-  later.useDisconnectionCheck(frame); // 59
+  useWaitingRoomJoinEmit(frame); // 50
+  usePollOnNewSocket(frame); // 51
+  useRtcEngine(frame); // 52
+  useRtcJoin(frame); // 53
+  useJoinFallback(frame); // 54
+  usePublishNudge(frame); // 55
+  useArtistConnectedEmit(frame); // 56
+  useVideoReadyRetry(frame); // 57
+  useCountdownsOnCompletion(frame); // 58
+  useDisconnectionCheck(frame); // 59
 
   return {...frame, report, beauty, autoTest, callState, handlers};
 }

@@ -1,5 +1,8 @@
 import {useMemo} from 'react';
 import type {CallContext} from '../context/callContext';
+import {toggleMic, toggleVideo} from '../effects/mediaToggles';
+import {enterFullscreen, releaseFullscreen} from '../effects/fullscreen';
+import {toggleOrientationLock} from '../effects/orientationLock';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
 import {endCallAfterDisconnection, leaveCallScreen} from './leaveCallScreen';
@@ -13,6 +16,12 @@ export interface SummaryRequest {
 /** The handlers the drawing and the state holders call. */
 export interface CallHandlers {
   leaveCallScreen(): void;
+  /** The control bar's own switches (microphone, camera, orientation) and full screen. */
+  toggleMic(): void;
+  toggleVideo(): void;
+  toggleOrientationLock(): void;
+  enterFullscreen(): void;
+  releaseFullscreen(): void;
   onDisconnectionEnd(): void;
   ensureMediaPermissions(): Promise<boolean>;
   openProfileModal(): void;
@@ -30,6 +39,11 @@ export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | n
   const base = useMemo(
     () => ({
       leaveCallScreen: () => leaveCallScreen(context),
+      toggleMic: () => toggleMic(context),
+      toggleVideo: () => toggleVideo(context),
+      toggleOrientationLock: () => toggleOrientationLock(context),
+      enterFullscreen,
+      releaseFullscreen,
       onDisconnectionEnd: () => endCallAfterDisconnection(context),
       ensureMediaPermissions: () =>
         ensureMediaPermissions({
