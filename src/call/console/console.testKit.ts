@@ -95,7 +95,9 @@ export function makeContext(
   return Object.assign(context, {timer});
 }
 
-const elapsedMs = (since: bigint) => Number(process.hrtime.bigint() - since) / 1e6;
+// Taken before any test fakes the clock, so the waits below count real time.
+const realNow = process.hrtime.bigint;
+const elapsedMs = (since: bigint) => Number(realNow() - since) / 1e6;
 
 /** Polls without timers, so it works under Jest's fake clock too. */
 export async function until<T>(
@@ -103,7 +105,7 @@ export async function until<T>(
   label: string,
   timeoutMs = 3000,
 ): Promise<T> {
-  const started = process.hrtime.bigint();
+  const started = realNow();
   for (;;) {
     const value = probe();
     if (value !== undefined && value !== null && value !== false) {
@@ -118,7 +120,7 @@ export async function until<T>(
 
 /** Lets a quiet moment of real time pass, so a test can see that nothing more arrives. */
 export async function settle(ms = 30): Promise<void> {
-  const started = process.hrtime.bigint();
+  const started = realNow();
   while (elapsedMs(started) < ms) {
     await new Promise<void>(resolve => setImmediate(resolve));
   }
