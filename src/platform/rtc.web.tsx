@@ -1,27 +1,92 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import type {
-  RtcApi,
-  RtcEngine,
-  RtcEngineEvents,
-  RtcEventName,
-  RtcVideoViewProps,
+import type {Socket} from 'socket.io-client';
+import {
+  RtcCodes,
+  type RtcApi,
+  type RtcEngine,
+  type RtcEngineEvents,
+  type RtcEventName,
+  type RtcVideoViewProps,
 } from './rtc.types';
+import {connectSimSocket, RTC_SIM_NAMESPACE} from './simSocket.web';
 
 type AnyListener = (...args: never[]) => void;
 
+// The kit's codes the simulation reports with.
+const ERR_INVALID_TOKEN = 110;
+const REASON_JOIN_SUCCESS = 1;
+const REASON_INTERRUPTED = 2;
+const REASON_INVALID_TOKEN = 8;
+const REASON_LEAVE = 5;
+const REMOTE_VIDEO_REASON_REMOTE_UNMUTED = 6;
+const PLACEHOLDER_FRAME = {width: 720, height: 1280};
+
+interface JoinedAnswer {
+  channelId: string;
+  uid: number;
+  peers: number[];
+}
+
 /**
- * The browser has no RTC kit: this engine accepts every call, answers each join with a
- * join success and never sees a peer.
+ * An engine over the stand-in's "/rtc-sim" namespace: a join with the granted token puts
+ * the page in the channel, and the other members' joins and leaves arrive as the kit's
+ * user-joined and user-offline events. There is no media; every remote user "sends"
+ * placeholder video at once.
  */
-function createBrowserEngine(): RtcEngine {
+function createSimEngine(): RtcEngine {
   const listeners = new Map<RtcEventName, Set<AnyListener>>();
   let released = false;
+  let socket: Socket | null = null;
+  let connection: {channelId?: string; localUid?: number} = {};
+  let joinedAt = 0;
   const ok = () => 0;
 
   const emit = <E extends RtcEventName>(event: E, ...args: Parameters<RtcEngineEvents[E]>) => {
     for (const listener of [...(listeners.get(event) ?? [])]) {
-      (listener as (...a: unknown[]) => void)(...args);
+      try {
+        (listener as (...a: unknown[]) => void)(...args);
+      } catch {
+        // The kit keeps calling the other listeners.
+      }
+    }
+  };
+  const elapsed = () => Date.now() - joinedAt;
+
+  const remoteJoined = (uid: number) => {
+    emit('onUserJoined', connection, uid, elapsed());
+    emit(
+      'onRemoteVideoStateChanged',
+      connection,
+      uid,
+      RtcCodes.RemoteVideoStateStarting,
+      REMOTE_VIDEO_REASON_REMOTE_UNMUTED,
+      elapsed(),
+    );
+    emit(
+      'onFirstRemoteVideoFrame',
+      connection,
+      uid,
+      PLACEHOLDER_FRAME.width,
+      PLACEHOLDER_FRAME.height,
+      elapsed(),
+    );
+    emit(
+      'onRemoteVideoStateChanged',
+      connection,
+      uid,
+      RtcCodes.RemoteVideoStateDecoding,
+      REMOTE_VIDEO_REASON_REMOTE_UNMUTED,
+      elapsed(),
+    );
+  };
+
+  const leave = () => {
+    const current = socket;
+    socket = null;
+    if (current) {
+      current.off('disconnect');
+      current.disconnect();
     }
   };
 
@@ -42,20 +107,89 @@ function createBrowserEngine(): RtcEngine {
       set.add(listener as AnyListener);
     },
     removeAllListeners: () => listeners.clear(),
-    joinChannel(_token, channelId, uid) {
-      setTimeout(() => {
-        if (!released) {
-          emit('onJoinChannelSuccess', {channelId, localUid: uid}, 0);
+    joinChannel(token, channelId, uid) {
+      if (released) {
+        return -7;
+      }
+      leave();
+      const next = connectSimSocket(
+        RTC_SIM_NAMESPACE,
+        {token, channelId, uid},
+        {reconnection: false},
+      );
+      if (!next) {
+        return -7;
+      }
+      socket = next;
+      connection = {channelId, localUid: uid};
+      joinedAt = Date.now();
+      emit('onConnectionStateChanged', connection, RtcCodes.ConnectionStateConnecting, 0);
+      next.on('joined', ({uid: localUid, peers}: JoinedAnswer) => {
+        connection = {channelId, localUid};
+        emit(
+          'onConnectionStateChanged',
+          connection,
+          RtcCodes.ConnectionStateConnected,
+          REASON_JOIN_SUCCESS,
+        );
+        emit('onJoinChannelSuccess', connection, elapsed());
+        emit('onFirstLocalVideoFramePublished', connection, elapsed());
+        for (const peer of peers) {
+          remoteJoined(peer);
         }
-      }, 0);
+      });
+      next.on('user-joined', ({uid: peer}: {uid: number}) => remoteJoined(peer));
+      next.on('user-offline', ({uid: peer, reason}: {uid: number; reason: number}) =>
+        emit('onUserOffline', connection, peer, reason),
+      );
+      next.on('connect_error', () => {
+        if (socket !== next) {
+          return;
+        }
+        socket = null;
+        emit('onError', ERR_INVALID_TOKEN, 'invalid token');
+        emit(
+          'onConnectionStateChanged',
+          connection,
+          RtcCodes.ConnectionStateFailed,
+          REASON_INVALID_TOKEN,
+        );
+      });
+      next.on('disconnect', () => {
+        if (socket === next) {
+          socket = null;
+          emit(
+            'onConnectionStateChanged',
+            connection,
+            RtcCodes.ConnectionStateDisconnected,
+            REASON_INTERRUPTED,
+          );
+        }
+      });
       return 0;
     },
-    leaveChannel: ok,
+    leaveChannel() {
+      const wasIn = socket !== null;
+      leave();
+      if (wasIn) {
+        emit(
+          'onConnectionStateChanged',
+          connection,
+          RtcCodes.ConnectionStateDisconnected,
+          REASON_LEAVE,
+        );
+      }
+      return 0;
+    },
     release() {
       released = true;
+      leave();
       listeners.clear();
     },
-    renewToken: ok,
+    renewToken(token) {
+      socket?.emit('renewToken', {token}, () => {});
+      return 0;
+    },
     muteLocalAudioStream: ok,
     muteLocalVideoStream: ok,
     setEnableSpeakerphone: ok,
@@ -78,6 +212,6 @@ const styles = StyleSheet.create({
 });
 
 export const rtc = {
-  createEngine: createBrowserEngine,
+  createEngine: createSimEngine,
   chooseVideoView: () => PlaceholderVideoView,
 } satisfies RtcApi;

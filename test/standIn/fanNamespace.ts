@@ -69,6 +69,8 @@ export interface FanConnection {
 
 export type AckReply = (payload: unknown, connection: FanConnection) => unknown;
 
+export type FanEventListener = (payload: unknown, connection: FanConnection) => void;
+
 export interface FanNamespace {
   /** Every connection since the last clear, in arrival order. */
   readonly connections: readonly FanConnection[];
@@ -81,6 +83,8 @@ export interface FanNamespace {
   answerAcks(event: string, reply: AckReply): void;
   /** A silent server keeps connections open but answers neither pings nor acknowledgements. */
   setSilent(silent: boolean): void;
+  /** Hears every event named so as it arrives (not while silent); answers the remover. */
+  onEvent(event: string, listener: FanEventListener): () => void;
   /** Closes every connection and stops serving; requests to the paths then fail. */
   stop(): Promise<void>;
   /** Serves again, with new options when given (the last ones otherwise). */
@@ -129,6 +133,7 @@ export function attachFanNamespace(
   const upgraded = new Set<Duplex>();
   const defaultAcks = (): Map<string, AckReply> => new Map([['register', () => ({ok: true})]]);
   let ackReplies = defaultAcks();
+  const eventListeners = new Map<string, Set<FanEventListener>>();
 
   const servedFor = (url: string | undefined) => {
     const path = pathOf(url);
@@ -207,6 +212,13 @@ export function attachFanNamespace(
       if (event === 'fan:ping') {
         socket.emit('fan:pong');
       }
+      for (const listener of [...(eventListeners.get(event) ?? [])]) {
+        try {
+          listener(plain[0], connection);
+        } catch {
+          // A failing script must not break the connection.
+        }
+      }
     });
     socket.on('disconnect', reason => {
       disconnectReason = reason;
@@ -265,6 +277,14 @@ export function attachFanNamespace(
     },
     setSilent: on => {
       silent = on;
+    },
+    onEvent: (event, listener) => {
+      const set = eventListeners.get(event) ?? new Set<FanEventListener>();
+      eventListeners.set(event, set);
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+      };
     },
     stop,
     start,

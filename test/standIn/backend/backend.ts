@@ -3,19 +3,37 @@ import type {StandIn} from '../types';
 import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
-import {installCallControlRoutes} from '../routes/callControl';
+import {installCallScreenRoutes} from '../routes/callScreen';
 import {installSubtitleRoutes} from '../routes/subtitles';
 import {installAutoTestCallRoutes} from '../routes/autoTestCall';
+import {attachSimServer} from '../sim/simServer';
+import {attachNativeSim, type NativeSim} from '../sim/nativeSim';
+import {attachRtmSim, type RtmSim} from '../sim/rtmSim';
+import {attachRtcSim, type RtcSim} from '../sim/rtcSim';
+import {createCallFlow, type CallFlow, type CallSessionInfo} from './callFlow';
+import {installCallRoutes} from './callRoutes';
+import {installControlRoutes} from './controlRoutes';
+import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installStaticFiles} from './staticFiles';
+import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
 export interface StandInBackend {
   standIn: StandIn;
   /** The real-time server's "/fan" namespace on the same port. */
   fan: FanNamespace;
+  /** The browser build's simulated native call module, RTM and RTC services. */
+  native: NativeSim;
+  rtm: RtmSim;
+  rtc: RtcSim;
+  /** The server side of calls: invite, start, end, and what each party is told. */
+  calls: CallFlow;
+  lines: WaitingLines;
   origin: string;
   users: SeedUser[];
+  /** A seeded user by e-mail; throws for an unknown one. */
+  user(email: string): SeedUser;
   close(): Promise<void>;
 }
 
@@ -25,25 +43,116 @@ export interface StandInBackendOptions {
   staticDir?: string;
 }
 
+type SeedSession = ReturnType<typeof seedSessions>['sessions'][number];
+
+function sessionInfoOf(sessions: SeedSession[]) {
+  return (sessionId: number, artistOrder?: number): CallSessionInfo | undefined => {
+    const session = sessions.find(candidate => candidate.id === sessionId);
+    const artist = session?.artists.find(
+      entry => artistOrder === undefined || entry.artistOrder === artistOrder,
+    );
+    if (!session || !artist) {
+      return undefined;
+    }
+    return {
+      sessionId,
+      title: session.title,
+      artistOrder: artist.artistOrder,
+      artistId: artist.userId,
+      artistName: artist.user.artistName,
+      chatTimeLimitSec: session.chatTimeLimit,
+    };
+  };
+}
+
 /** The stand-in servers with seeded data, as a browser run of the app uses them. */
-export async function startStandInBackend(options: StandInBackendOptions = {}): Promise<StandInBackend> {
+export async function startStandInBackend(
+  options: StandInBackendOptions = {},
+): Promise<StandInBackend> {
   const standIn = await startStandInServer({port: options.port ?? 0});
-  installSessionRoutes(standIn, seedSessions());
-  installVersionRoutes(standIn);
-  const auth = installMultiUserAuth(standIn, SEED_USERS);
-  installCallControlRoutes(standIn, {userIdOf: request => auth.userOf(request)?.id});
-  installSubtitleRoutes(standIn);
-  installAutoTestCallRoutes(standIn);
   if (options.staticDir) {
     installStaticFiles(standIn, options.staticDir);
   }
+  const seeded = seedSessions();
+  installSessionRoutes(standIn, seeded);
+  installVersionRoutes(standIn);
+  const auth = installMultiUserAuth(standIn, SEED_USERS);
+  installCallScreenRoutes(standIn);
+  installSubtitleRoutes(standIn);
+  installAutoTestCallRoutes(standIn);
+
   const fan = attachFanNamespace(standIn.httpServer);
+  // After the fan namespace: it refuses socket upgrades on paths that are not its own.
+  const sim = attachSimServer(standIn.httpServer);
+  const userIdOfToken = (token: string) => auth.userOfToken(token)?.id;
+  const grants = createGrants();
+  const native = attachNativeSim(sim.io, {userIdOfToken});
+  const rtm = attachRtmSim(sim.io, {signalingUserOfToken: grants.signalingUserOfToken});
+  const rtc = attachRtcSim(sim.io, {grantOfToken: grants.rtcGrantOfToken});
+
+  const sessionInfo = sessionInfoOf(seeded.sessions);
+  const calls = createCallFlow({
+    users: SEED_USERS,
+    sessionInfo,
+    userIdOfToken,
+    fan,
+    native,
+    rtm,
+    rtc,
+    grants,
+  });
+  const lines = createWaitingLines(calls, SEED_USERS, sessionInfo);
+  installCallRoutes(standIn, {
+    flow: calls,
+    lines,
+    grants,
+    userOf: auth.userOf,
+    sessionInfo,
+    artistOrderOf: (sessionId, userId) =>
+      seeded.sessions
+        .find(session => session.id === sessionId)
+        ?.artists.find(artist => artist.userId === userId)?.artistOrder,
+  });
+  const stopJoins = fan.onEvent('joinWaitingRoom', (payload, connection) => {
+    const userId = calls.fanUserOf(connection);
+    const {sessionId, artistOrder} = (payload ?? {}) as {
+      sessionId?: unknown;
+      artistOrder?: unknown;
+    };
+    const info =
+      userId === undefined ? undefined : sessionInfo(Number(sessionId), Number(artistOrder));
+    if (userId === undefined || !info || info.artistId === userId) {
+      return;
+    }
+    const joined = lines.joinOverSocket(connection.id, userId, info.sessionId, info.artistOrder);
+    if (joined) {
+      connection.emit('waiting-room:joined', joined);
+    }
+  });
+  installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
+
   return {
     standIn,
     fan,
+    native,
+    rtm,
+    rtc,
+    calls,
+    lines,
     origin: standIn.origin,
     users: SEED_USERS,
+    user(email) {
+      const found = SEED_USERS.find(candidate => candidate.email === email);
+      if (!found) {
+        throw new Error(`No seeded user ${email}`);
+      }
+      return found;
+    },
     async close() {
+      stopJoins();
+      calls.close();
+      // The simulations first: they wrap the fan namespace's hold on the port.
+      await sim.close();
       await fan.close();
       await standIn.close();
     },

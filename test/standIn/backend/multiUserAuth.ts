@@ -58,5 +58,7 @@ export function installMultiUserAuth(standIn: StandIn, users: SeedUser[]) {
     userOf(request) ? {body: {count: 0}} : {status: 401, body: {message: 'Unauthorized'}},
   );
 
-  return {userOf, issue};
+  const userOfToken = (token: string): SeedUser | undefined => accessTokens.get(token);
+
+  return {userOf, userOfToken, issue};
 }
