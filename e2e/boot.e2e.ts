@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import {after, before, test} from 'node:test';
 import {startWorld, type E2eWorld} from './support/app';
+import {signInByEmail} from './support/signIn';
 
 let world: E2eWorld;
 
@@ -12,14 +13,40 @@ after(async () => {
   await world?.close();
 });
 
-test('the app boots into the main tabs', async () => {
+const TABS = ['HomeTab', 'SessionsTab', 'CreditShopTab', 'FavoritesTab', 'MyPageTab'];
+
+test('the app boots into the main tabs, and a seeded fan signs in by e-mail', async () => {
   const page = await world.openApp('fan');
-  await page.getByRole('tab', {name: '홈', exact: true}).waitFor({timeout: 15_000});
+  await world.screenshot(page, 'boot-screen');
+  await page.getByTestId('tab-HomeTab').waitFor({timeout: 15_000});
   await world.screenshot(page, 'main-tabs');
-  for (const tab of ['홈', '세션', '크레딧 샵', '참여한 세션', '마이페이지']) {
-    assert.ok(await page.getByRole('tab', {name: tab, exact: true}).isVisible(), `tab ${tab}`);
+  for (const tab of TABS) {
+    assert.ok(await page.getByTestId(`tab-${tab}`).isVisible(), `tab ${tab}`);
   }
-  assert.deepEqual(page.errors, []);
   const versionChecks = world.backend.standIn.requestsTo('GET', '/api/app/version/check');
   assert.ok(versionChecks.length <= 1);
+
+  const fan = world.backend.user('fan@zefra.test');
+  await signInByEmail(page, world.backend.origin, fan.email, fan.password, step =>
+    world.screenshot(page, step),
+  );
+  await world.screenshot(page, 'signed-in');
+  const logins = world.backend.standIn.requestsTo('POST', '/api/auth/login');
+  assert.deepEqual(
+    logins.map(request => (request.body as {email: string}).email),
+    [fan.email],
+  );
+  // Signed in, the page's simulated call module is reachable for pushed calls.
+  await waitFor(() => world.backend.native.pageCount(fan.id) === 1, 'the call module');
+  assert.deepEqual(page.errors, []);
 });
+
+async function waitFor(probe: () => boolean, label: string, timeoutMs = 10_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!probe()) {
+    if (Date.now() > deadline) {
+      throw new Error(`Timed out waiting for ${label}`);
+    }
+    await new Promise(resolve => setTimeout(resolve, 50));
+  }
+}

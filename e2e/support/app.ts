@@ -1,5 +1,5 @@
 import {execFileSync} from 'child_process';
-import {mkdirSync} from 'fs';
+import {mkdirSync, rmSync} from 'fs';
 import path from 'path';
 import type {Browser, Page} from 'playwright-core';
 import {startStandInBackend, type StandInBackend} from '../../test/standIn/backend/backend';
@@ -35,6 +35,8 @@ export async function startWorld(testName: string): Promise<E2eWorld> {
   const backend = await startStandInBackend({staticDir: path.join(root, 'build/web')});
   const browser = await launchBrowser();
   const shots = path.join(process.env.ZEFRA_E2E_ARTIFACTS ?? path.join(root, '.e2e-artifacts'), testName);
+  // Each run's pictures only, so the step numbers read as one walk.
+  rmSync(shots, {recursive: true, force: true});
   mkdirSync(shots, {recursive: true});
   let step = 0;
   return {

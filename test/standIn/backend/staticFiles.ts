@@ -12,13 +12,27 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves the built web app from `dir`: "/" and every file under "/assets". */
+// First path segments that belong to the servers, never to the app's pages.
+const SERVER_AREAS = new Set(['api', '__standin', 'socket.io', 'sim', 'assets']);
+
+/**
+ * Serves the built web app from `dir`: "/" and every file under "/assets", and the page
+ * itself at the app's own paths ("/login", "/sessions/12"), where it starts on that screen.
+ * Install it before the API routes, so that they win over the page paths.
+ */
 export function installStaticFiles(standIn: StandIn, dir: string) {
   const index = () => ({
     headers: {'content-type': TYPES['.html'], 'cache-control': 'no-store'},
     body: readFileSync(join(dir, 'index.html')),
   });
   standIn.route('GET', '/', index);
+  const page = (_request: unknown, params: Record<string, string>) =>
+    SERVER_AREAS.has(params.area ?? '') || Object.values(params).some(part => part.includes('.'))
+      ? {status: 404, body: {message: 'Not found'}}
+      : index();
+  for (const pattern of ['/:area', '/:area/:a', '/:area/:a/:b']) {
+    standIn.route('GET', pattern, page);
+  }
   standIn.route('GET', '/assets/:file', (_request, params) => {
     // Only plain file names inside the assets folder; the router already decoded the segment.
     const name = normalize(params.file);
@@ -26,6 +40,9 @@ export function installStaticFiles(standIn: StandIn, dir: string) {
     if (name.includes('/') || name.includes('\\') || name.startsWith('.') || !existsSync(file)) {
       return {status: 404, body: {message: 'Not found'}};
     }
-    return {headers: {'content-type': TYPES[extname(name)] ?? 'application/octet-stream'}, body: readFileSync(file)};
+    return {
+      headers: {'content-type': TYPES[extname(name)] ?? 'application/octet-stream'},
+      body: readFileSync(file),
+    };
   });
 }
