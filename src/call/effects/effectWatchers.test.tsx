@@ -1,0 +1,179 @@
+import * as protobuf from 'protobufjs/light';
+import {act, renderHook} from '@testing-library/react-native';
+import {StatusBar} from 'react-native';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {rtcDouble, type RtcDoubleEngine} from '../../../test/doubles/rtc';
+import {advance} from '../../../test/flush';
+import {fakeJwt} from '../../../test/fakeJwt';
+import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
+import {installSubtitleRoutes} from '../../../test/standIn/routes/subtitles';
+import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {resetFanSocketForTesting} from '../../live/fanSocket';
+import {controlAppState, createManualFanClock} from '../../live/fanSocket.testKit';
+import {STT_SCHEMA, STT_TEXT_TYPE_NAME} from '../../live/stt/sttSchema';
+import {orientation} from '../../platform/orientation';
+import {useCallFrame} from '../frame/useCallFrame';
+import {setRtcServerForTesting} from '../presence/rtcServer';
+import {settle, startCallServers, until, type CallServers} from '../rtc/rtcCore.testKit';
+
+let servers: CallServers;
+let setHidden: jest.SpyInstance;
+
+beforeAll(async () => {
+  servers = await startCallServers();
+});
+
+afterAll(() => servers.close());
+
+beforeEach(async () => {
+  servers.reset();
+  installCallScreenRoutes(servers.standIn);
+  installSubtitleRoutes(servers.standIn);
+  setRtcServerForTesting(servers.standIn.origin);
+  resetFanSocketForTesting(createManualFanClock());
+  resetTokenStoreForTesting();
+  controlAppState('active');
+  setAuthToken(fakeJwt({type: 'access'}));
+  setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => {});
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setHidden.mockRestore();
+  resetFanSocketForTesting();
+  setRtcServerForTesting(null);
+});
+
+// A fan without a socket, so the screen's loops are only its own.
+const FAN: CallLaunchParams = {
+  role: 'fan',
+  source: 'session_enter',
+  sessionId: 12,
+  fanId: 34,
+  artistId: 56,
+  appId: 'app-one',
+};
+
+async function show(launch: CallLaunchParams = FAN) {
+  const view = await renderHook(useCallFrame, {
+    initialProps: {route: {params: launch}, onClose: jest.fn()},
+  });
+  await act(() => until(() => rtcDouble.engines.length === 1, 'the engine'));
+  return {...view, engine: rtcDouble.latest() as RtcDoubleEngine};
+}
+
+const run = (ms: number) => act(() => advance(ms));
+
+test('the screen unlocks the orientation and goes full screen; closing undoes both', async () => {
+  setPlatformOS('android');
+  const view = await show();
+  expect(orientation.unlockAllOrientations).toHaveBeenCalledTimes(1);
+  expect(setHidden).toHaveBeenLastCalledWith(true, 'fade');
+  expect(nativeCallDouble.fn('enterImmersive')).toHaveBeenCalled();
+
+  await view.unmount();
+  expect(orientation.lockToPortrait).toHaveBeenCalledTimes(1);
+  expect(setHidden).toHaveBeenLastCalledWith(false, 'fade');
+  expect(nativeCallDouble.fn('exitImmersive')).toHaveBeenCalledTimes(1);
+  expect(view.engine.released).toBe(true);
+});
+
+describe('publish nudge', () => {
+  test('2.5 s after joining without a peer the Android audio is nudged once', async () => {
+    setPlatformOS('android');
+    const {result, engine} = await show();
+    await act(async () => result.current.context.setJoinedSync(true));
+    await run(2499);
+    expect(engine.callsOf('muteLocalAudioStream')).toEqual([]);
+    await run(1);
+    await run(50);
+    expect(engine.callsOf('muteLocalAudioStream')).toEqual([[true], [false]]);
+    await run(10_000);
+    expect(engine.callsOf('muteLocalAudioStream')).toHaveLength(2);
+  });
+
+  test('a peer who arrives within the 2.5 s is not nudged for', async () => {
+    setPlatformOS('android');
+    const {result, engine} = await show();
+    await act(async () => result.current.context.setJoinedSync(true));
+    await run(2000);
+    await act(async () => engine.userJoined(56));
+    await run(5000);
+    expect(engine.callsOf('muteLocalAudioStream')).toEqual([]);
+  });
+
+  test('a microphone muted meanwhile stays muted', async () => {
+    setPlatformOS('android');
+    const {result, engine} = await show();
+    await act(async () => result.current.context.setJoinedSync(true));
+    await run(2500);
+    await act(async () => result.current.handlers.toggleMic());
+    await run(50);
+    expect(engine.callsOf('muteLocalAudioStream')).toEqual([[true], [true]]);
+    expect(result.current.held.micMuted).toBe(true);
+  });
+});
+
+test('with the join due and no token, the join data are fetched once after 10 s of no change', async () => {
+  servers.callControl.joinParams.set('c1', {channelName: 'call_c1', token: 'late', uid: 0});
+  const {result, engine} = await show();
+  const requests = () =>
+    servers.standIn.requestsTo('GET', '/api/call-control/calls/c1/join-params');
+  await act(async () => {
+    result.current.context.callIdRef.current = 'c1';
+    result.current.context.setShouldJoin(true);
+  });
+  await run(6000);
+  await act(async () => result.current.context.setCallChannelName('call_c1'));
+  await run(9999);
+  await act(() => settle());
+  expect(requests()).toHaveLength(0);
+  await run(1);
+  await act(() => until(() => result.current.held.callToken === 'late', 'the token'));
+  expect(requests()).toHaveLength(1);
+  // The join follows from the data.
+  await run(800);
+  expect(engine.callsOf('joinChannel')[0]?.slice(0, 2)).toEqual(['late', 'call_c1']);
+});
+
+test('the waiting estimate counts down until the peer is there, then is dropped', async () => {
+  const {result, engine} = await show();
+  await act(async () => {
+    result.current.context.serverEtaRef.current = {serverSec: 30, receivedAt: Date.now()};
+    result.current.context.setServerEtaSeconds(30);
+  });
+  await run(3000);
+  expect(result.current.held.serverEtaSeconds).toBe(27);
+  await act(async () => engine.userJoined(56));
+  expect(result.current.held.serverEtaSeconds).toBe(-1);
+  expect(result.current.context.serverEtaRef.current).toBeNull();
+  expect(result.current.context.remoteEverSeenRef.current).toBe(true);
+});
+
+test('subtitles from the channel reach the screen and go when the channel is left', async () => {
+  const TextType = protobuf.Root.fromJSON(STT_SCHEMA).lookupType(STT_TEXT_TYPE_NAME);
+  const message = TextType.encode(
+    TextType.fromObject({uid: 56, dataType: 'transcribe', words: [{text: '안녕하세요'}]}),
+  ).finish();
+  const {result, engine} = await show();
+  await act(async () => result.current.context.setJoinedSync(true));
+  await act(async () => engine.streamMessage(56, message));
+  expect(result.current.held.subtitleLines.map(line => line.text)).toEqual(['안녕하세요']);
+  await act(async () => result.current.context.setJoinedSync(false));
+  expect(result.current.held.subtitleLines).toEqual([]);
+});
+
+test('a new app id rebuilds the engine; the permission lost releases it', async () => {
+  const {result, engine} = await show();
+  await act(async () => result.current.context.setCallAppId('app-two'));
+  expect(engine.released).toBe(true);
+  const second = rtcDouble.latest() as RtcDoubleEngine;
+  expect(second.appId).toBe('app-two');
+  await act(async () => result.current.context.setMediaPermissionGranted(false));
+  expect(second.released).toBe(true);
+  expect(result.current.held.localPreviewReady).toBe(false);
+  expect(rtcDouble.engines).toHaveLength(2);
+});
