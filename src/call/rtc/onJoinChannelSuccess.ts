@@ -83,6 +83,7 @@ export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): 
   }
   restoreAudio(engine);
   attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+  context.audioSessionReadyRef.current = true;
 
   reportAgoraConnectedOnJoin(context);
   return background;
