@@ -142,6 +142,8 @@ test('with the join due and no token, the join data are fetched once after 10 s 
 test('the waiting estimate counts down until the peer is there, then is dropped', async () => {
   const {result, engine} = await show();
   await act(async () => {
+    // Joined: the remote-video watchdog forgets a seen peer only while not joined.
+    result.current.context.setJoinedSync(true);
     result.current.context.serverEtaRef.current = {serverSec: 30, receivedAt: Date.now()};
     result.current.context.setServerEtaSeconds(30);
   });
