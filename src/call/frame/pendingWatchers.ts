@@ -7,13 +7,10 @@ import type {CallFrameWatcher} from './callFrameTypes';
  */
 const notYet: CallFrameWatcher = () => {};
 
-export const useArtistWaitingRoomUpdates = notYet;
-export const useModerationEvents = notYet;
 export const useSummaryDrawerOffset = notYet;
 export const useSummaryFetchOnOpen = notYet;
 export const useSummaryFetchOnJoin = notYet;
 export const useSummaryPrefetch = notYet;
-export const useRemoteVideoWatchdog = notYet;
 export const useCallSocketEvents = notYet;
 export const useSignaling = notYet;
 export const usePushRecovery = notYet;

@@ -3,8 +3,10 @@ import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {useCallState} from '../../live/callControl/useCallState';
 import type {CallStateApi} from '../../live/callControl/createCallState';
 import {useCallTimer} from '../../live/callTimer/useCallTimer';
+import {useReportFlow, type UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {forceEmitClientStateNow} from '../../live/fanSocket';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
+import {useArtistWaitingRoomUpdates} from '../console/useArtistWaitingRoomUpdates';
 import {createCallContext} from '../context/callContext';
 import {useArtistConnectedEmit, useVideoReadyRetry} from '../effects/artistReports';
 import {useBeautyPanelAnimation, useWaitingPulse} from '../effects/callAnimations';
@@ -36,6 +38,8 @@ import {
   useFirstTokenInfoReading,
   useSecondTokenInfoReading,
 } from '../identity/useTokenInfoReadings';
+import {useModerationEvents} from '../moderation/useModerationEvents';
+import {useRemoteVideoWatchdog} from '../moderation/useRemoteVideoWatchdog';
 import {useClientStateReporter} from '../presence/useClientStateReporter';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
 import type {CallFrameState} from './callFrameTypes';
@@ -46,7 +50,7 @@ import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
 import {useMirror} from './useMirror';
 import {useWaitingList} from './useWaitingList';
 import {useWaitingRoomOrderProbe} from './useWaitingRoomOrderProbe';
-import {useAutoTestCall, useReportFlow, type AutoTestCall, type ReportFlow} from './pendingHolders';
+import {useAutoTestCall, type AutoTestCall} from './pendingHolders';
 import * as later from './pendingWatchers';
 
 export interface CallScreenProps {
@@ -55,7 +59,7 @@ export interface CallScreenProps {
 }
 
 export interface CallFrame extends CallFrameState {
-  report: ReportFlow;
+  report: UseReportFlowResult;
   beauty: XMagicHolder;
   autoTest: AutoTestCall;
   callState: CallStateApi;
@@ -161,8 +165,8 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
   useAppIdCache(frame); // 18
   useWaitingRoomOrderProbe(frame); // 19
   useWaitingList(frame); // 20
-  later.useArtistWaitingRoomUpdates(frame); // 21
-  later.useModerationEvents(frame); // 22
+  useArtistWaitingRoomUpdates(frame); // 21
+  useModerationEvents(frame); // 22
   useMirror(context.socketUserIdRef, view.socketUserId ?? view.myUserId); // 23
   useMirror(context.myRoleRef, myRole); // 24
   useBeautyPanelAnimation(frame, beauty.showBeautyPanel); // 25
@@ -180,7 +184,7 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
   useImmersiveOnResize(frame); // 37
   useImmersiveOnJoin(frame); // 38
   useRemoteSeen(frame); // 39
-  later.useRemoteVideoWatchdog(frame); // 40
+  useRemoteVideoWatchdog(frame); // 40
   useSubtitleLanguageEmit(frame); // 41
   useSubtitleClearing(frame); // 42
   useClientStateReporter(frame); // 43

@@ -1,11 +1,16 @@
 import {useMemo} from 'react';
+import {fetchConversationSummary} from '../console/fetchConversationSummary';
+import {inviteFan} from '../console/inviteFan';
+import {startCallWithFan} from '../console/startCallWithFan';
 import type {CallContext} from '../context/callContext';
+import {hangUpCall} from '../leave/hangUpCall';
+import {leaveCallScreen} from '../leave/leaveCallScreen';
 import {toggleMic, toggleVideo} from '../effects/mediaToggles';
 import {enterFullscreen, releaseFullscreen} from '../effects/fullscreen';
 import {toggleOrientationLock} from '../effects/orientationLock';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
-import {endCallAfterDisconnection, leaveCallScreen} from './leaveCallScreen';
+import {endCallAfterDisconnection} from './leaveCallScreen';
 import type {AutoTestCall} from './pendingHolders';
 
 export interface SummaryRequest {
@@ -26,14 +31,12 @@ export interface CallHandlers {
   ensureMediaPermissions(): Promise<boolean>;
   openProfileModal(): void;
   handleCloseTutorial(): void;
-  /** The artist console's actions; they answer nothing until the console exists. */
+  /** The artist console's actions. */
   startCallWithFan(fan: WaitingFan): void;
   inviteFan(fan: WaitingFan): void;
   hangUpCall(): void;
   fetchConversationSummary(request?: SummaryRequest): void;
 }
-
-const notYet = () => {};
 
 export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | null): CallHandlers {
   const base = useMemo(
@@ -52,10 +55,11 @@ export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | n
           setBlocked: blocked => context.setMediaPermissionBlocked(blocked),
         }),
       openProfileModal: () => context.setProfileModalVisible(true),
-      startCallWithFan: notYet,
-      inviteFan: notYet,
-      hangUpCall: notYet,
-      fetchConversationSummary: notYet,
+      startCallWithFan: (fan: WaitingFan) => startCallWithFan(context, fan),
+      inviteFan: (fan: WaitingFan) => inviteFan(context, fan),
+      hangUpCall: () => hangUpCall(context),
+      fetchConversationSummary: (request?: SummaryRequest) =>
+        fetchConversationSummary(context, request),
     }),
     [context],
   );
