@@ -11,7 +11,3 @@ export const useSummaryDrawerOffset = notYet;
 export const useSummaryFetchOnOpen = notYet;
 export const useSummaryFetchOnJoin = notYet;
 export const useSummaryPrefetch = notYet;
-export const useCallSocketEvents = notYet;
-export const useSignaling = notYet;
-export const usePushRecovery = notYet;
-export const useStatePoll = notYet;

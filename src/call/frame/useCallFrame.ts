@@ -26,6 +26,10 @@ import {
 import {useSystemCallHandOff} from '../effects/systemCallHandOff';
 import {useRemoteSeen, useServerEtaCountdown} from '../effects/waitingEstimate';
 import {useRtcEngine, useRtcJoin} from '../rtc/useRtcEngine';
+import {useCallSocketEvents} from '../flow/useCallSocketEvents';
+import {usePushRecovery} from '../flow/usePushRecovery';
+import {useSignaling} from '../flow/useSignaling';
+import {useStatePoll} from '../flow/useStatePoll';
 import {useAppIdCache} from '../identity/useAppIdCache';
 import {useArtistOrderMirror} from '../identity/useArtistOrderMirror';
 import {useAuthTokenSubscription, useNativeTokenRestore} from '../identity/useAuthTokenSnapshot';
@@ -189,11 +193,11 @@ export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
   useSubtitleClearing(frame); // 42
   useClientStateReporter(frame); // 43
   useFanSocketLease(frame); // 44
-  later.useCallSocketEvents(frame); // 45
-  later.useSignaling(frame); // 46
+  useCallSocketEvents(frame); // 45
+  useSignaling(frame); // 46
   usePresenceUpdate(frame); // 47
-  later.usePushRecovery(frame); // 48
-  later.useStatePoll(frame); // 49
+  usePushRecovery(frame); // 48
+  useStatePoll(frame); // 49
   useWaitingRoomJoinEmit(frame); // 50
   usePollOnNewSocket(frame); // 51
   useRtcEngine(frame); // 52

@@ -10,7 +10,7 @@ import {enterFullscreen, releaseFullscreen} from '../effects/fullscreen';
 import {toggleOrientationLock} from '../effects/orientationLock';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
-import {endCallAfterDisconnection} from './leaveCallScreen';
+import {onDisconnectionEnd} from '../flow/disconnectionEnd';
 import type {AutoTestCall} from './pendingHolders';
 
 export interface SummaryRequest {
@@ -47,7 +47,7 @@ export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | n
       toggleOrientationLock: () => toggleOrientationLock(context),
       enterFullscreen,
       releaseFullscreen,
-      onDisconnectionEnd: () => endCallAfterDisconnection(context),
+      onDisconnectionEnd: () => onDisconnectionEnd(context),
       ensureMediaPermissions: () =>
         ensureMediaPermissions({
           setGranted: granted => context.setMediaPermissionGranted(granted),
