@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import {after, before, test} from 'node:test';
 import {startWorld, type E2eWorld} from './support/app';
 import {signInByEmail} from './support/signIn';
+import {waitUntil} from './support/waitUntil';
 
 let world: E2eWorld;
 
@@ -37,16 +38,6 @@ test('the app boots into the main tabs, and a seeded fan signs in by e-mail', as
     [fan.email],
   );
   // Signed in, the page's simulated call module is reachable for pushed calls.
-  await waitFor(() => world.backend.native.pageCount(fan.id) === 1, 'the call module');
+  await waitUntil(() => world.backend.native.pageCount(fan.id) === 1, 'the call module');
   assert.deepEqual(page.errors, []);
 });
-
-async function waitFor(probe: () => boolean, label: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!probe()) {
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 50));
-  }
-}
