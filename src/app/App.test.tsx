@@ -164,7 +164,8 @@ describe('call overlay', () => {
 
     await fireEvent.press(screen.getByLabelText('나가기'));
     expect(screen.queryByTestId('call-overlay')).toBeNull();
-    expect(nativeCallDouble.fn('clearPendingAcceptedCall')).toHaveBeenCalledTimes(1);
+    // Once by the call screen's leave, once by the overlay's own close.
+    expect(nativeCallDouble.fn('clearPendingAcceptedCall')).toHaveBeenCalledTimes(2);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(tree().props.pointerEvents).toBe('auto');
     expect(lastCall('setCallScreenActive')).toEqual([false]);
