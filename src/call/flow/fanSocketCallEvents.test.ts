@@ -16,7 +16,7 @@ import {
   type FanClient,
   type FlowScreen,
   type FlowServer,
-} from './flowTestKit';
+} from './callFlow.testKit';
 
 let server: FlowServer;
 let client: FanClient;

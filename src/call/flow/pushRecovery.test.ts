@@ -10,7 +10,7 @@ import {
   until,
   type FlowScreen,
   type FlowServer,
-} from './flowTestKit';
+} from './callFlow.testKit';
 import {recoverFromPush} from './pushRecovery';
 
 let server: FlowServer;

@@ -14,7 +14,7 @@ import {
   type FanClient,
   type FlowScreen,
   type FlowServer,
-} from './flowTestKit';
+} from './callFlow.testKit';
 import {installStatePoll, type StatePoll} from './statePoll';
 
 let server: FlowServer;
