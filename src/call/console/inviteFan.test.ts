@@ -57,7 +57,7 @@ test('an invite rings the fan, takes the artist token for its channel and adopts
   });
   const [grant] = servers.standIn.requestsTo('GET', '/api/sessions/:sessionId/artist-token');
   expect(grant.query).toEqual({hostId: '56', channelName: 'session-12-fan-7'});
-  expect(grant.headers.authorization).toBeUndefined();
+  expect(grant.headers.authorization).toBe(`Bearer ${SNAPSHOT_TOKEN}`);
 
   expect(cleanups).toBe(1);
   const held = context.held.get();

@@ -107,8 +107,10 @@ export async function inviteFan(
     const query = `?hostId=${encodeURIComponent(String(artistId))}&channelName=${encodeURIComponent(
       inviteChannel,
     )}`;
+    // The grant hands out an RTC token, so it goes with the artist's own bearer.
     const grant = await consoleRequest(`${base}${sessionPath(sessionId, 'artist-token')}${query}`, {
       method: 'GET',
+      bearer,
     });
     if (!grant.ok) {
       throw httpFailure('토큰 발급 실패: HTTP ', grant.status, grant.text);
