@@ -15,7 +15,14 @@ export function buildWebApp() {
   }
   execFileSync(
     process.execPath,
-    [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.config.mts', '--logLevel', 'error'],
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'vite.config.mts',
+      '--logLevel',
+      'error',
+    ],
     {cwd: root, stdio: 'inherit'},
   );
   built = true;
@@ -34,7 +41,10 @@ export async function startWorld(testName: string): Promise<E2eWorld> {
   buildWebApp();
   const backend = await startStandInBackend({staticDir: path.join(root, 'build/web')});
   const browser = await launchBrowser();
-  const shots = path.join(process.env.ZEFRA_E2E_ARTIFACTS ?? path.join(root, '.e2e-artifacts'), testName);
+  const shots = path.join(
+    process.env.ZEFRA_E2E_ARTIFACTS ?? path.join(root, '.e2e-artifacts'),
+    testName,
+  );
   // Each run's pictures only, so the step numbers read as one walk.
   rmSync(shots, {recursive: true, force: true});
   mkdirSync(shots, {recursive: true});
@@ -43,7 +53,10 @@ export async function startWorld(testName: string): Promise<E2eWorld> {
     backend,
     browser,
     async openApp() {
-      const context = await browser.newContext({viewport: {width: 390, height: 844}, locale: 'ko-KR'});
+      const context = await browser.newContext({
+        viewport: {width: 390, height: 844},
+        locale: 'ko-KR',
+      });
       const page = (await context.newPage()) as Page & {errors: string[]};
       page.errors = [];
       page.on('pageerror', error => page.errors.push(error.message));
@@ -52,7 +65,9 @@ export async function startWorld(testName: string): Promise<E2eWorld> {
     },
     async screenshot(page, name) {
       step += 1;
-      await page.screenshot({path: path.join(shots, `${String(step).padStart(2, '0')}-${name}.png`)});
+      await page.screenshot({
+        path: path.join(shots, `${String(step).padStart(2, '0')}-${name}.png`),
+      });
     },
     async close() {
       await browser.close();

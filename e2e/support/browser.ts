@@ -18,7 +18,9 @@ export function findChromium(): string {
       // Try the next name.
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set ZEFRA_CHROMIUM');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set ZEFRA_CHROMIUM',
+  );
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import {after, before, test} from 'node:test';
+import type {Page} from 'playwright-core';
+import {startWorld, type E2eWorld} from './support/app';
+import {signInByEmail} from './support/signIn';
+import {waitUntil} from './support/waitUntil';
+
+let world: E2eWorld;
+
+before(async () => {
+  world = await startWorld('call-walk');
+});
+
+after(async () => {
+  await world?.close();
+});
+
+const phaseOf = (page: Page) => page.getByTestId('call-phase').innerText();
+
+async function phaseReaches(page: Page, phase: string, timeoutMs = 30_000) {
+  await page
+    .getByTestId('call-phase')
+    .filter({hasText: new RegExp(`^${phase}$`)})
+    .waitFor({
+      timeout: timeoutMs,
+    });
+}
+
+/** A fresh page from its boot screen, through the main tabs, signed in by e-mail. */
+async function signedIn(email: string, who: string) {
+  const page = await world.openApp(email);
+  await world.screenshot(page, `${who}-boot-screen`);
+  await page.getByTestId('tab-HomeTab').waitFor({timeout: 15_000});
+  await world.screenshot(page, `${who}-main-tabs`);
+  const {id, password} = world.backend.user(email);
+  await signInByEmail(page, world.backend.origin, email, password, step =>
+    world.screenshot(page, `${who}-${step}`),
+  );
+  await waitUntil(() => world.backend.native.pageCount(id) === 1, `${who}'s call module`);
+  await world.screenshot(page, `${who}-signed-in`);
+  return page;
+}
+
+test('a pushed call: both parties reach the call, the stand-in ends it, the countdown runs, the overlay closes', async () => {
+  const fanPage = await signedIn('fan@zefra.test', 'fan');
+
+  const {calls} = world.backend;
+  const call = calls.invite({sessionId: 12, fanId: 101});
+  assert.equal(calls.pushAcceptedCall(call.callId, 'fan'), 1);
+  await fanPage.getByTestId('call-overlay').waitFor({timeout: 15_000});
+  await fanPage.getByTestId('call-screen').waitFor();
+  assert.equal(await fanPage.getByTestId('call-role').innerText(), 'fan');
+  await world.screenshot(fanPage, 'fan-call-overlay');
+
+  const artistPage = await signedIn('artist@zefra.test', 'artist');
+  assert.equal(calls.pushAcceptedCall(call.callId, 'artist'), 1);
+  await artistPage.getByTestId('call-overlay').waitFor({timeout: 15_000});
+  assert.equal(await artistPage.getByTestId('call-role').innerText(), 'artist');
+
+  // Both screens hold the call before it starts.
+  for (const page of [fanPage, artistPage]) {
+    await page.getByTestId('call-id').filter({hasText: call.callId}).waitFor({timeout: 30_000});
+  }
+  await world.screenshot(artistPage, 'artist-call-overlay');
+  calls.start(call.callId);
+
+  await Promise.all([phaseReaches(fanPage, 'in_call'), phaseReaches(artistPage, 'in_call')]);
+  assert.equal(calls.calls.get(call.callId)?.state, 'IN_CALL');
+  assert.deepEqual(
+    world.backend.rtc
+      .users(call.channelName)
+      .map(user => user.userId)
+      .sort(),
+    [101, 201],
+  );
+  await world.screenshot(fanPage, 'fan-in-call');
+  await world.screenshot(artistPage, 'artist-in-call');
+
+  calls.end(call.callId);
+  await fanPage.getByTestId('call-disconnection-countdown').waitFor({timeout: 10_000});
+  assert.equal(await phaseOf(fanPage), 'ending');
+  await world.screenshot(fanPage, 'fan-disconnection-countdown');
+  // The countdown runs out: the call is cleaned up and the screen waits, idle, to be left.
+  for (const page of [fanPage, artistPage]) {
+    await page
+      .getByTestId('call-disconnection-countdown')
+      .waitFor({state: 'detached', timeout: 15_000});
+    await phaseReaches(page, 'idle', 5_000);
+  }
+  await world.screenshot(fanPage, 'fan-call-over');
+  assert.equal(calls.calls.get(call.callId)?.state, 'ENDED');
+  await waitUntil(
+    () => world.backend.rtc.users(call.channelName).length === 0,
+    'both left the channel',
+  );
+
+  for (const page of [fanPage, artistPage]) {
+    await page.getByTestId('call-back').click();
+    await page.getByTestId('call-overlay').waitFor({state: 'detached', timeout: 10_000});
+    await page.getByTestId('tab-HomeTab').waitFor();
+  }
+  await world.screenshot(fanPage, 'fan-overlay-closed');
+
+  assert.deepEqual(fanPage.errors, []);
+  assert.deepEqual(artistPage.errors, []);
+});
