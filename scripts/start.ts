@@ -8,10 +8,21 @@ const port = Number(process.env.PORT ?? 8080);
 
 async function main() {
   if (!process.argv.includes('--no-build')) {
-    execFileSync(process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', 'vite.config.mts', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [
+        path.join(root, 'node_modules/vite/bin/vite.js'),
+        'build',
+        '--config',
+        'vite.config.mts',
+        '--logLevel',
+        'warn',
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+      },
+    );
   }
   const backend = await startStandInBackend({port, staticDir: path.join(root, 'build/web')});
   console.log(`Zefra is running at ${backend.origin}/`);
@@ -19,6 +30,9 @@ async function main() {
   for (const user of backend.users) {
     console.log(`  ${user.role.padEnd(6)} ${user.email}  ${user.password}`);
   }
+  console.log(
+    `Sign in at ${backend.origin}/login; drive a call with ${backend.origin}/__standin/calls (see README).`,
+  );
   const stop = () => backend.close().finally(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

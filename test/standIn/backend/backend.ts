@@ -4,6 +4,7 @@ import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
 import {installCallScreenRoutes} from '../routes/callScreen';
+import {installConsoleRoutes} from '../routes/console';
 import {installSubtitleRoutes} from '../routes/subtitles';
 import {installAutoTestCallRoutes} from '../routes/autoTestCall';
 import {attachSimServer} from '../sim/simServer';
@@ -78,6 +79,8 @@ export async function startStandInBackend(
   installVersionRoutes(standIn);
   const auth = installMultiUserAuth(standIn, SEED_USERS);
   installCallScreenRoutes(standIn);
+  // The report and its stop; the call requests among these are answered by the call routes below.
+  installConsoleRoutes(standIn);
   installSubtitleRoutes(standIn);
   installAutoTestCallRoutes(standIn);
 

@@ -158,6 +158,11 @@ test('waiting line, invite, start, both in the channel, hang-up: each party is t
     rtcUid: 101,
   });
 
+  const artistGrant = `/sessions/12/artist-token?hostId=201&channelName=${channelName}`;
+  expect((await artist.request('GET', artistGrant)).body).toMatchObject({channelName, uid: 201});
+  expect((await fan.request('GET', artistGrant)).status).toBe(403);
+  expect((await fetch(`${backend.standIn.apiBaseUrl}${artistGrant}`)).status).toBe(401);
+
   expect((await fan.request('GET', `/call-control/calls/${callId}/state`)).body).toMatchObject({
     callId,
     state: 'INVITED',

@@ -208,30 +208,28 @@ export function installCallRoutes(standIn: StandIn, deps: CallRoutesDeps) {
       };
     }),
   );
-  // This grant carries no authorisation, so it only hands out the artist's own seat of a call.
+  // Only the artist of the session gets a grant, and only for the artist's own uid.
   standIn.route('GET', `${session}/artist-token`, (request, params) => {
     const hostId = Number(request.query.hostId);
     const channelName = request.query.channelName ?? '';
     if (!hostId || !channelName) {
       return badRequest('hostId and channelName are required');
     }
-    const call = [...flow.calls.values()].find(
-      candidate =>
-        candidate.channelName === channelName &&
-        candidate.artist.userId === hostId &&
-        candidate.sessionId === Number(params.sessionId),
-    );
-    if (!call) {
-      return notFound('Call');
+    const user = deps.userOf(request);
+    if (!user) {
+      return unauthorized;
     }
-    return {
-      body: {
-        channelName,
-        token: call.artist.token,
-        uid: call.artist.uid,
-        appId: STAND_IN_RTC_APP_ID,
-      },
-    };
+    const sessionId = Number(params.sessionId);
+    if (user.id !== hostId || deps.artistOrderOf(sessionId, user.id) === undefined) {
+      return forbidden;
+    }
+    const call = [...flow.calls.values()].find(
+      candidate => candidate.channelName === channelName && candidate.artist.userId === hostId,
+    );
+    const token = call
+      ? call.artist.token
+      : grants.grantRtc({channelName, uid: hostId, userId: hostId});
+    return {body: {channelName, token, uid: hostId, appId: STAND_IN_RTC_APP_ID}};
   });
 
   standIn.route(
