@@ -1,7 +1,7 @@
 import {createCallState} from '../../live/callControl/createCallState';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createCallContext, type CallContext} from '../context/callContext';
-import {endCallAfterDisconnection} from '../frame/leaveCallScreen';
+import {onDisconnectionEnd as endAfterDisconnection} from '../flow/disconnectionEnd';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from './adoptCall';
 import {beginDisconnection} from './beginDisconnection';
@@ -131,7 +131,7 @@ describe('beginDisconnection', () => {
       forceEmitClientStateNow: () => {},
       xmagicRestorePreview: () => {},
     });
-    timer.setCallbacks({onDisconnectionEnd: () => endCallAfterDisconnection(context)});
+    timer.setCallbacks({onDisconnectionEnd: () => endAfterDisconnection(context)});
     const phases: CallPhase[] = [];
     context.callPhaseRef.subscribe(() => phases.push(context.callPhaseRef.current));
 
