@@ -52,6 +52,14 @@ function createSimEngine(): RtcEngine {
     }
   };
   const elapsed = () => Date.now() - joinedAt;
+  // The kit reports state changes after the call that caused them has returned.
+  const emitLater = <E extends RtcEventName>(event: E, ...args: Parameters<RtcEngineEvents[E]>) => {
+    setTimeout(() => {
+      if (!released) {
+        emit(event, ...args);
+      }
+    }, 0);
+  };
 
   const remoteJoined = (uid: number) => {
     emit('onUserJoined', connection, uid, elapsed());
@@ -123,7 +131,7 @@ function createSimEngine(): RtcEngine {
       socket = next;
       connection = {channelId, localUid: uid};
       joinedAt = Date.now();
-      emit('onConnectionStateChanged', connection, RtcCodes.ConnectionStateConnecting, 0);
+      emitLater('onConnectionStateChanged', connection, RtcCodes.ConnectionStateConnecting, 0);
       next.on('joined', ({uid: localUid, peers}: JoinedAnswer) => {
         connection = {channelId, localUid};
         emit(
@@ -172,7 +180,7 @@ function createSimEngine(): RtcEngine {
       const wasIn = socket !== null;
       leave();
       if (wasIn) {
-        emit(
+        emitLater(
           'onConnectionStateChanged',
           connection,
           RtcCodes.ConnectionStateDisconnected,
