@@ -5,6 +5,7 @@ import type {CallStateApi} from '../../live/callControl/createCallState';
 import {useCallTimer} from '../../live/callTimer/useCallTimer';
 import {useReportFlow, type UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {forceEmitClientStateNow} from '../../live/fanSocket';
+import {useAutoTestCall, type UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {useArtistWaitingRoomUpdates} from '../console/useArtistWaitingRoomUpdates';
 import {createCallContext} from '../context/callContext';
@@ -54,7 +55,6 @@ import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
 import {useMirror} from './useMirror';
 import {useWaitingList} from './useWaitingList';
 import {useWaitingRoomOrderProbe} from './useWaitingRoomOrderProbe';
-import {useAutoTestCall, type AutoTestCall} from './pendingHolders';
 import * as later from './pendingWatchers';
 
 export interface CallScreenProps {
@@ -65,7 +65,7 @@ export interface CallScreenProps {
 export interface CallFrame extends CallFrameState {
   report: UseReportFlowResult;
   beauty: XMagicHolder;
-  autoTest: AutoTestCall;
+  autoTest: UseAutoTestCallResult;
   callState: CallStateApi;
   handlers: CallHandlers;
 }

@@ -11,7 +11,7 @@ import {toggleOrientationLock} from '../effects/orientationLock';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
 import {onDisconnectionEnd} from '../flow/disconnectionEnd';
-import type {AutoTestCall} from './pendingHolders';
+import type {UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
 
 export interface SummaryRequest {
   fanUserId?: number | null;
@@ -38,7 +38,10 @@ export interface CallHandlers {
   fetchConversationSummary(request?: SummaryRequest): void;
 }
 
-export function useCallHandlers(context: CallContext, autoTest: AutoTestCall | null): CallHandlers {
+export function useCallHandlers(
+  context: CallContext,
+  autoTest: UseAutoTestCallResult | null,
+): CallHandlers {
   const base = useMemo(
     () => ({
       leaveCallScreen: () => leaveCallScreen(context),
