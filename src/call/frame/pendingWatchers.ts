@@ -1,9 +1,8 @@
 import type {CallFrameWatcher} from './callFrameTypes';
 
 /**
- * Rows of the watcher order whose work comes with the RTC engine and the screen's effects,
- * the server-driven call flow, the artist console and the summary drawer. Each keeps its
- * place so that filling it in keeps the order; until then it starts nothing.
+ * Rows of the watcher order whose work comes with the artist's summary drawer. Each keeps
+ * its place so that filling it in keeps the order; until then it starts nothing.
  */
 const notYet: CallFrameWatcher = () => {};
 
