@@ -35,7 +35,9 @@ function guard(fn: () => unknown): void {
 
 async function readAsDataUrl(path: string): Promise<SelfieCapture> {
   const base64 = await fileSystem.readFileBase64(path);
-  return base64 ? {ok: true, dataUrl: JPEG_DATA_URL_PREFIX + base64} : {ok: false, reason: 'capture'};
+  return base64
+    ? {ok: true, dataUrl: JPEG_DATA_URL_PREFIX + base64}
+    : {ok: false, reason: 'capture'};
 }
 
 /** Android: a snapshot of the local video taken by the RTC engine. */
@@ -50,7 +52,8 @@ async function snapshotLocalVideo(deps: SelfieCaptureDeps): Promise<SelfieCaptur
     const taken = await new Promise<boolean>(resolve => {
       let settled = false;
       const handler: SnapshotEventHandler = {
-        onSnapshotTaken: (_connection, _uid, _filePath, _width, _height, errCode) => finish(errCode === 0),
+        onSnapshotTaken: (_connection, _uid, _filePath, _width, _height, errCode) =>
+          finish(errCode === 0),
       };
       const cancelTimeout = deps.startTimeout(() => finish(false), SNAPSHOT_EVENT_TIMEOUT_MS);
       const removeAbandon = deps.onAbandon(() => finish(false));

@@ -1,7 +1,13 @@
 import {AUDIO_CHECK_CHIME_URL} from '../../core/config';
 import {realTimers, type Timers} from '../../core/http/timers';
 import type {MutableRef} from '../callTypes';
-import {autoTestEndpoint, patchFanStep, postFanReport, postVerifyFace, type FaceVerifyAnswer} from './autoTestCallApi';
+import {
+  autoTestEndpoint,
+  patchFanStep,
+  postFanReport,
+  postVerifyFace,
+  type FaceVerifyAnswer,
+} from './autoTestCallApi';
 import {
   AUTO_TEST_MESSAGES as MESSAGES,
   type AutoTestReport,
@@ -306,18 +312,28 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
     update({
       ...patch,
       failedAttempts: failed,
-      autoTestFaceRetryMsg: failure.withCount ? `${failure.message} (${failed}/${MAX_FAILED_ATTEMPTS})` : failure.message,
+      autoTestFaceRetryMsg: failure.withCount
+        ? `${failure.message} (${failed}/${MAX_FAILED_ATTEMPTS})`
+        : failure.message,
     });
     if (failed >= MAX_FAILED_ATTEMPTS) {
       finalFailure(failure.code, 'FACE_VERIFY_FINAL_FAIL');
     }
   }
 
-  const captureFailure: AttemptFailure = {message: MESSAGES.captureFailed, code: 'CAPTURE_ERROR', withCount: true};
+  const captureFailure: AttemptFailure = {
+    message: MESSAGES.captureFailed,
+    code: 'CAPTURE_ERROR',
+    withCount: true,
+  };
 
   function applyCaptureFailure(capture: Exclude<SelfieCapture, {ok: true}>) {
     if (capture.reason === 'screen') {
-      countFailure({message: MESSAGES.screenCaptureFailed, code: 'CAPTURE_ERROR', withCount: false});
+      countFailure({
+        message: MESSAGES.screenCaptureFailed,
+        code: 'CAPTURE_ERROR',
+        withCount: false,
+      });
     } else {
       countFailure(captureFailure);
     }
@@ -338,12 +354,22 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
       reportAutoTestStep('FACE_VERIFIED');
       schedule(() => setStep('audio'), VERIFIED_TO_AUDIO_MS, false);
     } else if (reason === 'no_id_card') {
-      update({faceVerified: false, faceResult: 'NO_ID_CARD', autoTestFaceRetryMsg: MESSAGES.noIdCard});
+      update({
+        faceVerified: false,
+        faceResult: 'NO_ID_CARD',
+        autoTestFaceRetryMsg: MESSAGES.noIdCard,
+      });
       finalFailure('NO_ID_CARD', 'NO_ID_CARD');
     } else if (reason === 'selfie_face_not_detected' || reason === 'selfie_too_small') {
-      countFailure({message: MESSAGES.noFace, code: 'SELFIE_NOT_DETECTED', withCount: true}, {faceResult: 'SELFIE_NOT_DETECTED'});
+      countFailure(
+        {message: MESSAGES.noFace, code: 'SELFIE_NOT_DETECTED', withCount: true},
+        {faceResult: 'SELFIE_NOT_DETECTED'},
+      );
     } else {
-      countFailure({message: MESSAGES.mismatch, code: 'FACE_MISMATCH', withCount: true}, {faceVerified: false, faceResult: 'FAILED'});
+      countFailure(
+        {message: MESSAGES.mismatch, code: 'FACE_MISMATCH', withCount: true},
+        {faceVerified: false, faceResult: 'FAILED'},
+      );
     }
   }
 
@@ -365,10 +391,14 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
       now,
       wait: ms =>
         new Promise<boolean>(resolve => {
-          const handle = schedule(() => {
-            removeAbandon();
-            resolve(true);
-          }, ms, false);
+          const handle = schedule(
+            () => {
+              removeAbandon();
+              resolve(true);
+            },
+            ms,
+            false,
+          );
           const removeAbandon = onAbandon(() => {
             cancel(handle);
             resolve(false);
