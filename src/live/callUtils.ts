@@ -112,6 +112,18 @@ export function decodeJwtPayload(token?: string | null): JsonRecord | null {
   }
 }
 
+/** Runs a step whose failure, thrown or rejected, is ignored: the steps after it still run. */
+export function quietly(step: () => unknown): void {
+  try {
+    const result = step();
+    if (result && typeof (result as {catch?: unknown}).catch === 'function') {
+      (result as Promise<unknown>).catch(() => {});
+    }
+  } catch {
+    // Ignored by design; the caller goes on with its next step.
+  }
+}
+
 /** A positive finite number from a number or numeric text; anything else gives null. */
 export function toPositiveNumber(value: unknown): number | null {
   let number = Number.NaN;

@@ -7,7 +7,7 @@ import type {CallFrameState} from '../frame/callFrameTypes';
 import {myUserIdNow} from '../rtc/rtcIdentity';
 import {apiBase, liveToken} from '../rtc/rtcRequests';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 /** Back in the app: signalling is made fresh and the call's state asked at once. */
 export function onAppActive(context: CallContext, userId: number): void {

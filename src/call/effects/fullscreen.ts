@@ -1,6 +1,6 @@
 import {Platform, StatusBar} from 'react-native';
 import {CallNativeModule} from '../../platform/callNativeModule';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 /** Hides the status bar, and on Android the system bars too. */
 export function enterFullscreen(): void {

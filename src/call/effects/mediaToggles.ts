@@ -1,5 +1,5 @@
 import type {CallContext} from '../context/callContext';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 /** Mutes or unmutes the own microphone; the engine follows when there is one. */
 export function toggleMic(context: CallContext): void {

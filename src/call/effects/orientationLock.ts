@@ -3,7 +3,7 @@ import {Dimensions} from 'react-native';
 import {orientation} from '../../platform/orientation';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 function windowIsLandscape(): boolean {
   const {width, height} = Dimensions.get('window');

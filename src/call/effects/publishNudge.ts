@@ -2,7 +2,7 @@ import {useEffect} from 'react';
 import {Platform} from 'react-native';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 export const PUBLISH_NUDGE_MS = 2_500;
 export const NUDGE_UNMUTE_MS = 50;

@@ -5,7 +5,7 @@ import {updatePresenceState} from '../../live/signaling/signalingService';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
 import {emitIfConnected} from '../rtc/fanSocketEmits';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 const platformName = () => (Platform.OS === 'ios' ? 'ios' : 'android');
 

@@ -3,7 +3,7 @@ import {Platform} from 'react-native';
 import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
-import {quietly} from './effectSteps';
+import {quietly} from '../../live/callUtils';
 
 export const ANDROID_HAND_OFF_DELAY_MS = 100;
 

@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {toPositiveNumber} from '../../live/callUtils';
+import {quietly, toPositiveNumber} from '../../live/callUtils';
 import type {FanSocket, FanSocketPlatform} from '../../live/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
@@ -20,6 +20,9 @@ export function numberOf(value: unknown): number {
 }
 
 export const positiveOf = toPositiveNumber;
+
+/** Handlers never throw to the socket or the signalling service. */
+export {quietly};
 
 /** A finite number that is not 0, else null: a uid, a seq, an end time. */
 export function nonZeroOf(value: unknown): number | null {
@@ -128,18 +131,6 @@ export function emitJoinWaitingRoom(
     socket.emit('joinWaitingRoom', {sessionId, artistOrder, platform: phonePlatform()});
   } catch {
     // The socket joins the line again by itself when it connects.
-  }
-}
-
-/** Runs one step of a handler; its failure must not stop the steps after it. */
-export function quietly(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result instanceof Promise) {
-      result.catch(() => {});
-    }
-  } catch {
-    // Handlers never throw to the socket or the signalling service.
   }
 }
 

@@ -1,4 +1,5 @@
 import {Alert, type AlertButton} from 'react-native';
+import {quietly} from '../../live/callUtils';
 import type {ModerationPayload} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 
@@ -20,14 +21,6 @@ const messageOr = (payload: ModerationPayload | undefined, fallback: string): st
   const message = typeof payload?.message === 'string' ? payload.message.trim() : '';
   return message !== '' ? message : fallback;
 };
-
-function quietly(step: () => unknown): void {
-  try {
-    step();
-  } catch {
-    // The alert has been shown; what the engine or the cleanup does is secondary.
-  }
-}
 
 const defaultAlert: ShowAlert = (title, message, buttons) => Alert.alert(title, message, buttons);
 

@@ -1,12 +1,5 @@
+import {quietly} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
-
-function quietly(step: () => unknown): void {
-  try {
-    step();
-  } catch {
-    // Each step runs whatever the one before did.
-  }
-}
 
 /** The session is over for this user: end any call, drop both countdowns, show the end. */
 export function showThankYouAndLeave(context: CallContext): void {

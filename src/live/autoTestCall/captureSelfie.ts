@@ -1,6 +1,7 @@
 import {Platform} from 'react-native';
 import {fileSystem} from '../../platform/fileSystem';
 import {viewShot} from '../../platform/viewShot';
+import {quietly} from '../callUtils';
 import type {AutoTestRtcEngine, SnapshotEventHandler} from './autoTestCallTypes';
 
 export const SNAPSHOT_EVENT_TIMEOUT_MS = 5_000;
@@ -23,14 +24,6 @@ export interface SelfieCaptureDeps {
   /** Registers work to undo when the holder goes away; returns its removal. */
   onAbandon: (undo: () => void) => () => void;
   setHiddenForCapture: (hidden: boolean) => void;
-}
-
-function guard(fn: () => unknown): void {
-  try {
-    fn();
-  } catch {
-    // A failing engine call is passed over.
-  }
 }
 
 async function readAsDataUrl(path: string): Promise<SelfieCapture> {
@@ -64,7 +57,7 @@ async function snapshotLocalVideo(deps: SelfieCaptureDeps): Promise<SelfieCaptur
         settled = true;
         cancelTimeout();
         removeAbandon();
-        guard(() => engine?.unregisterEventHandler?.(handler));
+        quietly(() => engine?.unregisterEventHandler?.(handler));
         resolve(ok);
       }
       try {

@@ -1,5 +1,6 @@
 import {AUDIO_CHECK_CHIME_URL} from '../../core/config';
 import {realTimers, type Timers} from '../../core/http/timers';
+import {quietly} from '../callUtils';
 import type {MutableRef} from '../callTypes';
 import {
   autoTestEndpoint,
@@ -94,17 +95,6 @@ const INITIAL_STATE: AutoTestCallState = {
 };
 
 type AttemptFailure = {message: string; code: FaceFinalFailCode; withCount: boolean};
-
-function guard(fn: () => unknown): void {
-  try {
-    const result = fn();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // A missing or failing engine is passed over.
-  }
-}
 
 /**
  * The automatic test call: intro, identity check against the ID card, audio check, outro,
@@ -210,15 +200,15 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
       return;
     }
     closed = true;
-    guard(() => getOptions().engineRef?.current?.leaveChannel?.());
+    quietly(() => getOptions().engineRef?.current?.leaveChannel?.());
     const {onClose} = getOptions();
     if (onClose) {
-      guard(onClose);
+      quietly(onClose);
     }
   }
 
   function stopChime() {
-    guard(() => getOptions().engineRef?.current?.stopAudioMixing?.());
+    quietly(() => getOptions().engineRef?.current?.stopAudioMixing?.());
   }
 
   function setStep(step: AutoTestStep) {
@@ -471,9 +461,9 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
     }
     const chimeUrl = getOptions().chimeUrl ?? AUDIO_CHECK_CHIME_URL;
     // Heard on this phone only: nothing of the chime is sent into the call.
-    guard(() => engine.adjustAudioMixingPlayoutVolume?.(100));
-    guard(() => engine.adjustAudioMixingPublishVolume?.(0));
-    guard(() => engine.startAudioMixing?.(chimeUrl, true, 1));
+    quietly(() => engine.adjustAudioMixingPlayoutVolume?.(100));
+    quietly(() => engine.adjustAudioMixingPublishVolume?.(0));
+    quietly(() => engine.startAudioMixing?.(chimeUrl, true, 1));
     chimePlays += 1;
     stepTimer(() => {
       stopChime();
