@@ -150,9 +150,17 @@ describe('admin:call-start', () => {
 
 describe('admin:call-countdown', () => {
   test('fetches the join parameters once and starts the countdown of the given length', async () => {
+    // The answer waits until the test has seen the phase held at "preparing".
+    let answerJoinParams = () => {};
+    const answered = new Promise<void>(resolve => (answerJoinParams = resolve));
+    server.standIn.routeOnce('GET', '/api/call-control/calls/:callId/join-params', async () => {
+      await answered;
+      return {body: {channelName: 'call_c1', token: 'rtc-token-c1'}};
+    });
     const context = open(FAN);
     await serverEmits(client, 'admin:call-countdown', {callId: 'c1', countdownSec: '4'});
     expect(context.callPhaseRef.current).toBe('preparing');
+    answerJoinParams();
 
     await until(() => context.showConnectionCountdownRef.current, 'the countdown');
     expect(context.callPhaseRef.current).toBe('countdowning');
