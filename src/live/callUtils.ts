@@ -124,6 +124,11 @@ export function quietly(step: () => unknown): void {
   }
 }
 
+/** Trimmed text, or "" for anything that is not text. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /** A positive finite number from a number or numeric text; anything else gives null. */
 export function toPositiveNumber(value: unknown): number | null {
   let number = Number.NaN;

@@ -99,9 +99,6 @@ export async function consoleRequest(
   return {ok: response.ok, status: response.status, text, data};
 }
 
-export const trimmedText = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : '';
-
 /** The message of a failure, or the fallback when it has none. */
 export function failureMessage(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message.trim() : '';

@@ -1,4 +1,4 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber, trimmedText} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
 import type {SummaryCacheEntry} from '../context/callRefs';
 import {sessionPath} from '../session/sessionHttp';
@@ -8,7 +8,6 @@ import {
   failureMessage,
   screenSessionId,
   tokenOf,
-  trimmedText,
 } from './consoleValues';
 
 export const SUMMARY_FRESH_MS = 5_000;

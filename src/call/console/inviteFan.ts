@@ -1,4 +1,4 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber, trimmedText} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
 import {clearRingingTimer} from '../identity/useRingingMark';
 import {sessionPath} from '../session/sessionHttp';
@@ -12,7 +12,6 @@ import {
   fanIdOf,
   screenSessionId,
   tokenOf,
-  trimmedText,
 } from './consoleValues';
 import {inviteFanRequest} from './sessionCallRequest';
 

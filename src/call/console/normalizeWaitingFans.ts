@@ -1,9 +1,8 @@
+import {trimmedText} from '../../live/callUtils';
 import type {WaitingFan} from '../session/sessionTypes';
 
 const idText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-
-const nameText = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 function seatOf(entry: Record<string, unknown>): number | null {
   const {seatNumbers} = entry;
@@ -28,7 +27,8 @@ export function normalizeWaitingFan(entry: unknown): WaitingFan | null {
   }
   const fan: WaitingFan = {
     fanId,
-    fanName: nameText(record.fanName) || nameText(record.nickname) || nameText(record.name),
+    fanName:
+      trimmedText(record.fanName) || trimmedText(record.nickname) || trimmedText(record.name),
     seatNumber: seatOf(record),
   };
   if (

@@ -4,6 +4,7 @@ import {
   type JoinParams,
 } from '../../live/callControl/callControlApi';
 import {DEFAULT_COUNTDOWN_SEC} from '../../live/callTimer/createCallTimer';
+import {trimmedText} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {transitionCallPhase} from '../phase/callPhase';
@@ -18,7 +19,6 @@ import {
   fanIdOf,
   screenSessionId,
   tokenOf,
-  trimmedText,
 } from './consoleValues';
 import {CONSOLE_TEXTS, httpFailure} from './inviteFan';
 import {startCallInviteRequest, startCallRequest} from './sessionCallRequest';

@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {quietly, toPositiveNumber} from '../../live/callUtils';
+import {quietly, toPositiveNumber, trimmedText} from '../../live/callUtils';
 import type {FanSocket, FanSocketPlatform} from '../../live/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
@@ -30,10 +30,7 @@ export function nonZeroOf(value: unknown): number | null {
   return Number.isFinite(number) && number !== 0 ? number : null;
 }
 
-/** Trimmed text, or "" for anything that is not text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
+export const textOf = trimmedText;
 
 /** The first field holding non-empty text, trimmed; "" when none does. */
 export function firstTextOf(record: Record<string, unknown>, fields: readonly string[]): string {

@@ -1,3 +1,4 @@
+import {trimmedText} from '../../live/callUtils';
 import {getFanChatToken} from '../session/sessionHttp';
 
 /** Where a request's token may come from. */
@@ -36,20 +37,18 @@ export const CALL_TOKEN_ORDER = {
 
 export type CallTokenUse = keyof typeof CALL_TOKEN_ORDER;
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 function read(source: Source, sources: CallTokenSources): string {
   switch (source) {
     case 'snapshot':
-      return trimmed(sources.authTokenSnapshot);
+      return trimmedText(sources.authTokenSnapshot);
     case 'live':
       try {
-        return trimmed(sources.getAuthToken());
+        return trimmedText(sources.getAuthToken());
       } catch {
         return '';
       }
     case 'socket':
-      return trimmed(sources.socketJwt);
+      return trimmedText(sources.socketJwt);
     case 'fanChat':
       return getFanChatToken(sources.fanChatUrl);
   }

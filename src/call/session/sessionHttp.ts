@@ -1,5 +1,5 @@
 import {pathSegment} from '../../core/http/pathSegment';
-import {getQueryParam} from '../../live/callUtils';
+import {getQueryParam, trimmedText} from '../../live/callUtils';
 
 /** The API base with one trailing "/" removed; empty means the operation does nothing. */
 export function trimApiBase(apiBaseUrl: string | null | undefined): string {
@@ -8,19 +8,17 @@ export function trimApiBase(apiBaseUrl: string | null | undefined): string {
     .replace(/\/$/, '');
 }
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 /** The session token: the screen's snapshot, else the token store's current one. */
 export function getSessionToken(
   authTokenSnapshot: string | null | undefined,
   getAuthToken: () => string | null | undefined,
 ): string {
-  return trimmed(authTokenSnapshot) || trimmed(getAuthToken());
+  return trimmedText(authTokenSnapshot) || trimmedText(getAuthToken());
 }
 
 /** The fan chat token of the web app's fan chat link; empty when there is none. */
 export function getFanChatToken(fanChatUrl: string | null | undefined): string {
-  return trimmed(getQueryParam(fanChatUrl, 'token'));
+  return trimmedText(getQueryParam(fanChatUrl, 'token'));
 }
 
 /** "/sessions/<id>" followed by the given segments, each encoded as one path segment. */
@@ -83,7 +81,7 @@ export const asRecord = (value: unknown): Record<string, unknown> | null =>
 /** The first of the fields with non-empty text, trimmed; null when none has. */
 export function firstText(record: Record<string, unknown> | null, fields: string[]): string | null {
   for (const field of fields) {
-    const text = trimmed(record?.[field]);
+    const text = trimmedText(record?.[field]);
     if (text !== '') {
       return text;
     }

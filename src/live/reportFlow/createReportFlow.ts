@@ -2,7 +2,7 @@ import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
 import type {ReportModalText} from '../callTexts';
 import type {CallRole} from '../callTypes';
-import {toPositiveNumber} from '../callUtils';
+import {toPositiveNumber, trimmedText} from '../callUtils';
 
 export const RECORDING_SECONDS = 30;
 export const RECORDING_TICK_MS = 1_000;
@@ -77,8 +77,6 @@ export const INITIAL_REPORT_STATE: ReportFlowState = {
   recordingTimeLeft: RECORDING_SECONDS,
 };
 
-const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
-
 const isEnglish = (texts: ReportModalText) => texts.subtitleInput.includes('Please');
 
 /**
@@ -119,7 +117,7 @@ export function createReportFlow(
     }
   };
 
-  const base = () => trimmed(options.apiBaseUrl).replace(/\/$/, '');
+  const base = () => trimmedText(options.apiBaseUrl).replace(/\/$/, '');
   const session = () => {
     const {sessionId} = options;
     return sessionId == null ? '' : String(sessionId).trim();
@@ -127,11 +125,11 @@ export function createReportFlow(
   const token = () => {
     let live = '';
     try {
-      live = trimmed(options.getAuthToken());
+      live = trimmedText(options.getAuthToken());
     } catch {
       live = '';
     }
-    return trimmed(options.authTokenSnapshot) || live;
+    return trimmedText(options.authTokenSnapshot) || live;
   };
   const headers = () => {
     const bearer = token();
@@ -141,7 +139,7 @@ export function createReportFlow(
     };
   };
   const callFields = () => {
-    const channelName = trimmed(options.callChannelNameRef.current);
+    const channelName = trimmedText(options.callChannelNameRef.current);
     const callSessionId = toPositiveNumber(options.callSessionIdRef.current);
     return {
       ...(channelName !== '' ? {channelName} : {}),
