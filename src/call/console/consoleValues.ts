@@ -1,18 +1,11 @@
-import {getApiBaseUrl} from '../../core/api/apiClient';
 import {toPositiveNumber} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
+import {apiBase, screenSessionId} from '../flow/flowValues';
 import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
-import {trimApiBase} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
 
-/** The launch record's session, when it names one. */
-export function screenSessionId(context: CallContext): string | number | null {
-  const {sessionId} = context.launchRef.current;
-  if (typeof sessionId === 'number') {
-    return Number.isFinite(sessionId) ? sessionId : null;
-  }
-  return typeof sessionId === 'string' && sessionId.trim() !== '' ? sessionId.trim() : null;
-}
+/** The launch record's session, as the call flow reads it. */
+export {screenSessionId};
 
 /** The order the artist's requests carry: the last applied one, else the call's. */
 export function consoleArtistOrder(context: CallContext): number | null {
@@ -23,9 +16,7 @@ export function consoleArtistOrder(context: CallContext): number | null {
 }
 
 /** The API base with one trailing "/" removed; empty when none is configured. */
-export function consoleApiBase(): string {
-  return trimApiBase(getApiBaseUrl());
-}
+export const consoleApiBase = apiBase;
 
 /** The token one kind of request sends, read at the moment of the request. */
 export function tokenOf(context: CallContext, use: CallTokenUse): string {
