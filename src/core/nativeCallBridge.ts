@@ -1,6 +1,7 @@
 import {AppState, Platform} from 'react-native';
 import type {CallLaunchParams} from './callLaunchParams';
 import {getApiBaseUrl} from './api/apiClient';
+import {requestHeaders} from './http/requestHeaders';
 import {getAuthToken} from './tokenStore';
 import {CallNativeModule} from '../platform/callNativeModule';
 import type {CallNativeMethodName, NativeCallResult} from '../platform/callNativeModule.types';
@@ -184,11 +185,7 @@ export function reportPushTelemetry(report: PushTelemetryReport): void {
   if (!base) {
     return;
   }
-  const token = getAuthToken();
-  const headers: Record<string, string> = {'Content-Type': 'application/json'};
-  if (token) {
-    headers.Authorization = `Bearer ${token}`;
-  }
+  const headers = requestHeaders(getAuthToken(), true);
   const event: PushTelemetryEvent = {
     callId: report.callId ?? undefined,
     sessionId: positiveNumber(report.sessionId),

@@ -1,3 +1,4 @@
+import {requestHeaders} from '../../core/http/requestHeaders';
 import {toPositiveNumber} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
 import {apiBase, screenSessionId} from '../flow/flowValues';
@@ -65,13 +66,7 @@ export async function consoleRequest(
   url: string,
   {method, bearer, body}: ConsoleRequest,
 ): Promise<ConsoleAnswer> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-  }
-  if (bearer) {
-    headers.Authorization = `Bearer ${bearer}`;
-  }
+  const headers = requestHeaders(bearer, body !== undefined);
   const response = await fetch(url, {
     method,
     headers,

@@ -1,4 +1,5 @@
 import {pathSegment} from '../../core/http/pathSegment';
+import {requestHeaders} from '../../core/http/requestHeaders';
 import {getQueryParam, trimmedText} from '../../live/callUtils';
 
 /** The API base with one trailing "/" removed; empty means the operation does nothing. */
@@ -47,13 +48,7 @@ export async function sessionRequest(
   path: string,
   {method = 'GET', bearer, body, signal}: SessionRequest = {},
 ): Promise<SessionAnswer> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-  }
-  if (bearer) {
-    headers.Authorization = `Bearer ${bearer}`;
-  }
+  const headers = requestHeaders(bearer, body !== undefined);
   const response = await fetch(`${apiBase}${path}`, {
     method,
     headers,

@@ -1,5 +1,6 @@
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
+import {requestHeaders} from '../../core/http/requestHeaders';
 import type {SubtitleSpeaker} from './subtitleLines';
 
 /** The body stored on the server for each final subtitle line. */
@@ -24,11 +25,7 @@ export async function postSubtitleSegment(
   token: string | null | undefined,
 ): Promise<void> {
   const base = apiBaseUrl.replace(/\/$/, '');
-  const headers: Record<string, string> = {'Content-Type': 'application/json'};
-  const bearer = String(token ?? '').trim();
-  if (bearer) {
-    headers.Authorization = `Bearer ${bearer}`;
-  }
+  const headers = requestHeaders(String(token ?? '').trim(), true);
   try {
     await fetchWithTimeout(
       `${base}/sessions/${pathSegment(sessionId)}/stt/segments`,
