@@ -57,7 +57,9 @@ describe('start-up on iOS', () => {
   });
 
   test('opens a call accepted before start in the overlay, with the tree beneath', async () => {
-    nativeCallDouble.fn('getPendingCallIfAccepted').mockResolvedValue({sessionId: 7, channelName: 'c7'});
+    nativeCallDouble
+      .fn('getPendingCallIfAccepted')
+      .mockResolvedValue({sessionId: 7, channelName: 'c7'});
     await renderApp();
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(useCallOverlayStore.getState().record).toEqual({sessionId: 7, channelName: 'c7'});
@@ -104,7 +106,9 @@ describe('version gate', () => {
     ['dismissed 25 h ago', 25 * HOUR, true],
     ['holding garbage', 'garbage', true],
   ])('an optional update %s', async (_name, ago, shown) => {
-    jest.spyOn(versionCheck, 'checkAppVersion').mockResolvedValue({updateRequired: true, latestVersion: '1.5.0'});
+    jest
+      .spyOn(versionCheck, 'checkAppVersion')
+      .mockResolvedValue({updateRequired: true, latestVersion: '1.5.0'});
     if (typeof ago === 'number') {
       memoryKeyValue.data.set('optionalUpdate_dismissed_1.5.0', String(Date.now() - ago));
     } else if (ago) {
@@ -116,12 +120,17 @@ describe('version gate', () => {
   });
 
   test('dismissing the optional update remembers the moment for that version', async () => {
-    jest.spyOn(versionCheck, 'checkAppVersion').mockResolvedValue({updateRequired: true, latestVersion: '1.5.0'});
+    jest
+      .spyOn(versionCheck, 'checkAppVersion')
+      .mockResolvedValue({updateRequired: true, latestVersion: '1.5.0'});
     await renderApp();
     await act(() => jest.advanceTimersByTimeAsync(0));
     await fireEvent.press(screen.getByText('나중에'));
     expect(screen.queryByTestId('optional-update')).toBeNull();
-    expect(Number(memoryKeyValue.data.get('optionalUpdate_dismissed_1.5.0'))).toBeCloseTo(Date.now(), -3);
+    expect(Number(memoryKeyValue.data.get('optionalUpdate_dismissed_1.5.0'))).toBeCloseTo(
+      Date.now(),
+      -3,
+    );
   });
 
   test.each([
@@ -192,7 +201,13 @@ describe('call overlay', () => {
 });
 
 describe('a pushed call, end to end', () => {
-  const PUSHED = {sessionId: 21, channelName: 'ch-21', token: 'rtc-21', callId: 'call-21', artistName: '가수'};
+  const PUSHED = {
+    sessionId: 21,
+    channelName: 'ch-21',
+    token: 'rtc-21',
+    callId: 'call-21',
+    artistName: '가수',
+  };
   let standIn: StandIn;
 
   beforeAll(async () => {

@@ -35,8 +35,16 @@ export function RootNavigator() {
       <Stack.Screen name="Auth" component={AuthStackNavigator} />
       <Stack.Screen name="Main" component={MainTabNavigator} />
       <Stack.Screen name="Web" component={WebViewScreen} />
-      <Stack.Screen name="Call" component={CallScreen} options={{presentation: 'fullScreenModal'}} />
-      <Stack.Screen name="WaitingRoom" component={WaitingRoomScreen} options={{gestureEnabled: false}} />
+      <Stack.Screen
+        name="Call"
+        component={CallScreen}
+        options={{presentation: 'fullScreenModal'}}
+      />
+      <Stack.Screen
+        name="WaitingRoom"
+        component={WaitingRoomScreen}
+        options={{gestureEnabled: false}}
+      />
       <Stack.Screen name="SessionDetail" component={SessionDetailScreen} />
       <Stack.Screen name="ArtistProfile" component={PublicArtistProfileScreen} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} />

@@ -21,7 +21,11 @@ export interface CallStateCheckOptions {
  */
 export async function isCallAlreadyOver(
   callId: string,
-  {apiBaseUrl = API_BASE_URL, timeoutMs = CALL_STATE_CHECK_TIMEOUT_MS, timers}: CallStateCheckOptions = {},
+  {
+    apiBaseUrl = API_BASE_URL,
+    timeoutMs = CALL_STATE_CHECK_TIMEOUT_MS,
+    timers,
+  }: CallStateCheckOptions = {},
 ): Promise<boolean> {
   const token = getAuthToken()?.trim();
   const base = apiBaseUrl.replace(/\/$/, '');

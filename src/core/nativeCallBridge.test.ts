@@ -19,7 +19,12 @@ import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 
 const TELEMETRY = '/api/call-control/push-telemetry';
-const CALL: CallLaunchParams = {sessionId: 12, channelName: 'ch-12', token: 'rtc-12', callId: 'c-1'};
+const CALL: CallLaunchParams = {
+  sessionId: 12,
+  channelName: 'ch-12',
+  token: 'rtc-12',
+  callId: 'c-1',
+};
 
 let standIn: StandIn;
 let now: number;
@@ -246,8 +251,12 @@ describe('set-up', () => {
     initCallNativeBridge();
     await realDelay(0);
     const order: string[] = [];
-    nativeCallDouble.fn('promotePendingCall').mockImplementation(() => order.push('promotePendingCall'));
-    nativeCallDouble.fn('checkPendingCall').mockImplementation(() => order.push('checkPendingCall'));
+    nativeCallDouble
+      .fn('promotePendingCall')
+      .mockImplementation(() => order.push('promotePendingCall'));
+    nativeCallDouble
+      .fn('checkPendingCall')
+      .mockImplementation(() => order.push('checkPendingCall'));
 
     appStateListener()('background');
     expect(order).toEqual([]);
@@ -288,7 +297,9 @@ describe('native wrappers never throw', () => {
       {ok: false, stage: 'exception', error: expect.any(String)},
     ],
   ])('endActiveSystemCallWithResult %s', async (_name, arrange, expected) => {
-    nativeCallDouble.fn('endActiveSystemCallWithResult').mockResolvedValue({ok: true, stage: 'ended'});
+    nativeCallDouble
+      .fn('endActiveSystemCallWithResult')
+      .mockResolvedValue({ok: true, stage: 'ended'});
     arrange();
     await expect(endActiveSystemCallWithResult()).resolves.toEqual(expected);
   });
@@ -317,7 +328,9 @@ describe('native wrappers never throw', () => {
     setPlatformOS(os);
     nativeCallDouble.fn('cancelCallNotification').mockImplementation(failing);
     expect(() => cancelCallNotification()).not.toThrow();
-    expect(nativeCallDouble.fn('cancelCallNotification')).toHaveBeenCalledTimes(os === 'android' ? 1 : 0);
+    expect(nativeCallDouble.fn('cancelCallNotification')).toHaveBeenCalledTimes(
+      os === 'android' ? 1 : 0,
+    );
   });
 
   test('playTickSound plays one tick and swallows failures', () => {

@@ -117,7 +117,10 @@ export function initCallNativeBridge(): (() => void) | undefined {
   }
   initialised = true;
 
-  const removeAccepted = CallNativeModule.addListener('IncomingCallAccepted', handleIncomingCallAccepted);
+  const removeAccepted = CallNativeModule.addListener(
+    'IncomingCallAccepted',
+    handleIncomingCallAccepted,
+  );
 
   let firstCheck: ReturnType<typeof setTimeout> | null = null;
   if (Platform.OS === 'android' || Platform.OS === 'ios') {

@@ -1,3 +1,6 @@
 import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
 
-export const PublicArtistProfileScreen = createPlaceholderScreen('PublicArtistProfileScreen', '아티스트');
+export const PublicArtistProfileScreen = createPlaceholderScreen(
+  'PublicArtistProfileScreen',
+  '아티스트',
+);

@@ -1,3 +1,6 @@
 import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
 
-export const ProfileSettingsScreen = createPlaceholderScreen('ProfileSettingsScreen', '프로필 설정');
+export const ProfileSettingsScreen = createPlaceholderScreen(
+  'ProfileSettingsScreen',
+  '프로필 설정',
+);

@@ -10,7 +10,7 @@ let emitter: NativeEventEmitter | null = null;
 const host: CallNativeHost = {
   getModule,
   getGlobalBinding: () =>
-    ((globalThis as {nativeCallNativeModule?: RawCallNativeModule}).nativeCallNativeModule ?? null),
+    (globalThis as {nativeCallNativeModule?: RawCallNativeModule}).nativeCallNativeModule ?? null,
   addListener(event, listener) {
     const module = getModule();
     if (!module) {

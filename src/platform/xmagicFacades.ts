@@ -11,7 +11,8 @@ export function createXMagicModule(getModule: Getter<RawXMagicModule>): XMagicMo
   return {
     copyResources: () => callNative(getModule(), 'copyResources'),
     initialize: resourcePath => callNative(getModule(), 'initialize', [resourcePath]),
-    setEffect: (effectName, strength) => callNative(getModule(), 'setEffect', [effectName, strength]),
+    setEffect: (effectName, strength) =>
+      callNative(getModule(), 'setEffect', [effectName, strength]),
     setBeautyParams: params => callNative(getModule(), 'setBeautyParams', [params]),
     setEnabled: enabled => callNative(getModule(), 'setEnabled', [enabled]),
     onResume: () => fireNative(getModule(), 'onResume'),
@@ -22,7 +23,9 @@ export function createXMagicModule(getModule: Getter<RawXMagicModule>): XMagicMo
   };
 }
 
-export function createXMagicAgoraBridge(getModule: Getter<RawXMagicAgoraBridge>): XMagicAgoraBridgeApi {
+export function createXMagicAgoraBridge(
+  getModule: Getter<RawXMagicAgoraBridge>,
+): XMagicAgoraBridgeApi {
   return {
     ensureRegistered: () => callNative(getModule(), 'ensureRegistered'),
     registerWithIris: () => callNative(getModule(), 'registerWithIris'),
@@ -34,7 +37,9 @@ export function createXMagicAgoraBridge(getModule: Getter<RawXMagicAgoraBridge>)
   };
 }
 
-export function createXMagicCameraSource(getModule: Getter<RawXMagicCameraSource>): XMagicCameraSourceApi {
+export function createXMagicCameraSource(
+  getModule: Getter<RawXMagicCameraSource>,
+): XMagicCameraSourceApi {
   return {
     startCapture: () => callNative(getModule(), 'startCapture'),
     stopCapture: () => callNative(getModule(), 'stopCapture'),

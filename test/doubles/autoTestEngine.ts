@@ -1,4 +1,7 @@
-import type {AutoTestRtcEngine, SnapshotEventHandler} from '../../src/live/autoTestCall/autoTestCallTypes';
+import type {
+  AutoTestRtcEngine,
+  SnapshotEventHandler,
+} from '../../src/live/autoTestCall/autoTestCallTypes';
 import {memoryFileSystem} from './fileSystem';
 
 export type SnapshotBehaviour = 'ok' | 'error-event' | 'no-event' | 'refused';
@@ -33,7 +36,9 @@ export function createAutoTestEngine() {
       if (control.snapshot !== 'no-event') {
         const errCode = control.snapshot === 'ok' ? 0 : -2;
         Promise.resolve().then(() =>
-          [...handlers].forEach(handler => handler.onSnapshotTaken?.({}, uid, filePath, 720, 1280, errCode)),
+          [...handlers].forEach(handler =>
+            handler.onSnapshotTaken?.({}, uid, filePath, 720, 1280, errCode),
+          ),
         );
       }
       return 0;
@@ -48,7 +53,8 @@ export function createAutoTestEngine() {
     },
     adjustAudioMixingPlayoutVolume: volume => record('playoutVolume', volume),
     adjustAudioMixingPublishVolume: volume => record('publishVolume', volume),
-    startAudioMixing: (filePath, loopback, cycle) => record('startAudioMixing', filePath, loopback, cycle),
+    startAudioMixing: (filePath, loopback, cycle) =>
+      record('startAudioMixing', filePath, loopback, cycle),
     stopAudioMixing: () => record('stopAudioMixing'),
     leaveChannel: () => record('leaveChannel'),
   };

@@ -59,7 +59,9 @@ export const xmagicDouble = {
     const all: Array<{name: string; order: number}> = [];
     const collect = (prefix: string, module: Record<string, jest.Mock> | null) => {
       for (const [method, spy] of Object.entries(module ?? {})) {
-        spy.mock.invocationCallOrder.forEach(order => all.push({name: `${prefix}.${method}`, order}));
+        spy.mock.invocationCallOrder.forEach(order =>
+          all.push({name: `${prefix}.${method}`, order}),
+        );
       }
     };
     collect('main', xmagicDouble.main);

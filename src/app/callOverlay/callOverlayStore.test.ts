@@ -47,7 +47,9 @@ describe('taking a request', () => {
     const order: string[] = [];
     opened.mockImplementation(() => order.push('opened'));
     nativeCallDouble.fn('setWebViewsHidden').mockImplementation(() => order.push('webViews'));
-    nativeCallDouble.fn('markPendingCallDelivered').mockImplementation(() => order.push('delivered'));
+    nativeCallDouble
+      .fn('markPendingCallDelivered')
+      .mockImplementation(() => order.push('delivered'));
 
     showCallOverlay(PUSH);
 
@@ -65,8 +67,16 @@ describe('taking a request', () => {
 
   test.each<[string, CallLaunchParams, CallLaunchParams]>([
     ['the same push twice', PUSH, {...PUSH, callId: 'other', artistName: 'new'}],
-    ['two entries without channel or token', {sessionId: 12, artistName: 'A'}, {sessionId: 12, fanId: 9}],
-    ['null and missing fields', {sessionId: 12, channelName: null}, {sessionId: 12, token: undefined}],
+    [
+      'two entries without channel or token',
+      {sessionId: 12, artistName: 'A'},
+      {sessionId: 12, fanId: 9},
+    ],
+    [
+      'null and missing fields',
+      {sessionId: 12, channelName: null},
+      {sessionId: 12, token: undefined},
+    ],
   ])('an identical request changes nothing and sends no notice: %s', (_name, first, second) => {
     showFirst(first);
     const before = state();
@@ -177,10 +187,26 @@ describe('closing', () => {
 });
 
 test.each([
-  ['android', true, {setCallScreenActive: [[true]], setWebViewsHidden: [], markPendingCallDelivered: [[]]}],
-  ['android', false, {setCallScreenActive: [[false]], setWebViewsHidden: [], markPendingCallDelivered: []}],
-  ['ios', true, {setCallScreenActive: [], setWebViewsHidden: [[true]], markPendingCallDelivered: [[]]}],
-  ['ios', false, {setCallScreenActive: [], setWebViewsHidden: [[false]], markPendingCallDelivered: []}],
+  [
+    'android',
+    true,
+    {setCallScreenActive: [[true]], setWebViewsHidden: [], markPendingCallDelivered: [[]]},
+  ],
+  [
+    'android',
+    false,
+    {setCallScreenActive: [[false]], setWebViewsHidden: [], markPendingCallDelivered: []},
+  ],
+  [
+    'ios',
+    true,
+    {setCallScreenActive: [], setWebViewsHidden: [[true]], markPendingCallDelivered: [[]]},
+  ],
+  [
+    'ios',
+    false,
+    {setCallScreenActive: [], setWebViewsHidden: [[false]], markPendingCallDelivered: []},
+  ],
 ] as const)('native notices on %s with a record held: %p', (os, held, expected) => {
   setPlatformOS(os);
   sendCallOverlayNativeNotices(held);

@@ -61,7 +61,10 @@ export function showCallOverlay(request: CallLaunchParams): void {
     CallNativeModule.setWebViewsHidden(true);
   }
   CallNativeModule.markPendingCallDelivered();
-  useCallOverlayStore.setState({record: next, generation: sameSession ? generation : generation + 1});
+  useCallOverlayStore.setState({
+    record: next,
+    generation: sameSession ? generation : generation + 1,
+  });
 }
 
 /**

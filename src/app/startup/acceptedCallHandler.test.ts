@@ -17,7 +17,12 @@ import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {createManualTimers} from '../../../test/manualTimers';
 
 const STATE_PATH = '/api/call-control/calls/:callId/state';
-const CALL: CallLaunchParams = {sessionId: 12, channelName: 'ch-12', token: 'rtc', callId: 'call/1 a'};
+const CALL: CallLaunchParams = {
+  sessionId: 12,
+  channelName: 'ch-12',
+  token: 'rtc',
+  callId: 'call/1 a',
+};
 
 let standIn: StandIn;
 let show: jest.Mock;
@@ -96,7 +101,11 @@ test('opens the overlay after 3 s when the state check hangs', async () => {
 });
 
 test.each<[string, () => void, CallLaunchParams]>([
-  ["the open waiting room's session", () => setWaitingRoomActive(true, 12), {...CALL, sessionId: '12'}],
+  [
+    "the open waiting room's session",
+    () => setWaitingRoomActive(true, 12),
+    {...CALL, sessionId: '12'},
+  ],
   ['a call without callId', () => {}, {sessionId: 12, channelName: 'ch-12'}],
   ['no session token', () => setAuthToken(null), CALL],
 ])('shows %s at once, with no state request', async (_name, arrange, record) => {
@@ -111,10 +120,13 @@ test.each<[string, number | null, CallLaunchParams]>([
   ['another session', 13, CALL],
   ['no session id', null, CALL],
   ['a record without a session', 12, {callId: 'call-2'}],
-])('checks the state while the waiting room is open for %s', async (_name, waitingSession, record) => {
-  standIn.route('GET', STATE_PATH, {body: {state: 'ENDED'}});
-  setWaitingRoomActive(true, waitingSession);
-  await handleAcceptedCall(record, show);
-  expect(stateRequests()).toHaveLength(1);
-  expect(show).not.toHaveBeenCalled();
-});
+])(
+  'checks the state while the waiting room is open for %s',
+  async (_name, waitingSession, record) => {
+    standIn.route('GET', STATE_PATH, {body: {state: 'ENDED'}});
+    setWaitingRoomActive(true, waitingSession);
+    await handleAcceptedCall(record, show);
+    expect(stateRequests()).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+  },
+);

@@ -27,7 +27,12 @@ export async function handleAcceptedCall(
 ): Promise<void> {
   const waitingSession = Number(getWaitingRoomSessionId() ?? 0);
   const recordSession = Number(record.sessionId ?? 0);
-  if (isWaitingRoomActive() && waitingSession && recordSession && waitingSession === recordSession) {
+  if (
+    isWaitingRoomActive() &&
+    waitingSession &&
+    recordSession &&
+    waitingSession === recordSession
+  ) {
     // The fan is already waiting for exactly this call: no state round-trip.
     show(record);
     return;

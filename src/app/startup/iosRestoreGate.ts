@@ -36,7 +36,11 @@ function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
  * iOS keeps the navigation tree back until it has looked for a call accepted before
  * start, or 800 ms have passed, so the app doesn't flash its home screen under a call.
  */
-export function runIosRestoreGate({hasOverlayRecord, show, setTreeReady}: RestoreGateOptions): RestoreGateRun {
+export function runIosRestoreGate({
+  hasOverlayRecord,
+  show,
+  setTreeReady,
+}: RestoreGateOptions): RestoreGateRun {
   let superseded = false;
   const timer = setTimeout(() => {
     if (!superseded) {
@@ -48,7 +52,10 @@ export function runIosRestoreGate({hasOverlayRecord, show, setTreeReady}: Restor
     if (hasOverlayRecord || !CallNativeModule.has('getPendingCallIfAccepted')) {
       return;
     }
-    const pending = await withinMs(CallNativeModule.getPendingCallIfAccepted(), PENDING_CALL_LOOKUP_MS);
+    const pending = await withinMs(
+      CallNativeModule.getPendingCallIfAccepted(),
+      PENDING_CALL_LOOKUP_MS,
+    );
     if (superseded || !pending) {
       return;
     }

@@ -34,7 +34,9 @@ async function dismissedRecently(latestVersion: string | undefined, now: number)
 }
 
 /** Runs the version check and says which update prompt, if any, the shell should hold. */
-export async function performVersionCheck(now: () => number = Date.now): Promise<VersionCheckOutcome> {
+export async function performVersionCheck(
+  now: () => number = Date.now,
+): Promise<VersionCheckOutcome> {
   try {
     const info = await checkAppVersion();
     if (!info) {
@@ -57,7 +59,10 @@ export async function performVersionCheck(now: () => number = Date.now): Promise
 }
 
 /** Remembers that the user dismissed the prompt for this version. */
-export async function recordOptionalUpdateDismissed(latestVersion: string | undefined, now = Date.now()) {
+export async function recordOptionalUpdateDismissed(
+  latestVersion: string | undefined,
+  now = Date.now(),
+) {
   if (!latestVersion) {
     return;
   }

@@ -10,13 +10,26 @@ import {mergeSubtitleLine, type SubtitleLine} from './subtitleLines';
 import {useSubtitleIntake} from './useSubtitleIntake';
 
 const TextType = protobuf.Root.fromJSON(STT_SCHEMA).lookupType(STT_TEXT_TYPE_NAME);
-const encode = (message: Record<string, unknown>) => TextType.encode(TextType.fromObject(message)).finish();
+const encode = (message: Record<string, unknown>) =>
+  TextType.encode(TextType.fromObject(message)).finish();
 
 const PEER_UID = 2002;
 const MY_UID = 1001;
 
-const transcription = (text: string, isFinal: boolean, textTs: number, extra: Record<string, unknown> = {}) =>
-  encode({uid: PEER_UID, dataType: 'transcribe', culture: 'ko-KR', textTs, words: [{text, isFinal}], ...extra});
+const transcription = (
+  text: string,
+  isFinal: boolean,
+  textTs: number,
+  extra: Record<string, unknown> = {},
+) =>
+  encode({
+    uid: PEER_UID,
+    dataType: 'transcribe',
+    culture: 'ko-KR',
+    textTs,
+    words: [{text, isFinal}],
+    ...extra,
+  });
 
 const translation = (lang: string, text: string, isFinal = true, textTs = 500) =>
   encode({
@@ -70,8 +83,16 @@ describe('which messages become lines', () => {
   test.each([
     ['while not joined', transcription('안녕', true, 1), {joinedRef: {current: false}}],
     ['that does not decode', Uint8Array.from([0x0a, 0xff]), {}],
-    ['of the viewer’s own speech', encode({uid: MY_UID, dataType: 'transcribe', words: [{text: '나', isFinal: true}]}), {}],
-    ['of an unknown data type', encode({uid: PEER_UID, dataType: 'summary', words: [{text: 'x'}]}), {}],
+    [
+      'of the viewer’s own speech',
+      encode({uid: MY_UID, dataType: 'transcribe', words: [{text: '나', isFinal: true}]}),
+      {},
+    ],
+    [
+      'of an unknown data type',
+      encode({uid: PEER_UID, dataType: 'summary', words: [{text: 'x'}]}),
+      {},
+    ],
   ])('a message %s changes nothing and posts nothing', async (_label, bytes, overrides) => {
     expect(handleSttStreamMessage(bytes, context(overrides))).toBeNull();
     await flushPromises();
@@ -82,7 +103,9 @@ describe('which messages become lines', () => {
   test('uid 0 is never taken for the viewer’s own speech', () => {
     const bytes = encode({uid: 0, dataType: 'transcribe', words: [{text: '누구', isFinal: false}]});
     handleSttStreamMessage(bytes, context({rtcUid: 0}));
-    expect(lines).toEqual([{id: '0-0', text: '누구', isFinal: false, timestamp: 1_000, speaker: 'artist'}]);
+    expect(lines).toEqual([
+      {id: '0-0', text: '누구', isFinal: false, timestamp: 1_000, speaker: 'artist'},
+    ]);
   });
 
   test.each([
@@ -126,8 +149,17 @@ describe('the line list', () => {
   });
 
   test('a final line that replaces an older final keeps the other final', () => {
-    const final = (id: string): SubtitleLine => ({id, text: id, isFinal: true, timestamp: 0, speaker: 'fan'});
-    expect(mergeSubtitleLine([final('a'), final('b')], final('a')).map(line => line.id)).toEqual(['b', 'a']);
+    const final = (id: string): SubtitleLine => ({
+      id,
+      text: id,
+      isFinal: true,
+      timestamp: 0,
+      speaker: 'fan',
+    });
+    expect(mergeSubtitleLine([final('a'), final('b')], final('a')).map(line => line.id)).toEqual([
+      'b',
+      'a',
+    ]);
   });
 
   test('on the artist’s screen the lines are the fan’s', () => {
@@ -160,7 +192,10 @@ describe('stored segments', () => {
   });
 
   test('a final translation posts both texts, without a bearer when signed out', async () => {
-    await handleSttStreamMessage(translation('en-US', 'Hello', true, 0), context({myRole: 'artist', callFanId: '55'}));
+    await handleSttStreamMessage(
+      translation('en-US', 'Hello', true, 0),
+      context({myRole: 'artist', callFanId: '55'}),
+    );
     const [request] = standIn.requests;
     expect(request.headers.authorization).toBeUndefined();
     expect(request.body).toEqual({
@@ -188,15 +223,18 @@ describe('stored segments', () => {
 
   test('a failing server changes nothing for the screen', async () => {
     standIn.route('POST', '/api/sessions/:sessionId/stt/segments', {drop: true});
-    await expect(handleSttStreamMessage(transcription('끝', true, 1), context())).resolves.toBeUndefined();
+    await expect(
+      handleSttStreamMessage(transcription('끝', true, 1), context()),
+    ).resolves.toBeUndefined();
     expect(texts()).toEqual(['끝']);
   });
 });
 
 test('the hook’s listener reads the screen’s latest values', async () => {
   const joinedRef = {current: true};
-  const {result, rerender} = await renderHook((props: {language: string}) =>
-    useSubtitleIntake(context({joinedRef, sessionId: null, sttTargetLanguage: props.language})),
+  const {result, rerender} = await renderHook(
+    (props: {language: string}) =>
+      useSubtitleIntake(context({joinedRef, sessionId: null, sttTargetLanguage: props.language})),
     {initialProps: {language: 'en-US'}},
   );
   const listener = result.current;

@@ -27,7 +27,10 @@ export interface SubtitleIntakeContext {
 const isMissing = (id: Id): id is null | undefined | '' | 0 =>
   id == null || String(id).trim() === '' || id === 0;
 
-const languagePrefix = (code: string | null | undefined) => String(code ?? '').slice(0, 2).toLowerCase();
+const languagePrefix = (code: string | null | undefined) =>
+  String(code ?? '')
+    .slice(0, 2)
+    .toLowerCase();
 
 /**
  * Turns one speech-to-text stream message into a subtitle line, and stores final lines on

@@ -19,7 +19,10 @@ export function peerSpeaker(myRole: string | null | undefined): SubtitleSpeaker 
  * The list after a new line, oldest first: at most two final lines followed by at most one
  * interim line, so the overlay keeps a little context without growing.
  */
-export function mergeSubtitleLine(lines: readonly SubtitleLine[], line: SubtitleLine): SubtitleLine[] {
+export function mergeSubtitleLine(
+  lines: readonly SubtitleLine[],
+  line: SubtitleLine,
+): SubtitleLine[] {
   const others = lines.filter(existing => existing.id !== line.id);
   const finals = others.filter(existing => existing.isFinal);
   return line.isFinal ? [...finals.slice(-1), line] : [...finals, line];

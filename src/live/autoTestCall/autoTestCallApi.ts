@@ -26,7 +26,14 @@ export function autoTestEndpoint(
   return base && bearer ? {apiBaseUrl: base, token: bearer} : null;
 }
 
-function send(endpoint: AutoTestEndpoint, method: string, path: string, body: unknown, timeoutMs: number, timers: Timers) {
+function send(
+  endpoint: AutoTestEndpoint,
+  method: string,
+  path: string,
+  body: unknown,
+  timeoutMs: number,
+  timers: Timers,
+) {
   return fetchWithTimeout(
     `${endpoint.apiBaseUrl}${path}`,
     {
@@ -47,7 +54,14 @@ export async function patchFanStep(
   timers: Timers,
 ): Promise<void> {
   try {
-    await send(endpoint, 'PATCH', `/sessions/${pathSegment(sessionId)}/auto-testcall/fan-step`, {step}, STEP_REQUEST_TIMEOUT_MS, timers);
+    await send(
+      endpoint,
+      'PATCH',
+      `/sessions/${pathSegment(sessionId)}/auto-testcall/fan-step`,
+      {step},
+      STEP_REQUEST_TIMEOUT_MS,
+      timers,
+    );
   } catch {
     // The flow goes on; the server learns the outcome from the final report.
   }
@@ -60,7 +74,14 @@ export async function postFanReport(
   timers: Timers,
 ): Promise<void> {
   try {
-    await send(endpoint, 'POST', `/sessions/${pathSegment(sessionId)}/auto-testcall/fan-report`, report, STEP_REQUEST_TIMEOUT_MS, timers);
+    await send(
+      endpoint,
+      'POST',
+      `/sessions/${pathSegment(sessionId)}/auto-testcall/fan-report`,
+      report,
+      STEP_REQUEST_TIMEOUT_MS,
+      timers,
+    );
   } catch {
     // Sent at most once; a lost report is not tried again.
   }
@@ -76,10 +97,19 @@ export async function postVerifyFace(
   const sessionNumber = Number(sessionId);
   const body = {
     selfieBase64: selfieDataUrl,
-    ...(sessionId != null && sessionId !== '' && Number.isFinite(sessionNumber) ? {sessionId: sessionNumber} : {}),
+    ...(sessionId != null && sessionId !== '' && Number.isFinite(sessionNumber)
+      ? {sessionId: sessionNumber}
+      : {}),
   };
   try {
-    const response = await send(endpoint, 'POST', '/upload/id-card/verify-face', body, VERIFY_FACE_TIMEOUT_MS, timers);
+    const response = await send(
+      endpoint,
+      'POST',
+      '/upload/id-card/verify-face',
+      body,
+      VERIFY_FACE_TIMEOUT_MS,
+      timers,
+    );
     if (!response.ok) {
       return {kind: 'server-error'};
     }
@@ -90,7 +120,10 @@ export async function postVerifyFace(
     const {verified, reason} = parsed as Record<string, unknown>;
     return {
       kind: 'answer',
-      result: {verified: verified === true, reason: typeof reason === 'string' ? reason : undefined},
+      result: {
+        verified: verified === true,
+        reason: typeof reason === 'string' ? reason : undefined,
+      },
     };
   } catch {
     return {kind: 'no-answer'};

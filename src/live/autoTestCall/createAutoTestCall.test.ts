@@ -45,7 +45,9 @@ function timeline(): string[] {
   return standIn.requests
     .filter(request => request.path.includes('/auto-testcall/'))
     .map(request =>
-      request.path.endsWith('/fan-report') ? 'REPORT' : String((request.body as {step: string}).step),
+      request.path.endsWith('/fan-report')
+        ? 'REPORT'
+        : String((request.body as {step: string}).step),
     );
 }
 
@@ -77,7 +79,16 @@ function setup(overrides: Partial<AutoTestCallOptions> = {}) {
       await flushPromises(2);
     }
   }
-  return {flow, options, control, onClose, token, run, state: () => flow.getState(), elapsed: () => clock - START};
+  return {
+    flow,
+    options,
+    control,
+    onClose,
+    token,
+    run,
+    state: () => flow.getState(),
+    elapsed: () => clock - START,
+  };
 }
 
 /** Starts the flow and runs it to the first face check (5 s in). */
@@ -122,7 +133,11 @@ test('the normal path reports every step in order, one final report, and closes 
   expect(t.control.snapshotPaths).toEqual([`/cache/face_snapshot_${START + 5_000}.jpg`]);
   expect(memoryFileSystem.files.size).toBe(0);
   expect(t.control.handlerCount()).toBe(0);
-  expect(t.state()).toMatchObject({faceVerified: true, faceResult: 'VERIFIED', autoTestFaceVerifying: false});
+  expect(t.state()).toMatchObject({
+    faceVerified: true,
+    faceResult: 'VERIFIED',
+    autoTestFaceVerifying: false,
+  });
 
   await t.run(1_490);
   expect(t.state().autoTestStep).toBe('face');
@@ -163,20 +178,32 @@ test('the normal path reports every step in order, one final report, and closes 
 
 describe('the identity check', () => {
   test('two selfies too small, then a match: counted messages, retries 5 s after each, audio 1.5 s after', async () => {
-    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {body: {verified: false, reason: 'selfie_too_small'}});
-    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {body: {verified: false, reason: 'selfie_too_small'}});
+    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {
+      body: {verified: false, reason: 'selfie_too_small'},
+    });
+    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {
+      body: {verified: false, reason: 'selfie_too_small'},
+    });
     const t = setup();
     await toFirstCheck(t);
     await settleAttempt(t);
-    expect(t.state().autoTestFaceRetryMsg).toBe('얼굴이 인식되지 않았습니다. 정면을 봐주세요 (1/3)');
-    expect(t.state()).toMatchObject({faceResult: 'SELFIE_NOT_DETECTED', faceVerified: null, failedAttempts: 1});
+    expect(t.state().autoTestFaceRetryMsg).toBe(
+      '얼굴이 인식되지 않았습니다. 정면을 봐주세요 (1/3)',
+    );
+    expect(t.state()).toMatchObject({
+      faceResult: 'SELFIE_NOT_DETECTED',
+      faceVerified: null,
+      failedAttempts: 1,
+    });
 
     await t.run(4_990);
     expect(routes.faceChecks()).toHaveLength(1);
     await t.run(10);
     await settleAttempt(t);
     expect(routes.faceChecks()).toHaveLength(2);
-    expect(t.state().autoTestFaceRetryMsg).toBe('얼굴이 인식되지 않았습니다. 정면을 봐주세요 (2/3)');
+    expect(t.state().autoTestFaceRetryMsg).toBe(
+      '얼굴이 인식되지 않았습니다. 정면을 봐주세요 (2/3)',
+    );
 
     await t.run(5_000);
     await until(() => t.state().autoTestFaceSuccess, 'the match');
@@ -226,7 +253,9 @@ describe('the identity check', () => {
   });
 
   test('no registered ID card fails for good at once, without counting', async () => {
-    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {body: {verified: false, reason: 'no_id_card'}});
+    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {
+      body: {verified: false, reason: 'no_id_card'},
+    });
     const t = setup();
     await toFirstCheck(t);
     await settleAttempt(t);
@@ -241,7 +270,10 @@ describe('the identity check', () => {
     expect(t.onClose).toHaveBeenCalledTimes(1);
     await until(() => routes.reports().length === 1, 'the report');
     expect(timeline()).toEqual(['INTRO', 'FACE_VERIFY', 'NO_ID_CARD', 'REPORT']);
-    expect(routes.reports()[0]).toMatchObject({faceVerified: false, faceVerifyResult: 'NO_ID_CARD'});
+    expect(routes.reports()[0]).toMatchObject({
+      faceVerified: false,
+      faceVerifyResult: 'NO_ID_CARD',
+    });
     expect(routes.faceChecks()).toHaveLength(1);
   });
 
@@ -264,7 +296,11 @@ describe('the identity check', () => {
     expect(t.state().autoTestFaceFinalFail).toBe(false);
     await t.run(10);
     expect(t.elapsed()).toBe(32_000);
-    expect(t.state()).toMatchObject({autoTestFaceFinalFail: true, faceVerified: false, faceResult: 'TIMEOUT'});
+    expect(t.state()).toMatchObject({
+      autoTestFaceFinalFail: true,
+      faceVerified: false,
+      faceResult: 'TIMEOUT',
+    });
     expect(t.state().autoTestFaceRetryMsg).toBe(FINAL_FAIL);
 
     held.forEach(release => release());
@@ -272,34 +308,54 @@ describe('the identity check', () => {
     await t.run(4_000);
     expect(t.onClose).toHaveBeenCalledTimes(1);
     await until(() => routes.reports().length === 1, 'the report');
-    expect(t.state()).toMatchObject({autoTestFaceSuccess: false, faceResult: 'TIMEOUT', autoTestStep: 'face'});
+    expect(t.state()).toMatchObject({
+      autoTestFaceSuccess: false,
+      faceResult: 'TIMEOUT',
+      autoTestStep: 'face',
+    });
     expect(timeline()).toEqual(['INTRO', 'FACE_VERIFY', 'FACE_VERIFY_TIMEOUT', 'REPORT']);
     expect(routes.reports()[0]).toMatchObject({audioOk: false, faceVerifyResult: 'TIMEOUT'});
   });
 
   test.each([
-    ['a server error', {status: 503}, '서버 오류가 발생했습니다. 자동 재시도합니다.', 'SERVER_ERROR'],
-    ['an unreadable answer', {body: 'not json', headers: {'content-type': 'text/plain'}}, '캡처에 실패했습니다. 다시 시도해 주세요.', 'CAPTURE_ERROR'],
-  ])('%s counts as a failed attempt, three of them fail for good', async (_label, reply, message, code) => {
-    routes = installAutoTestCallRoutes(standIn, reply);
-    const t = setup();
-    await toFirstCheck(t);
-    await settleAttempt(t);
-    expect(t.state().autoTestFaceRetryMsg).toBe(`${message} (1/3)`);
-    await t.run(5_000);
-    await settleAttempt(t);
-    await t.run(5_000);
-    await settleAttempt(t);
-    await until(() => routes.reports().length === 1, 'the report');
-    expect(routes.reports()[0]).toMatchObject({faceVerified: false, faceVerifyResult: code});
-  });
+    [
+      'a server error',
+      {status: 503},
+      '서버 오류가 발생했습니다. 자동 재시도합니다.',
+      'SERVER_ERROR',
+    ],
+    [
+      'an unreadable answer',
+      {body: 'not json', headers: {'content-type': 'text/plain'}},
+      '캡처에 실패했습니다. 다시 시도해 주세요.',
+      'CAPTURE_ERROR',
+    ],
+  ])(
+    '%s counts as a failed attempt, three of them fail for good',
+    async (_label, reply, message, code) => {
+      routes = installAutoTestCallRoutes(standIn, reply);
+      const t = setup();
+      await toFirstCheck(t);
+      await settleAttempt(t);
+      expect(t.state().autoTestFaceRetryMsg).toBe(`${message} (1/3)`);
+      await t.run(5_000);
+      await settleAttempt(t);
+      await t.run(5_000);
+      await settleAttempt(t);
+      await until(() => routes.reports().length === 1, 'the report');
+      expect(routes.reports()[0]).toMatchObject({faceVerified: false, faceVerifyResult: code});
+    },
+  );
 
   test('without a token the attempt shows why, counts nothing and is not retried', async () => {
     const t = setup();
     t.token.value = '  ';
     await toFirstCheck(t);
     await settleAttempt(t);
-    expect(t.state()).toMatchObject({autoTestFaceRetryMsg: '인증 정보를 확인할 수 없습니다.', failedAttempts: 0});
+    expect(t.state()).toMatchObject({
+      autoTestFaceRetryMsg: '인증 정보를 확인할 수 없습니다.',
+      failedAttempts: 0,
+    });
     await t.run(10_000);
     expect(t.control.snapshotPaths).toHaveLength(1);
     expect(memoryFileSystem.files.size).toBe(0);
@@ -307,7 +363,9 @@ describe('the identity check', () => {
   });
 
   test('the user’s retry replaces the pending automatic one, and a second press while one runs does nothing', async () => {
-    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {body: {verified: false, reason: 'selfie_face_not_detected'}});
+    standIn.routeOnce('POST', '/api/upload/id-card/verify-face', {
+      body: {verified: false, reason: 'selfie_face_not_detected'},
+    });
     routes = installAutoTestCallRoutes(standIn, {body: {verified: false, reason: 'x'}});
     const t = setup();
     await toFirstCheck(t);
@@ -327,15 +385,18 @@ describe('taking the selfie', () => {
   test.each([
     ['the engine refuses the snapshot', 'refused'],
     ['the snapshot reports an error', 'error-event'],
-  ] as const)('on Android, when %s, the attempt fails and the handler is removed', async (_label, behaviour) => {
-    const t = setup();
-    t.control.snapshot = behaviour;
-    await toFirstCheck(t);
-    await settleAttempt(t);
-    expect(t.state().autoTestFaceRetryMsg).toBe('캡처에 실패했습니다. 다시 시도해 주세요. (1/3)');
-    expect(t.control.handlerCount()).toBe(0);
-    expect(routes.faceChecks()).toHaveLength(0);
-  });
+  ] as const)(
+    'on Android, when %s, the attempt fails and the handler is removed',
+    async (_label, behaviour) => {
+      const t = setup();
+      t.control.snapshot = behaviour;
+      await toFirstCheck(t);
+      await settleAttempt(t);
+      expect(t.state().autoTestFaceRetryMsg).toBe('캡처에 실패했습니다. 다시 시도해 주세요. (1/3)');
+      expect(t.control.handlerCount()).toBe(0);
+      expect(routes.faceChecks()).toHaveLength(0);
+    },
+  );
 
   test('on Android a snapshot never reported fails after 5 s', async () => {
     const t = setup();
@@ -371,7 +432,9 @@ describe('taking the selfie', () => {
     expect(viewShotDouble.calls).toEqual([{format: 'jpg', quality: 0.92, width: 1080}]);
     expect(hiddenAtCapture).toEqual([true]);
     expect(t.state().atcHideForCapture).toBe(false);
-    expect((routes.faceChecks()[0].body as {selfieBase64: string}).selfieBase64).toBe('data:image/jpeg;base64,U0NSRUVO');
+    expect((routes.faceChecks()[0].body as {selfieBase64: string}).selfieBase64).toBe(
+      'data:image/jpeg;base64,U0NSRUVO',
+    );
     expect(memoryFileSystem.deleteRequests).toEqual(['/tmp/ReactNative/capture-1.jpg']);
     expect(memoryFileSystem.files.size).toBe(0);
   });
@@ -383,7 +446,11 @@ describe('taking the selfie', () => {
     await toFirstCheck(t);
     await t.run(350);
     await settleAttempt(t);
-    expect(t.state()).toMatchObject({autoTestFaceRetryMsg: '화면 캡처에 실패했습니다.', failedAttempts: 1, atcHideForCapture: false});
+    expect(t.state()).toMatchObject({
+      autoTestFaceRetryMsg: '화면 캡처에 실패했습니다.',
+      failedAttempts: 1,
+      atcHideForCapture: false,
+    });
     await t.run(5_350);
     await settleAttempt(t);
     await t.run(5_350);
@@ -393,18 +460,21 @@ describe('taking the selfie', () => {
     expect(routes.reports()[0]).toMatchObject({faceVerifyResult: 'CAPTURE_ERROR'});
   });
 
-  test.each(['android', 'ios'] as const)('on %s the face picture is deleted also when reading it fails', async os => {
-    setPlatformOS(os);
-    memoryFileSystem.failReads = true;
-    const t = setup();
-    await toFirstCheck(t);
-    await t.run(350);
-    await settleAttempt(t);
-    expect(t.state().autoTestFaceRetryMsg).toBe('캡처에 실패했습니다. 다시 시도해 주세요. (1/3)');
-    expect(memoryFileSystem.files.size).toBe(0);
-    expect(memoryFileSystem.deleteRequests).toHaveLength(1);
-    expect(routes.faceChecks()).toHaveLength(0);
-  });
+  test.each(['android', 'ios'] as const)(
+    'on %s the face picture is deleted also when reading it fails',
+    async os => {
+      setPlatformOS(os);
+      memoryFileSystem.failReads = true;
+      const t = setup();
+      await toFirstCheck(t);
+      await t.run(350);
+      await settleAttempt(t);
+      expect(t.state().autoTestFaceRetryMsg).toBe('캡처에 실패했습니다. 다시 시도해 주세요. (1/3)');
+      expect(memoryFileSystem.files.size).toBe(0);
+      expect(memoryFileSystem.deleteRequests).toHaveLength(1);
+      expect(routes.faceChecks()).toHaveLength(0);
+    },
+  );
 
   test('a failing delete is passed over', async () => {
     memoryFileSystem.failDeletes = true;
@@ -442,7 +512,11 @@ describe('the audio check', () => {
     }
     expect(starts).toEqual([800, 3_300, 5_800]);
     expect(stops.slice(0, 3)).toEqual([2_300, 4_800, 7_300]);
-    expect(t.control.calls.slice(0, 3)).toEqual(['playoutVolume 100', 'publishVolume 0', `startAudioMixing ${CHIME} true 1`]);
+    expect(t.control.calls.slice(0, 3)).toEqual([
+      'playoutVolume 100',
+      'publishVolume 0',
+      `startAudioMixing ${CHIME} true 1`,
+    ]);
     expect(t.state()).toMatchObject({autoTestStep: 'outro', audioHeard: false});
 
     await t.run(8_000);
@@ -501,21 +575,24 @@ describe('ending the outro', () => {
         t.flow.reportAutoTestStep('COMPLETED');
       },
     ],
-  ])('%s reports COMPLETED once; neither the 8 s timer nor a late skip reports it again', async (_label, end) => {
-    const t = setup();
-    await toOutro(t);
-    await t.run(1_000);
-    end(t);
-    t.flow.handleAutoTestSkipOutro();
-    await flushPromises();
-    expect(t.state().autoTestStep).toBe('complete');
-    await t.run(10_000);
-    expect(t.onClose).toHaveBeenCalledTimes(1);
-    await until(() => routes.reports().length === 1, 'the report');
-    await new Promise(resolve => setTimeout(resolve, 30));
-    expect(timeline().slice(-3)).toEqual(['OUTRO', 'COMPLETED', 'REPORT']);
-    expect(timeline().filter(step => step === 'COMPLETED')).toHaveLength(1);
-  });
+  ])(
+    '%s reports COMPLETED once; neither the 8 s timer nor a late skip reports it again',
+    async (_label, end) => {
+      const t = setup();
+      await toOutro(t);
+      await t.run(1_000);
+      end(t);
+      t.flow.handleAutoTestSkipOutro();
+      await flushPromises();
+      expect(t.state().autoTestStep).toBe('complete');
+      await t.run(10_000);
+      expect(t.onClose).toHaveBeenCalledTimes(1);
+      await until(() => routes.reports().length === 1, 'the report');
+      await new Promise(resolve => setTimeout(resolve, 30));
+      expect(timeline().slice(-3)).toEqual(['OUTRO', 'COMPLETED', 'REPORT']);
+      expect(timeline().filter(step => step === 'COMPLETED')).toHaveLength(1);
+    },
+  );
 });
 
 test('stopping drops every timer: nothing runs after the holder goes away', async () => {

@@ -32,7 +32,10 @@ async function until(predicate: () => boolean) {
   }
 }
 
-function options(timers: ReturnType<typeof createManualTimers>, isAutoTestCall: boolean): AutoTestCallOptions {
+function options(
+  timers: ReturnType<typeof createManualTimers>,
+  isAutoTestCall: boolean,
+): AutoTestCallOptions {
   return {
     isAutoTestCall,
     sessionId: 5,
@@ -52,10 +55,17 @@ const steps = () =>
 
 test('the screen draws the flow’s state; it starts when the call turns out to be a test call', async () => {
   const timers = createManualTimers();
-  const {result, rerender} = await renderHook((props: {active: boolean}) => useAutoTestCall(options(timers, props.active)), {
-    initialProps: {active: false},
+  const {result, rerender} = await renderHook(
+    (props: {active: boolean}) => useAutoTestCall(options(timers, props.active)),
+    {
+      initialProps: {active: false},
+    },
+  );
+  expect(result.current).toMatchObject({
+    autoTestStep: 'intro',
+    autoTestFaceVerifying: false,
+    atcHideForCapture: false,
   });
-  expect(result.current).toMatchObject({autoTestStep: 'intro', autoTestFaceVerifying: false, atcHideForCapture: false});
   await act(async () => {
     timers.advance(5_000);
     await flushPromises();

@@ -82,7 +82,11 @@ describe('decodeSttMessage', () => {
       confidence: 0.5,
     });
     const decoded = decodeOrFail(bytes);
-    expect(decoded).toMatchObject({uid: 42, dataType: 'transcribe', words: [{text: 'hi', isFinal: true}]});
+    expect(decoded).toMatchObject({
+      uid: 42,
+      dataType: 'transcribe',
+      words: [{text: 'hi', isFinal: true}],
+    });
     expect(Object.keys(decoded)).not.toEqual(expect.arrayContaining(['speakerName', 'legacySeq']));
   });
 
@@ -106,12 +110,16 @@ describe('extractSubtitleText', () => {
     decodeOrFail(encode({dataType: 'transcribe', culture: 'ko-KR', words}));
 
   test('a transcription joins its words and takes the last word’s finality', () => {
-    expect(extractSubtitleText(transcription([{text: '반가워요', isFinal: true}, {text: '여러분'}]))).toEqual({
+    expect(
+      extractSubtitleText(transcription([{text: '반가워요', isFinal: true}, {text: '여러분'}])),
+    ).toEqual({
       text: '반가워요 여러분',
       isFinal: false,
       language: 'ko-KR',
     });
-    expect(extractSubtitleText(transcription([{text: '반가워요'}, {text: '여러분', isFinal: true}]))).toEqual({
+    expect(
+      extractSubtitleText(transcription([{text: '반가워요'}, {text: '여러분', isFinal: true}])),
+    ).toEqual({
       text: '반가워요 여러분',
       isFinal: true,
       language: 'ko-KR',
@@ -133,7 +141,11 @@ describe('extractSubtitleText', () => {
         ],
       }),
     );
-    expect(extractSubtitleText(decoded)).toEqual({text: 'Nice to meet you', isFinal: false, language: 'en-US'});
+    expect(extractSubtitleText(decoded)).toEqual({
+      text: 'Nice to meet you',
+      isFinal: false,
+      language: 'en-US',
+    });
   });
 
   test.each([

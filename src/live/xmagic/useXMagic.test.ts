@@ -4,13 +4,21 @@ import {restoreXMagicPreview} from './xmagicHolder';
 
 test('the holder starts with the filter on, the panel closed and the engine’s own camera view', async () => {
   const {result} = await renderHook(() => useXMagic({engineRef: {current: null}}));
-  expect(result.current).toMatchObject({fallback: true, beautyEnabled: true, showBeautyPanel: false});
+  expect(result.current).toMatchObject({
+    fallback: true,
+    beautyEnabled: true,
+    showBeautyPanel: false,
+  });
 
   await act(async () => {
     result.current.setShowBeautyPanel(true);
     result.current.setBeautyEnabled(false);
   });
-  expect(result.current).toMatchObject({fallback: true, beautyEnabled: false, showBeautyPanel: true});
+  expect(result.current).toMatchObject({
+    fallback: true,
+    beautyEnabled: false,
+    showBeautyPanel: true,
+  });
 });
 
 describe('restorePreview', () => {

@@ -9,7 +9,15 @@ beforeEach(() => {
 
 const settings: BeautySettings = {
   skin: {smooth: 0.3, whiten: 0.2},
-  morphing: {vShape: 0.1, eyes: 0.15, nose: 0.05, forehead: -0.5, cheekbones: 0.25, cheeks: 0.145, chin: 0.1},
+  morphing: {
+    vShape: 0.1,
+    eyes: 0.15,
+    nose: 0.05,
+    forehead: -0.5,
+    cheekbones: 0.25,
+    cheeks: 0.145,
+    chin: 0.1,
+  },
   teethWhitening: 0.2,
 };
 
@@ -128,7 +136,11 @@ describe('platform routing', () => {
 
 describe('the kit’s camera source', () => {
   test('passes the native answers through', async () => {
-    await expect(bridge.getCustomCaptureStatus()).resolves.toEqual({isCapturing: true, frameCount: 120, agoraReady: true});
+    await expect(bridge.getCustomCaptureStatus()).resolves.toEqual({
+      isCapturing: true,
+      frameCount: 120,
+      agoraReady: true,
+    });
     await expect(bridge.startCustomCapture()).resolves.toBe(true);
     await bridge.setVideoTrackId(3);
     expect(xmagicDouble.cameraSource?.setVideoTrackId).toHaveBeenCalledWith(3);
@@ -145,7 +157,11 @@ describe('the kit’s camera source', () => {
 test('settings go to the kit as two shape effects, then the parameters', async () => {
   xmagicDouble.main?.setBeautyParams.mockResolvedValue('params-set');
   await expect(bridge.applyBeautyFilterSettings(settings)).resolves.toBe('params-set');
-  expect(xmagicDouble.calls()).toEqual(['main.setEffect', 'main.setEffect', 'main.setBeautyParams']);
+  expect(xmagicDouble.calls()).toEqual([
+    'main.setEffect',
+    'main.setEffect',
+    'main.setBeautyParams',
+  ]);
   expect(xmagicDouble.main?.setEffect.mock.calls).toEqual([
     ['basicV7.thinCheekBone', 25],
     ['basicV7.narrowCheek', 15],

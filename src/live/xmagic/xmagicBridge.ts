@@ -3,7 +3,13 @@ import {xmagicAgoraBridge} from '../../platform/xmagicAgoraBridge';
 import {xmagicCameraSource} from '../../platform/xmagicCameraSource';
 import {xmagicModule} from '../../platform/xmagicModule';
 import type {NativeAnswer} from '../../platform/nativeAnswer';
-import {toBeautyParams, toEffectStrength, type BeautyParams, type BeautySettings, type CustomCaptureStatus} from './beautyTypes';
+import {
+  toBeautyParams,
+  toEffectStrength,
+  type BeautyParams,
+  type BeautySettings,
+  type CustomCaptureStatus,
+} from './beautyTypes';
 
 export const CHEEKBONE_EFFECT = 'basicV7.thinCheekBone';
 export const CHEEK_EFFECT = 'basicV7.narrowCheek';
@@ -108,11 +114,15 @@ export async function registerWithNativeHandle(_engineHandle?: unknown): Promise
 }
 
 export async function registerWithSharedEngine(engineHandle: unknown): Promise<boolean> {
-  return isIOS() ? answerOr(await xmagicAgoraBridge.registerWithSharedEngine(engineHandle), false) : false;
+  return isIOS()
+    ? answerOr(await xmagicAgoraBridge.registerWithSharedEngine(engineHandle), false)
+    : false;
 }
 
 export async function unregisterWithNativeHandle(engineHandle: unknown): Promise<boolean> {
-  return isIOS() ? answerOr(await xmagicAgoraBridge.unregisterWithNativeHandle(engineHandle), false) : false;
+  return isIOS()
+    ? answerOr(await xmagicAgoraBridge.unregisterWithNativeHandle(engineHandle), false)
+    : false;
 }
 
 export async function unregisterFromAgora(): Promise<boolean> {

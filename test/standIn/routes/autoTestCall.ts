@@ -5,9 +5,16 @@ import type {RouteReply, StandIn} from '../types';
  * accepted, and the face check answers `verifyFace` (a match unless changed). Scripted
  * `routeOnce` replies still go first.
  */
-export function installAutoTestCallRoutes(standIn: StandIn, verifyFace: RouteReply = {body: {verified: true}}) {
-  standIn.route('PATCH', '/api/sessions/:sessionId/auto-testcall/fan-step', {body: {success: true}});
-  standIn.route('POST', '/api/sessions/:sessionId/auto-testcall/fan-report', {body: {success: true}});
+export function installAutoTestCallRoutes(
+  standIn: StandIn,
+  verifyFace: RouteReply = {body: {verified: true}},
+) {
+  standIn.route('PATCH', '/api/sessions/:sessionId/auto-testcall/fan-step', {
+    body: {success: true},
+  });
+  standIn.route('POST', '/api/sessions/:sessionId/auto-testcall/fan-report', {
+    body: {success: true},
+  });
   standIn.route('POST', '/api/upload/id-card/verify-face', verifyFace);
   return {
     /** The step names reported so far, in arrival order. */
@@ -16,7 +23,9 @@ export function installAutoTestCallRoutes(standIn: StandIn, verifyFace: RouteRep
         .requestsTo('PATCH', '/api/sessions/:sessionId/auto-testcall/fan-step')
         .map(request => (request.body as {step?: unknown} | undefined)?.step),
     reports: () =>
-      standIn.requestsTo('POST', '/api/sessions/:sessionId/auto-testcall/fan-report').map(request => request.body),
+      standIn
+        .requestsTo('POST', '/api/sessions/:sessionId/auto-testcall/fan-report')
+        .map(request => request.body),
     faceChecks: () => standIn.requestsTo('POST', '/api/upload/id-card/verify-face'),
   };
 }

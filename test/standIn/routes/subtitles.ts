@@ -9,7 +9,12 @@ export function installSubtitleRoutes(standIn: StandIn): {segments(sessionId?: s
   return {
     segments: (sessionId?: string) =>
       standIn
-        .requestsTo('POST', `/api/sessions/${sessionId === undefined ? ':sessionId' : encodeURIComponent(sessionId)}/stt/segments`)
+        .requestsTo(
+          'POST',
+          `/api/sessions/${
+            sessionId === undefined ? ':sessionId' : encodeURIComponent(sessionId)
+          }/stt/segments`,
+        )
         .map((request: RecordedRequest) => request.body),
   };
 }
