@@ -1,5 +1,5 @@
 import {useMemo} from 'react';
-import {fetchConversationSummary} from '../console/fetchConversationSummary';
+import {fetchConversationSummary, type SummaryRequest} from '../console/fetchConversationSummary';
 import {inviteFan} from '../console/inviteFan';
 import {startCallWithFan} from '../console/startCallWithFan';
 import type {CallContext} from '../context/callContext';
@@ -12,11 +12,6 @@ import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
 import {onDisconnectionEnd} from '../flow/disconnectionEnd';
 import type {UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
-
-export interface SummaryRequest {
-  fanUserId?: number | null;
-  force?: boolean;
-}
 
 /** The handlers the drawing and the state holders call. */
 export interface CallHandlers {
