@@ -27,8 +27,9 @@ jest.mock('../src/platform/cast', () => ({cast: {showIntroductoryOverlay: jest.f
 jest.mock('../src/platform/permissions', () => ({
   permissions: {requestPostNotifications: jest.fn(async () => {})},
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // One file per further kit, so adding a wrapper's double touches no shared file.

@@ -1,4 +1,6 @@
 import {createXMagicCameraSource} from './xmagicFacades';
 import type {XMagicCameraSourceApi} from './xmagicCameraSource.types';
 
-export const xmagicCameraSource = createXMagicCameraSource(() => null) satisfies XMagicCameraSourceApi;
+export const xmagicCameraSource = createXMagicCameraSource(
+  () => null,
+) satisfies XMagicCameraSourceApi;

@@ -11,9 +11,33 @@ export interface SeedUser {
 }
 
 export const SEED_USERS: SeedUser[] = [
-  {id: 101, email: 'fan@zefra.test', password: 'fan-pass-1', name: '김팬', nickname: '팬하나', role: 'FAN', isArtist: false},
-  {id: 201, email: 'artist@zefra.test', password: 'artist-pass-1', name: '하늘', nickname: '하늘', role: 'ARTIST', isArtist: true},
-  {id: 901, email: 'admin@zefra.test', password: 'admin-pass-1', name: '관리자', nickname: '관리자', role: 'HEAD', isArtist: false},
+  {
+    id: 101,
+    email: 'fan@zefra.test',
+    password: 'fan-pass-1',
+    name: '김팬',
+    nickname: '팬하나',
+    role: 'FAN',
+    isArtist: false,
+  },
+  {
+    id: 201,
+    email: 'artist@zefra.test',
+    password: 'artist-pass-1',
+    name: '하늘',
+    nickname: '하늘',
+    role: 'ARTIST',
+    isArtist: true,
+  },
+  {
+    id: 901,
+    email: 'admin@zefra.test',
+    password: 'admin-pass-1',
+    name: '관리자',
+    nickname: '관리자',
+    role: 'HEAD',
+    isArtist: false,
+  },
 ];
 
 export const LIVE_SESSION_ID = 12;
@@ -28,7 +52,13 @@ const artistEntry = (order = 1) => ({
 const day = 86_400_000;
 const at = (offsetDays: number) => new Date(Date.now() + offsetDays * day).toISOString();
 
-function session(id: number, title: string, status: string, saleStatus: string, startOffsetDays: number) {
+function session(
+  id: number,
+  title: string,
+  status: string,
+  saleStatus: string,
+  startOffsetDays: number,
+) {
   return {
     id,
     title,
