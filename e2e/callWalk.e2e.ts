@@ -73,6 +73,14 @@ test('a pushed call: both parties reach the call, the stand-in ends it, the coun
       .sort(),
     [101, 201],
   );
+  // Each side sees the other's video with its own camera in the corner.
+  for (const [page, peer] of [
+    [fanPage, '201'],
+    [artistPage, '101'],
+  ] as const) {
+    await page.getByTestId('remote-video-full').filter({hasText: peer}).waitFor({timeout: 10_000});
+    await page.getByTestId('local-video-pip').waitFor({timeout: 10_000});
+  }
   await world.screenshot(fanPage, 'fan-in-call');
   await world.screenshot(artistPage, 'artist-in-call');
 

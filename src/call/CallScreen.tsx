@@ -1,7 +1,9 @@
-import React from 'react';
+import React, {useState} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import {colors, spacing, typography} from '../ui/theme';
+import {rtc} from '../platform/rtc';
+import {colors, radius, spacing, typography} from '../ui/theme';
 import {RefText} from './frame/RefText';
+import {IsolatedLocalVideo, IsolatedRemoteVideo} from './moderation/IsolatedVideo';
 import {useCallFrame, type CallFrame, type CallScreenProps} from './frame/useCallFrame';
 
 export type {CallScreenProps};
@@ -15,9 +17,30 @@ export function CallScreen(props: CallScreenProps) {
 function CallStage({frame}: {frame: CallFrame}) {
   const {context, held, view, timer, handlers} = frame;
   const {roles} = context;
+  // The view kind is chosen once per screen, so the surfaces are never rebuilt.
+  const [VideoView] = useState(() => rtc.chooseVideoView());
   const countdownShowing = timer.showConnectionCountdown || timer.showDisconnectionCountdown;
   return (
     <View style={styles.stage} testID="call-screen">
+      {held.remoteUid != null ? (
+        <View style={StyleSheet.absoluteFill}>
+          <IsolatedRemoteVideo
+            Comp={VideoView}
+            remoteUid={held.remoteUid}
+            remoteVideoOff={held.remoteVideoOff}
+            variant="full"
+          />
+        </View>
+      ) : null}
+      {held.localPreviewReady ? (
+        <View style={held.remoteUid != null ? styles.pip : StyleSheet.absoluteFill}>
+          <IsolatedLocalVideo
+            Comp={VideoView}
+            videoOff={held.videoOff}
+            variant={held.remoteUid != null ? 'pip' : 'full'}
+          />
+        </View>
+      ) : null}
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
@@ -90,6 +113,15 @@ const styles = StyleSheet.create({
     marginTop: spacing.xxxl,
     color: colors.neutral.white,
     fontSize: typography.size.hero,
+  },
+  pip: {
+    position: 'absolute',
+    right: spacing.lg,
+    top: spacing.xxxl * 2,
+    width: 110,
+    height: 160,
+    borderRadius: radius.md,
+    overflow: 'hidden',
   },
   status: {position: 'absolute', left: spacing.sm, bottom: spacing.sm},
   statusText: {color: colors.neutral.gray700, fontSize: typography.size.xs},
