@@ -28,8 +28,12 @@ test('the stand-in drops the fan socket and restarts: the page comes back once',
   const call = backend.calls.invite({sessionId: 12, fanId: fan.id});
   backend.calls.pushAcceptedCall(call.callId, 'fan');
   await page.getByTestId('call-screen').waitFor({timeout: 15_000});
-  await waitUntil(() => backend.calls.liveFanConnections(fan.id).length === 1, 'the fan socket');
-  const first = backend.calls.liveFanConnections(fan.id)[0];
+  const registered = () =>
+    backend.calls
+      .liveFanConnections(fan.id)
+      .filter(connection => connection.received('register').length > 0);
+  await waitUntil(() => registered().length === 1, 'the fan socket');
+  const first = registered()[0];
   assert.deepEqual(first.received('register')[0]?.payload, {uid: String(fan.id)});
   await world.screenshot(page, 'connected');
 

@@ -1,5 +1,5 @@
 import {execFileSync} from 'child_process';
-import {mkdirSync, rmSync} from 'fs';
+import {appendFileSync, mkdirSync, rmSync} from 'fs';
 import path from 'path';
 import type {Browser, Page} from 'playwright-core';
 import {startStandInBackend, type StandInBackend} from '../../test/standIn/backend/backend';
@@ -8,9 +8,9 @@ import {launchBrowser} from './browser';
 const root = path.resolve(__dirname, '../..');
 let built = false;
 
-/** Builds the browser app once per run. */
+/** Builds the browser app once per run; `npm run e2e` builds it before the tests start. */
 export function buildWebApp() {
-  if (built) {
+  if (built || process.env.ZEFRA_E2E_BUILT === '1') {
     return;
   }
   execFileSync(
@@ -52,14 +52,24 @@ export async function startWorld(testName: string): Promise<E2eWorld> {
   return {
     backend,
     browser,
-    async openApp() {
+    async openApp(name) {
       const context = await browser.newContext({
         viewport: {width: 390, height: 844},
         locale: 'ko-KR',
       });
       const page = (await context.newPage()) as Page & {errors: string[]};
       page.errors = [];
-      page.on('pageerror', error => page.errors.push(error.message));
+      // Each page's console, for reading a failed run afterwards.
+      const log = (line: string) =>
+        appendFileSync(
+          path.join(shots, 'console.log'),
+          `${new Date().toISOString()} ${name} ${line}\n`,
+        );
+      page.on('pageerror', error => {
+        page.errors.push(error.message);
+        log(`pageerror ${error.message}`);
+      });
+      page.on('console', message => log(`${message.type()} ${message.text()}`));
       await page.goto(`${backend.origin}/`);
       return page;
     },
