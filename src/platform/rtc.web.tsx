@@ -208,7 +208,10 @@ function createSimEngine(): RtcEngine {
 
 function PlaceholderVideoView({uid, style, testID}: RtcVideoViewProps) {
   return (
-    <View style={[styles.box, style]} testID={testID} pointerEvents="none">
+    <View
+      style={[styles.box, uid === 0 && styles.local, style]}
+      testID={testID}
+      pointerEvents="none">
       <Text style={styles.label}>{uid === 0 ? '내 카메라' : `상대방 영상 (${uid})`}</Text>
     </View>
   );
@@ -216,6 +219,8 @@ function PlaceholderVideoView({uid, style, testID}: RtcVideoViewProps) {
 
 const styles = StyleSheet.create({
   box: {backgroundColor: '#1f1f24', alignItems: 'center', justifyContent: 'center'},
+  // The own camera sits over the peer's video; it needs an edge to be seen.
+  local: {backgroundColor: '#2c2c34', borderWidth: 1, borderColor: '#4a4a55'},
   label: {color: '#9a9aa5', fontSize: 12},
 });
 
