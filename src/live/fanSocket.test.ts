@@ -446,18 +446,13 @@ describe('server shutdown, the watchdog and the app state', () => {
     expect(params.created.length).toBe(1);
   });
 
-  test('in the foreground the watchdog warns once at 45 s of silence and reconnects after 80 s', async () => {
+  test('in the foreground the watchdog reconnects after 80 s of silence and logs nothing', async () => {
     fan().setSilent(true);
     const {params} = await connectFan();
     clock.advance(45_000);
     clock.advance(30_000);
-    await fan().waitFor(
-      () => nativeCallDouble.fn('nativeLog').mock.calls.length > 0,
-      'the warning',
-    );
-    expect(nativeCallDouble.fn('nativeLog').mock.calls).toEqual([
-      ['[FanSocket] no sign of the server for 45 s'],
-    ]);
+    expect(params.created.length).toBe(1);
+    expect(nativeCallDouble.fn('nativeLog')).not.toHaveBeenCalled();
     clock.advance(5_000);
     expect(params.created.length).toBe(1);
     clock.advance(5_000);

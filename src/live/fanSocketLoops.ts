@@ -1,9 +1,7 @@
-import {CallNativeModule} from '../platform/callNativeModule';
 import {runEvery} from './fanSocketClock';
 import {
   appIsActive,
   appIsInBackground,
-  attempt,
   cancel,
   emitClientState,
   emitConnectedHint,
@@ -18,7 +16,6 @@ import {
 import {
   FAN_CLIENT_STATE_INTERVAL_MS,
   FAN_CRITICAL_SILENCE_MS,
-  FAN_HEALTH_WINDOW_MS,
   FAN_PING_INTERVAL_MS,
   FAN_WATCHDOG_INTERVAL_MS,
   type FanSocketAcquireParams,
@@ -57,10 +54,6 @@ export function startClientStateTicker(params: FanSocketAcquireParams): boolean 
   return true;
 }
 
-function diagnose(line: string): void {
-  attempt(() => CallNativeModule.nativeLog(`[FanSocket] ${line}`)?.catch(() => {}));
-}
-
 export function startWatchdog(onCriticalSilence: () => void): void {
   if (state.watchdogTimer) {
     return;
@@ -69,16 +62,10 @@ export function startWatchdog(onCriticalSilence: () => void): void {
     if (!appIsActive()) {
       return;
     }
-    const silence = silenceMs();
-    if (silence > FAN_CRITICAL_SILENCE_MS) {
+    // Past the health window the connection only counts as unhealthy; the app's
+    // diagnostics write nothing, so the reconnect at critical silence is the one action.
+    if (silenceMs() > FAN_CRITICAL_SILENCE_MS) {
       onCriticalSilence();
-    } else if (silence >= FAN_HEALTH_WINDOW_MS) {
-      if (!state.silenceWarned) {
-        state.silenceWarned = true;
-        diagnose(`no sign of the server for ${Math.round(silence / 1000)} s`);
-      }
-    } else {
-      state.silenceWarned = false;
     }
   });
 }

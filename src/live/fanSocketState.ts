@@ -43,7 +43,6 @@ export interface FanSocketState {
   untrackTransport: (() => void) | null;
   /** Bumped by every stop and shutdown, so leases taken before one cannot release later holders. */
   generation: number;
-  silenceWarned: boolean;
 }
 
 /** Where time comes from, and the active-call guard; both replaced only through their setters. */
@@ -78,7 +77,6 @@ function initialState(): FanSocketState {
     netUnsub: null,
     untrackTransport: null,
     generation: 0,
-    silenceWarned: false,
   };
 }
 
