@@ -27,6 +27,7 @@ import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {memorySecrets} from '../../test/doubles/secureStore';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {fakeJwt} from '../../test/fakeJwt';
+import {untilInAct as until} from '../../test/untilInAct';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installTestCallRoutes} from '../../test/standIn/routes/testcall';
 
@@ -71,16 +72,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function until(condition: () => boolean, label: string) {
-  for (let round = 0; round < 200; round += 1) {
-    if (condition()) {
-      return;
-    }
-    await act(() => new Promise(resolve => setTimeout(resolve, 5)));
-  }
-  throw new Error(`Timed out waiting for ${label}`);
-}
 
 const alertTitles = () => alert.mock.calls.map(([title, message]) => [title, message]);
 

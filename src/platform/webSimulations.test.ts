@@ -1,4 +1,5 @@
 import {startStandInBackend, type StandInBackend} from '../../test/standIn/backend/backend';
+import {untilTruthy} from '../../test/until';
 import {CallNativeModule, resetCallNativeSimForTesting} from './callNativeModule.web';
 import {rtc} from './rtc.web';
 import {rtm} from './rtm.web';
@@ -28,19 +29,9 @@ afterAll(async () => {
   await backend.close();
 });
 
-async function until<T>(probe: () => T | undefined | false | null | 0, label: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = probe();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 10));
-  }
-}
+// These walks cross several real round trips, so they get longer than the usual wait.
+const until: typeof untilTruthy = (probe, label, timeoutMs = 5000) =>
+  untilTruthy(probe, label, timeoutMs);
 
 async function signIn(email: string): Promise<string> {
   const password = backend.user(email).password;

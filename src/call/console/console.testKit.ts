@@ -14,6 +14,7 @@ import {
   installWaitingRoomRoutes,
   type WaitingRoomRoutesState,
 } from '../../../test/standIn/routes/waitingRoom';
+import {settle, until} from '../../../test/until';
 import {createCallContext, type CallContext, type CallContextOptions} from '../context/callContext';
 
 /** Shared set-up of the console, leave and moderation tests: the stand-in with its routes. */
@@ -95,36 +96,8 @@ export function makeContext(
   return Object.assign(context, {timer});
 }
 
-// Taken before any test fakes the clock, so the waits below count real time.
-const realNow = process.hrtime.bigint;
-const elapsedMs = (since: bigint) => Number(realNow() - since) / 1e6;
-
-/** Polls without timers, so it works under Jest's fake clock too. */
-export async function until<T>(
-  probe: () => T | undefined | null | false,
-  label: string,
-  timeoutMs = 3000,
-): Promise<T> {
-  const started = realNow();
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== null && value !== false) {
-      return value;
-    }
-    if (elapsedMs(started) > timeoutMs) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-}
-
-/** Lets a quiet moment of real time pass, so a test can see that nothing more arrives. */
-export async function settle(ms = 30): Promise<void> {
-  const started = realNow();
-  while (elapsedMs(started) < ms) {
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-}
+// Real-time waits that also work under Jest's fake clock.
+export {settle, until};
 
 /** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
 export async function connectFanClient(

@@ -10,6 +10,7 @@ import {
 } from '../../live/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {untilTruthy} from '../../../test/until';
 import {
   attachFanNamespace,
   type FanConnection,
@@ -90,24 +91,8 @@ export function createFlowClock(startAt = FLOW_START_AT): FlowClock {
   };
 }
 
-/** Waits in real time (requests and socket events travel for real) until `probe` holds. */
-export async function until<T>(
-  probe: () => T | undefined | null | false | 0 | '',
-  label: string,
-  timeoutMs = 3000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = probe();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 3));
-  }
-}
+/** Waits in real time (requests and socket events travel for real) until `probe` is truthy. */
+export const until = untilTruthy;
 
 /** Lets real I/O already under way land, then answers; for "nothing happened" checks. */
 export async function settle(ms = 60): Promise<void> {

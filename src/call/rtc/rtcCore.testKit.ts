@@ -5,6 +5,7 @@ import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
 import {startStandInServer, attachFanNamespace, type StandIn} from '../../../test/standIn';
 import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
+import {settle, until} from '../../../test/until';
 import {
   installCallControlRoutes,
   type CallControlRoutesState,
@@ -54,30 +55,8 @@ export async function startCallServers(): Promise<CallServers> {
   return servers;
 }
 
-// Taken before any test installs Jest's fake clock, which replaces the process's own too.
-const realHrtime = process.hrtime.bigint;
-
-/** Real time elapsed, which fake timers do not stop. */
-const elapsedMs = (since: bigint) => Number(realHrtime() - since) / 1e6;
-
-/** Polls without timers, so it works under Jest's fake clock too; 0 counts as an answer. */
-export async function until<T>(
-  probe: () => T | undefined | null | false,
-  label: string,
-  timeoutMs = 3000,
-): Promise<T> {
-  const started = realHrtime();
-  for (;;) {
-    const value = probe();
-    if (value !== undefined && value !== null && value !== false) {
-      return value;
-    }
-    if (elapsedMs(started) > timeoutMs) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-}
+// Real-time waits that also work under Jest's fake clock; 0 counts as an answer.
+export {settle, until};
 
 /** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
 export async function connectFanClient(
@@ -100,17 +79,6 @@ export function received(connection: FanConnection, event: string, count = 1) {
     () => connection.received(event).length >= count && connection.received(event),
     `${count} "${event}"`,
   );
-}
-
-/**
- * Lets a quiet moment pass (promise continuations and socket traffic on loopback), so a
- * test can check that something did not arrive.
- */
-export async function settle(ms = 30): Promise<void> {
-  const started = realHrtime();
-  while (elapsedMs(started) < ms) {
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
 }
 
 export interface TestContextOptions extends CallContextOptions {

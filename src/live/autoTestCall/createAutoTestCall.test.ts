@@ -2,6 +2,7 @@ import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAutoTestCallRoutes} from '../../../test/standIn/routes/autoTestCall';
 import {createManualTimers} from '../../../test/manualTimers';
 import {flushPromises} from '../../../test/flush';
+import {untilTruthy as until} from '../../../test/until';
 import {createAutoTestEngine} from '../../../test/doubles/autoTestEngine';
 import {memoryFileSystem} from '../../../test/doubles/fileSystem';
 import {viewShotDouble} from '../../../test/doubles/viewShot';
@@ -28,17 +29,6 @@ beforeEach(() => {
   routes = installAutoTestCallRoutes(standIn);
   setPlatformOS('android');
 });
-
-/** Waits in real time for the stand-in server's answers; the flow's clock stands still meanwhile. */
-async function until(predicate: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 3_000;
-  while (!predicate()) {
-    if (Date.now() > deadline) {
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-}
 
 /** The fan-step and fan-report requests in arrival order. */
 function timeline(): string[] {

@@ -3,6 +3,7 @@ import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAutoTestCallRoutes} from '../../../test/standIn/routes/autoTestCall';
 import {createManualTimers} from '../../../test/manualTimers';
 import {flushPromises} from '../../../test/flush';
+import {untilInAct} from '../../../test/untilInAct';
 import {createAutoTestEngine} from '../../../test/doubles/autoTestEngine';
 import type {AutoTestCallOptions} from './createAutoTestCall';
 import {useAutoTestCall} from './useAutoTestCall';
@@ -21,16 +22,6 @@ beforeEach(() => {
   standIn.reset();
   installAutoTestCallRoutes(standIn);
 });
-
-async function until(predicate: () => boolean) {
-  const deadline = Date.now() + 3_000;
-  while (!predicate()) {
-    if (Date.now() > deadline) {
-      throw new Error('timed out');
-    }
-    await act(() => new Promise(resolve => setTimeout(resolve, 5)));
-  }
-}
 
 function options(
   timers: ReturnType<typeof createManualTimers>,
@@ -78,14 +69,14 @@ test('the screen draws the flow’s state; it starts when the call turns out to 
     await flushPromises();
   });
   expect(result.current.autoTestStep).toBe('face');
-  await until(() => steps().length === 2);
+  await untilInAct(() => steps().length === 2, 'two steps');
   expect(steps()).toEqual(['INTRO', 'FACE_VERIFY']);
 });
 
 test('nothing of the flow runs after the screen closes', async () => {
   const timers = createManualTimers();
   const {unmount} = await renderHook(() => useAutoTestCall(options(timers, true)));
-  await until(() => steps().length === 1);
+  await untilInAct(() => steps().length === 1, 'one step');
   await unmount();
   expect(timers.pendingCount()).toBe(0);
   timers.advance(60_000);

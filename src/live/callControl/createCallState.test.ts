@@ -5,6 +5,7 @@ import {createSharedRefs, type CallRtcEngine} from '../callTypes';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {createManualTimers} from '../../../test/manualTimers';
+import {untilTruthy as until} from '../../../test/until';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 
@@ -28,17 +29,6 @@ beforeEach(() => {
   token = 'access-1';
   waits = [];
 });
-
-/** Waits (in real time) until the stand-in has seen `count` matching requests. */
-async function until(check: () => boolean, what = 'condition') {
-  const deadline = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${what}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 5));
-  }
-}
 
 const seen = (method: string, tail: string) =>
   standIn.requestsTo(method, `/api/call-control/calls/:callId/${tail}`);

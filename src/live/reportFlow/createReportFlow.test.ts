@@ -1,6 +1,7 @@
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installConsoleRoutes, type ConsoleRoutesState} from '../../../test/standIn/routes/console';
 import {advance} from '../../../test/flush';
+import {until} from '../../../test/until';
 import {getReportModalText, type UiLang} from '../callTexts';
 import {createReportFlow, RECORDING_SECONDS, type ReportFlowOptions} from './createReportFlow';
 
@@ -9,18 +10,6 @@ let routes: ConsoleRoutesState;
 const NOW = 1_760_000_000_000;
 const REPORT = '/api/sessions/:sessionId/report';
 const STOP = '/api/sessions/:sessionId/report/stop';
-
-// Taken before the clock is faked, so waiting for the server counts real time.
-const realNow = process.hrtime.bigint;
-async function until(probe: () => boolean, label: string) {
-  const started = realNow();
-  while (!probe()) {
-    if (Number(realNow() - started) / 1e6 > 3000) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-}
 
 beforeAll(async () => {
   standIn = await startStandInServer();

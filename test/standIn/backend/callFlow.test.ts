@@ -2,6 +2,7 @@ import {io, type Socket} from 'socket.io-client';
 import {rtc} from '../../../src/platform/rtc.web';
 import {rtm} from '../../../src/platform/rtm.web';
 import {startStandInBackend, type StandInBackend} from './backend';
+import {untilTruthy} from '../../until';
 
 // One call through the runnable stand-in, as the two apps and the artist console drive it.
 jest.setTimeout(15_000);
@@ -23,19 +24,9 @@ afterEach(async () => {
   await backend.close();
 });
 
-async function until<T>(probe: () => T | undefined | false | null | 0, label: string): Promise<T> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const value = probe();
-    if (value) {
-      return value;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`Timed out waiting for ${label}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 10));
-  }
-}
+// These walks cross several real round trips, so they get longer than the usual wait.
+const until: typeof untilTruthy = (probe, label, timeoutMs = 5000) =>
+  untilTruthy(probe, label, timeoutMs);
 
 interface Party {
   token: string;
