@@ -70,3 +70,17 @@ export async function settle(ms = 30): Promise<void> {
     await realImmediate();
   }
 }
+
+/**
+ * Gives the loop up to 50 000 real turns (sockets answer meanwhile, fake timers stand still)
+ * for the check to hold.
+ */
+export async function untilWithinTurns(check: () => boolean, what: string): Promise<void> {
+  for (let turn = 0; turn < 50_000; turn += 1) {
+    if (check()) {
+      return;
+    }
+    await realImmediate();
+  }
+  throw new Error(`gave up waiting for ${what}`);
+}

@@ -1,5 +1,5 @@
 import {act} from '@testing-library/react-native';
-import {pollUntil, realPause} from './until';
+import {pollUntil, realImmediate, realPause} from './until';
 
 /**
  * Like `untilTruthy`, but each pause runs inside `act`, so what a rendered tree or hook does
@@ -17,4 +17,21 @@ export function untilInAct<T>(
     timeoutMs,
     () => act(() => realPause()),
   );
+}
+
+/**
+ * For render tests under Jest's fake clock: moves fake time on 25 ms a round and lets real
+ * sockets answer, for up to 400 rounds, until the condition holds.
+ */
+export async function untilAdvancing(condition: () => boolean, label = 'condition') {
+  for (let round = 0; round < 400; round += 1) {
+    if (condition()) {
+      return;
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25);
+      await realImmediate();
+    });
+  }
+  throw new Error(`Timed out waiting for ${label}`);
 }

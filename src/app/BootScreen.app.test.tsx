@@ -1,6 +1,7 @@
 import {Linking} from 'react-native';
-import {act, screen} from '@testing-library/react-native';
+import {screen} from '@testing-library/react-native';
 import {renderApp} from '../../test/renderApp';
+import {untilAdvancing as until} from '../../test/untilInAct';
 import {navigationRef} from './navigation';
 import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/versionCheck';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
@@ -61,20 +62,6 @@ afterEach(() => {
 });
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
-
-/** Lets fake time run and real sockets answer until the condition holds. */
-async function until(condition: () => boolean, label: string) {
-  for (let round = 0; round < 400; round += 1) {
-    if (condition()) {
-      return;
-    }
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(25);
-      await new Promise(resolve => setImmediate(resolve));
-    });
-  }
-  throw new Error(`Timed out waiting for ${label}`);
-}
 
 test('a stored session starts through the version check and the boot screen into the tabs', async () => {
   installVersionRoutes(standIn);

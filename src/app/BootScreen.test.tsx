@@ -15,6 +15,7 @@ import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
+import {untilAdvancing as until} from '../../test/untilInAct';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
@@ -53,20 +54,6 @@ afterEach(() => {
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map(route => route.name);
 const progress = () => screen.getByTestId('boot-progress').props.accessibilityValue.now;
-
-/** Lets fake time run and real sockets answer until the condition holds. */
-async function until(condition: () => boolean, label = 'condition') {
-  for (let round = 0; round < 400; round += 1) {
-    if (condition()) {
-      return;
-    }
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(25);
-      await new Promise(resolve => setImmediate(resolve));
-    });
-  }
-  throw new Error(`Timed out waiting for ${label}`);
-}
 
 function renderRoot() {
   return render(

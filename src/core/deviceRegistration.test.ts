@@ -15,6 +15,7 @@ import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {advance} from '../../test/flush';
+import {untilWithinTurns} from '../../test/until';
 
 const AUTH = 'access-token-abc';
 const PUSH = 'fcm-push-token-0123456789';
@@ -33,15 +34,7 @@ const storedRecord = () => {
 };
 
 /** Lets the real sockets make progress under the fake clock until the check holds. */
-async function until(check: () => boolean, what = 'the expected state') {
-  for (let turn = 0; turn < 50_000; turn += 1) {
-    if (check()) {
-      return;
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
+const until = (check: () => boolean, what = 'the expected state') => untilWithinTurns(check, what);
 
 const untilLogged = (fragment: string, times = 1) =>
   until(

@@ -6,22 +6,13 @@ import {installAuthRoutes} from '../../test/standIn/routes/auth';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {advance} from '../../test/flush';
+import {untilWithinTurns as until} from '../../test/until';
 
 const PUSH = 'fcm-push-token-0123456789';
 const VOIP = 'voip-push-token-9876543210';
 
 let standIn: StandIn;
 const installRequests = () => standIn.requestsTo('POST', '/api/install/verify');
-
-async function until(check: () => boolean, what: string) {
-  for (let turn = 0; turn < 50_000; turn += 1) {
-    if (check()) {
-      return;
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 beforeAll(async () => {
   standIn = await startStandInServer();

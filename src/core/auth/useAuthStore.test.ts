@@ -12,6 +12,7 @@ import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
 import {DEVICE_REG_KEY} from '../deviceRegistrationSupport';
 import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
+import {untilWithinTurns as until} from '../../../test/until';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {memorySecrets} from '../../../test/doubles/secureStore';
@@ -32,16 +33,6 @@ const storedUser = () => {
   const text = memoryKeyValue.data.get(AUTH_USER_KEY);
   return text == null ? undefined : JSON.parse(text);
 };
-
-async function until(check: () => boolean, what: string) {
-  for (let turn = 0; turn < 50_000; turn += 1) {
-    if (check()) {
-      return;
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-  throw new Error(`gave up waiting for ${what}`);
-}
 
 const count = (fragment: string) => logs().filter(line => line.includes(fragment)).length;
 
