@@ -1,10 +1,8 @@
-import {io} from 'socket.io-client';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
 import {attachFanNamespace, startStandInServer, type StandIn} from '../../../test/standIn';
-import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
+import type {FanNamespace} from '../../../test/standIn/fanNamespace';
 import {
   installCallControlRoutes,
   type CallControlRoutesState,
@@ -99,17 +97,5 @@ export function makeContext(
 // Real-time waits that also work under Jest's fake clock.
 export {settle, until};
 
-/** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
-export async function connectFanClient(
-  servers: ConsoleServers,
-): Promise<{socket: FanSocket; connection: FanConnection}> {
-  const before = servers.fan.connections.length;
-  const socket: FanSocket = io(`${servers.standIn.origin}${FAN_NAMESPACE}`, {
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  await until(() => socket.connected, 'the fan client to connect');
-  const connection = await until(() => servers.fan.connections[before], 'the server connection');
-  return {socket, connection};
-}
+// The console tests connect their fan clients just as the call tests do.
+export {connectFanClient} from '../rtc/rtcCore.testKit';

@@ -60,7 +60,7 @@ export {settle, until};
 
 /** A plain client on the stand-in's "/fan" namespace, with the server's side of it. */
 export async function connectFanClient(
-  servers: CallServers,
+  servers: Pick<CallServers, 'standIn' | 'fan'>,
 ): Promise<{socket: FanSocket; connection: FanConnection}> {
   const before = servers.fan.connections.length;
   const socket: FanSocket = io(`${servers.standIn.origin}${FAN_NAMESPACE}`, {
