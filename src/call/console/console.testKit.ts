@@ -1,7 +1,8 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {attachFanNamespace, startStandInServer, type StandIn} from '../../../test/standIn';
+import {startFanTestServer} from '../../live/fanSocket.testKit';
+import type {StandIn} from '../../../test/standIn';
 import type {FanNamespace} from '../../../test/standIn/fanNamespace';
 import {
   installCallControlRoutes,
@@ -32,8 +33,7 @@ export interface ConsoleServers {
 }
 
 export async function startConsoleServers(): Promise<ConsoleServers> {
-  const standIn = await startStandInServer();
-  const fan = attachFanNamespace(standIn.httpServer);
+  const {standIn, fan, close: closeServers} = await startFanTestServer();
   const servers = {standIn, fan} as ConsoleServers;
   servers.reset = () => {
     standIn.reset();
@@ -45,8 +45,7 @@ export async function startConsoleServers(): Promise<ConsoleServers> {
   };
   servers.close = async () => {
     setApiBaseUrlForTesting(null);
-    await fan.close();
-    await standIn.close();
+    await closeServers();
   };
   servers.reset();
   return servers;

@@ -9,13 +9,9 @@ import {
   type ServerToClientEvents,
 } from '../../live/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
 import {untilTruthy} from '../../../test/until';
-import {
-  attachFanNamespace,
-  type FanConnection,
-  type FanNamespace,
-} from '../../../test/standIn/fanNamespace';
+import type {FanConnection} from '../../../test/standIn/fanNamespace';
 import {createCallContext, type CallContext} from '../context/callContext';
 import {onDisconnectionEnd} from './disconnectionEnd';
 import {markScreenClosed} from './screenLife';
@@ -105,24 +101,9 @@ export async function advanceWhenPending(clock: FlowClock, ms: number, label = `
   clock.advance(ms);
 }
 
-export interface FlowServer {
-  standIn: StandIn;
-  fan: FanNamespace;
-  close(): Promise<void>;
-}
-
-export async function startFlowServer(): Promise<FlowServer> {
-  const standIn = await startStandInServer();
-  const fan = attachFanNamespace(standIn.httpServer);
-  return {
-    standIn,
-    fan,
-    close: async () => {
-      await fan.close();
-      await standIn.close();
-    },
-  };
-}
+/** The stand-in with its "/fan" namespace, started as the fan socket's own tests start it. */
+export type FlowServer = FanTestServer;
+export const startFlowServer = (): Promise<FlowServer> => startFanTestServer();
 
 export interface FlowScreen {
   context: CallContext;

@@ -3,7 +3,8 @@ import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
-import {startStandInServer, attachFanNamespace, type StandIn} from '../../../test/standIn';
+import {startFanTestServer} from '../../live/fanSocket.testKit';
+import type {StandIn} from '../../../test/standIn';
 import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
 import {settle, until} from '../../../test/until';
 import {
@@ -28,8 +29,7 @@ export interface CallServers {
 }
 
 export async function startCallServers(): Promise<CallServers> {
-  const standIn = await startStandInServer();
-  const fan = attachFanNamespace(standIn.httpServer);
+  const {standIn, fan, close: closeServers} = await startFanTestServer();
   const servers: CallServers = {
     standIn,
     fan,
@@ -47,8 +47,7 @@ export async function startCallServers(): Promise<CallServers> {
     },
     async close() {
       setApiBaseUrlForTesting(null);
-      await fan.close();
-      await standIn.close();
+      await closeServers();
     },
   };
   servers.reset();
