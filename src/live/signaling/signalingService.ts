@@ -74,8 +74,9 @@ let messageListeners: SignalingMessageListener[] = [];
 let moveNextListeners: MoveNextListener[] = [];
 let linkStateListeners: SignalingLinkStateListener[] = [];
 let loginInFlight: Promise<boolean> | null = null;
-let freshInFlight: Promise<boolean> | null = null;
-let loggedInInFlight: Promise<boolean> | null = null;
+type EnsureKind = 'fresh' | 'loggedIn';
+/** One shared run per way of ensuring: `fresh` asks the getter first, `loggedIn` does not. */
+const ensureInFlight: Record<EnsureKind, Promise<boolean> | null> = {fresh: null, loggedIn: null};
 let subscribedChannel: string | null = null;
 let timers: Timers = realTimers;
 let now: () => number = () => Date.now();
@@ -413,8 +414,8 @@ function isLoggedInAs(userId: number): boolean {
   return isLoggedIn && client !== null && signalingUserId === `user_${userId}` && !isStale();
 }
 
-/** Logs in unless already fresh for this user; the bearer comes from the getter first. */
-export function ensureSignalingFresh(
+function ensureOnce(
+  kind: EnsureKind,
   apiBaseUrl: string,
   accessToken: string | null | undefined,
   userId: number,
@@ -423,18 +424,29 @@ export function ensureSignalingFresh(
   if (isLoggedInAs(userId)) {
     return Promise.resolve(true);
   }
-  if (freshInFlight) {
-    return freshInFlight;
+  const pending = ensureInFlight[kind];
+  if (pending) {
+    return pending;
   }
-  const run = runEnsure(true, apiBaseUrl, accessToken, userId, getToken)
+  const run = runEnsure(kind === 'fresh', apiBaseUrl, accessToken, userId, getToken)
     .catch(() => false)
     .finally(() => {
-      if (freshInFlight === run) {
-        freshInFlight = null;
+      if (ensureInFlight[kind] === run) {
+        ensureInFlight[kind] = null;
       }
     });
-  freshInFlight = run;
+  ensureInFlight[kind] = run;
   return run;
+}
+
+/** Logs in unless already fresh for this user; the bearer comes from the getter first. */
+export function ensureSignalingFresh(
+  apiBaseUrl: string,
+  accessToken: string | null | undefined,
+  userId: number,
+  getToken?: AccessTokenGetter,
+): Promise<boolean> {
+  return ensureOnce('fresh', apiBaseUrl, accessToken, userId, getToken);
 }
 
 /** Logs in unless already fresh for this user, always with the given access token. */
@@ -444,21 +456,7 @@ export function ensureSignalingLoggedIn(
   userId: number,
   getToken?: AccessTokenGetter,
 ): Promise<boolean> {
-  if (isLoggedInAs(userId)) {
-    return Promise.resolve(true);
-  }
-  if (loggedInInFlight) {
-    return loggedInInFlight;
-  }
-  const run = runEnsure(false, apiBaseUrl, accessToken, userId, getToken)
-    .catch(() => false)
-    .finally(() => {
-      if (loggedInInFlight === run) {
-        loggedInInFlight = null;
-      }
-    });
-  loggedInInFlight = run;
-  return run;
+  return ensureOnce('loggedIn', apiBaseUrl, accessToken, userId, getToken);
 }
 
 async function setPresenceState(
@@ -615,8 +613,8 @@ export function resetSignalingForTesting(
   moveNextListeners = [];
   linkStateListeners = [];
   loginInFlight = null;
-  freshInFlight = null;
-  loggedInInFlight = null;
+  ensureInFlight.fresh = null;
+  ensureInFlight.loggedIn = null;
   subscribedChannel = null;
   timers = options.timers ?? realTimers;
   now = options.now ?? (() => Date.now());
