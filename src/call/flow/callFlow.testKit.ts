@@ -9,7 +9,11 @@ import {
   type ServerToClientEvents,
 } from '../../live/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
+import {
+  createManualFanClock,
+  startFanTestServer,
+  type FanTestServer,
+} from '../../live/fanSocket.testKit';
 import {untilTruthy} from '../../../test/until';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
 import {createCallContext, type CallContext} from '../context/callContext';
@@ -36,54 +40,25 @@ export interface FlowClock {
 }
 
 export function createFlowClock(startAt = FLOW_START_AT): FlowClock {
-  let now = startAt;
-  let nextId = 1;
-  const pending = new Map<number, {at: number; fn: () => void}>();
-  const soonest = () => {
-    let found: [number, {at: number; fn: () => void}] | null = null;
-    for (const entry of pending) {
-      if (!found || entry[1].at < found[1].at) {
-        found = entry;
-      }
-    }
-    return found;
-  };
+  // The fan socket's hand-driven clock, with a step that lets promises settle between timers.
+  const clock = createManualFanClock(startAt);
   return {
-    timers: {
-      setTimeout(fn, ms) {
-        const id = nextId++;
-        pending.set(id, {at: now + Math.max(0, ms), fn});
-        return id;
-      },
-      clearTimeout(handle) {
-        pending.delete(handle as number);
-      },
-    },
-    now: () => now,
-    advance(ms) {
-      const end = now + ms;
-      for (let next = soonest(); next && next[1].at <= end; next = soonest()) {
-        pending.delete(next[0]);
-        now = next[1].at;
-        next[1].fn();
-      }
-      now = end;
-    },
+    timers: clock.timers,
+    now: clock.now,
+    advance: ms => clock.advance(ms),
     async advanceAsync(ms) {
-      const end = now + ms;
+      const end = clock.now() + ms;
       for (;;) {
         await flushPromises();
-        const next = soonest();
-        if (!next || next[1].at > end) {
+        const [soonest] = clock.pendingDelays();
+        if (soonest === undefined || clock.now() + soonest > end) {
           break;
         }
-        pending.delete(next[0]);
-        now = next[1].at;
-        next[1].fn();
+        clock.runNext();
       }
-      now = end;
+      clock.advance(end - clock.now());
     },
-    pendingDelays: () => [...pending.values()].map(timer => timer.at - now).sort((a, b) => a - b),
+    pendingDelays: () => clock.pendingDelays(),
   };
 }
 
