@@ -30,6 +30,21 @@ export const CONSOLE_TEXTS = {
   startFailed: '통화연결 중 오류가 발생했습니다.',
 } as const;
 
+/** The artist's bearer and the API base for a console request; tells the artist which is missing. */
+export function artistRequestAccess(context: CallContext): {bearer: string; base: string} | null {
+  const bearer = tokenOf(context, 'artistActions');
+  if (bearer === '') {
+    context.showCallError(CONSOLE_TEXTS.noToken);
+    return null;
+  }
+  const base = consoleApiBase();
+  if (base === '') {
+    context.showCallError(CONSOLE_TEXTS.noApiBase);
+    return null;
+  }
+  return {bearer, base};
+}
+
 /** "<prefix> <status> <body>", the way the console reports a refused request. */
 export function httpFailure(prefix: string, status: number, text: string): Error {
   return new Error(`${prefix}${status} ${text}`);
@@ -65,16 +80,11 @@ export async function inviteFan(
     context.showCallError(CONSOLE_TEXTS.inviteWhileJoined);
     return;
   }
-  const bearer = tokenOf(context, 'artistActions');
-  if (bearer === '') {
-    context.showCallError(CONSOLE_TEXTS.noToken);
+  const access = artistRequestAccess(context);
+  if (!access) {
     return;
   }
-  const base = consoleApiBase();
-  if (base === '') {
-    context.showCallError(CONSOLE_TEXTS.noApiBase);
-    return;
-  }
+  const {bearer, base} = access;
 
   const guard = context.inviteGuardRef.current;
   const key = inviteGuardKey(sessionId, order, fanId);

@@ -11,16 +11,14 @@ import {transitionCallPhase} from '../phase/callPhase';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
 import {
-  consoleApiBase,
   consoleArtistOrder,
   consoleRequest,
   failureMessage,
   fanDisplayName,
   fanIdOf,
   screenSessionId,
-  tokenOf,
 } from './consoleValues';
-import {CONSOLE_TEXTS, httpFailure} from './inviteFan';
+import {artistRequestAccess, CONSOLE_TEXTS, httpFailure} from './inviteFan';
 import {startCallInviteRequest, startCallRequest} from './sessionCallRequest';
 
 function countdownOf(value: unknown): number {
@@ -67,16 +65,11 @@ export async function startCallWithFan(
     context.showCallError(CONSOLE_TEXTS.startWhileJoined);
     return;
   }
-  const bearer = tokenOf(context, 'artistActions');
-  if (bearer === '') {
-    context.showCallError(CONSOLE_TEXTS.noToken);
+  const access = artistRequestAccess(context);
+  if (!access) {
     return;
   }
-  const base = consoleApiBase();
-  if (base === '') {
-    context.showCallError(CONSOLE_TEXTS.noApiBase);
-    return;
-  }
+  const {bearer, base} = access;
 
   context.setStartCallBusy(true);
   context.setLearnedPeerName(fanDisplayName(fan, fanId));
