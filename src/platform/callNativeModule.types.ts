@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from './callLaunchParams';
 
 export interface NativeCallResult {
   ok: boolean;

@@ -1,5 +1,5 @@
 import type {Socket} from 'socket.io-client';
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from './callLaunchParams';
 import {createCallNativeFacade} from './callNativeFacade';
 import type {
   CallNativeEvent,

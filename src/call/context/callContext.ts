@@ -88,6 +88,8 @@ export interface CallContext extends CallRefs, HeldSetters {
   callControlRef: MutableRef<CallControlOps>;
   beautyRef: MutableRef<BeautyOps>;
   onCloseRef: MutableRef<(() => void) | undefined>;
+  /** The navigation of the route the screen is mounted on; none inside the call overlay. */
+  navigationRef: MutableRef<CallScreenNavigation | null | undefined>;
 
   setJoinedSync(joined: boolean): void;
   setLearnedPeerName(name: string | null): void;
@@ -100,10 +102,16 @@ export interface CallContext extends CallRefs, HeldSetters {
   onCountdownEnd(): void;
 }
 
+/** The part of a route screen's navigation the call screen uses to leave. */
+export interface CallScreenNavigation {
+  reset(state: {index: number; routes: Array<{name: string}>}): void;
+}
+
 export interface CallContextOptions {
   /** The screen was given a close callback (it runs inside the call overlay). */
   inOverlay?: boolean;
   onClose?: () => void;
+  navigation?: CallScreenNavigation | null;
   os?: string;
   getAuthToken?: () => string | null;
   timers?: Timers;
@@ -142,6 +150,7 @@ export function createCallContext(
     callControlRef: {current: IDLE_CALL_CONTROL_OPS},
     beautyRef: {current: IDLE_BEAUTY_OPS},
     onCloseRef: {current: options.onClose},
+    navigationRef: {current: options.navigation},
 
     setJoinedSync(joined) {
       refs.joinedRef.current = joined;

@@ -8,7 +8,7 @@ import {forceEmitClientStateNow} from '../../live/fanSocket';
 import {useAutoTestCall, type UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {useArtistWaitingRoomUpdates} from '../console/useArtistWaitingRoomUpdates';
-import {createCallContext} from '../context/callContext';
+import {createCallContext, type CallScreenNavigation} from '../context/callContext';
 import {useArtistConnectedEmit, useVideoReadyRetry} from '../effects/artistReports';
 import {useBeautyPanelAnimation, useWaitingPulse} from '../effects/callAnimations';
 import {useCountdownsOnCompletion, useDisconnectionCheck} from '../effects/disconnectionCheck';
@@ -60,6 +60,8 @@ import * as later from './pendingWatchers';
 export interface CallScreenProps {
   route?: {params?: CallLaunchParams | null} | null;
   onClose?: () => void;
+  /** Handed in by the navigator when the screen is a route; used to leave without a close callback. */
+  navigation?: CallScreenNavigation | null;
 }
 
 export interface CallFrame extends CallFrameState {
@@ -76,11 +78,12 @@ const EMPTY_LAUNCH: CallLaunchParams = {};
  * The call screen's frame: one context for the screen's life, the state holders, and the
  * watchers in their fixed order. All due clean-ups run before all due watchers, in this order.
  */
-export function useCallFrame({route, onClose}: CallScreenProps): CallFrame {
+export function useCallFrame({route, onClose, navigation}: CallScreenProps): CallFrame {
   const launch = route?.params ?? EMPTY_LAUNCH;
-  const [context] = useState(() => createCallContext(launch, {onClose}));
+  const [context] = useState(() => createCallContext(launch, {onClose, navigation}));
   context.launchRef.current = launch;
   context.onCloseRef.current = onClose;
+  context.navigationRef.current = navigation;
   const held = useSyncExternalStore(context.held.subscribe, context.held.get);
   const view = useCallView(context, held, launch);
   const {myRole, isAutoTestCall} = context.roles;

@@ -1,4 +1,3 @@
-import {navigationRef} from '../../app/navigation';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {createCallState} from '../../live/callControl/createCallState';
 import {
@@ -211,17 +210,9 @@ test('a second press while leaving joins the first: one request, one close', asy
 
 test('a route screen without a close callback resets to the main tabs', async () => {
   setApiBaseUrlForTesting('');
-  const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
-  const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => {});
-  const {context} = screen(FAN_LAUNCH, {onClose: undefined});
+  const reset = jest.fn();
+  const {context} = screen(FAN_LAUNCH, {onClose: undefined, navigation: {reset}});
   context.onCloseRef.current = undefined;
   await leaveCallScreen(context);
-  expect(dispatch).toHaveBeenCalledWith(
-    expect.objectContaining({
-      type: 'RESET',
-      payload: expect.objectContaining({routes: [{name: 'Main'}]}),
-    }),
-  );
-  ready.mockRestore();
-  dispatch.mockRestore();
+  expect(reset).toHaveBeenCalledWith({index: 0, routes: [{name: 'Main'}]});
 });

@@ -1,4 +1,3 @@
-import {resetToWeb} from '../../app/navigation';
 import type {Timers} from '../../core/http/timers';
 import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
 import {shutdownResilientFanSocketNow} from '../../live/fanSocket';
@@ -13,6 +12,9 @@ import {
 } from '../console/consoleValues';
 import {cancelCallRequest} from '../console/sessionCallRequest';
 import {sessionPath} from '../session/sessionHttp';
+
+/** Where a route screen goes back to when it has no close callback. */
+const MAIN_TABS = {index: 0, routes: [{name: 'Main'}]};
 
 /** How long the leave waits for the server before it goes on as on a failure. */
 export const LEAVE_REQUEST_TIMEOUT_MS = 4_000;
@@ -116,7 +118,7 @@ async function leave(context: CallContext): Promise<void> {
     if (onClose) {
       onClose();
     } else {
-      resetToWeb();
+      context.navigationRef.current?.reset(MAIN_TABS);
     }
   });
 }
