@@ -1,0 +1,74 @@
+import React, {useImperativeHandle, useRef} from 'react';
+import {WebView as KitWebView} from 'react-native-webview';
+import type {WebViewApi, WebViewProps} from './webView.types';
+
+function WebView({
+  sourceUrl,
+  ref,
+  onMessage,
+  onNavigationStateChange,
+  onOpenWindow,
+  onError,
+  onHttpError,
+  onLoadEnd,
+  onContentProcessDidTerminate,
+  ...settings
+}: WebViewProps) {
+  const kit = useRef<KitWebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: script => kit.current?.injectJavaScript(script),
+      postMessage: data => kit.current?.postMessage(data),
+      reload: () => kit.current?.reload(),
+    }),
+    [],
+  );
+  return (
+    <KitWebView
+      {...settings}
+      ref={kit}
+      source={{uri: sourceUrl}}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      onMessage={
+        onMessage &&
+        (event => onMessage({data: event.nativeEvent.data, url: event.nativeEvent.url}))
+      }
+      onNavigationStateChange={
+        onNavigationStateChange &&
+        (state =>
+          onNavigationStateChange({
+            url: state.url,
+            loading: state.loading,
+            title: state.title,
+            canGoBack: state.canGoBack,
+          }))
+      }
+      onOpenWindow={
+        onOpenWindow && (event => onOpenWindow({targetUrl: event.nativeEvent.targetUrl}))
+      }
+      onError={
+        onError &&
+        (event => {
+          const {description, url, code, domain} = event.nativeEvent;
+          onError({description, url, code, domain});
+        })
+      }
+      onHttpError={
+        onHttpError &&
+        (event => {
+          const {statusCode, description, url} = event.nativeEvent;
+          onHttpError({statusCode, description, url});
+        })
+      }
+      onLoadEnd={onLoadEnd && (() => onLoadEnd())}
+      onContentProcessDidTerminate={
+        onContentProcessDidTerminate && (() => onContentProcessDidTerminate())
+      }
+    />
+  );
+}
+
+export const webView = {WebView} satisfies WebViewApi;

@@ -1,0 +1,124 @@
+import React, {useEffect, useImperativeHandle, useRef, useState} from 'react';
+import {View} from 'react-native';
+import {act} from '@testing-library/react-native';
+import type {
+  WebLoadError,
+  WebLoadRequest,
+  WebHttpError,
+  WebViewApi,
+  WebViewProps,
+} from '../../src/platform/webView.types';
+
+/** One mounted web view as a test drives it: the page's side of the kit. */
+export interface WebViewDoubleInstance {
+  /** The props of its latest render. */
+  readonly props: WebViewProps;
+  readonly mounted: boolean;
+  /** Scripts run in the page through the handle, in order. */
+  readonly scripts: string[];
+  /** Texts posted into the page through the handle, in order. */
+  readonly posted: string[];
+  readonly reloads: number;
+  /** Asks the screen whether a load may start, as the kit does before each load. */
+  shouldStart(url: string, request?: Omit<WebLoadRequest, 'url'>): boolean;
+  navigate(url: string, loading?: boolean): void;
+  message(data: string, senderUrl: string): void;
+  openWindow(targetUrl: string): void;
+  loadError(error: WebLoadError): void;
+  httpError(error: WebHttpError): void;
+  contentProcessEnded(): void;
+}
+
+let instances: WebViewDoubleInstance[] = [];
+
+function createInstance(): WebViewDoubleInstance & {props: WebViewProps; mounted: boolean} {
+  const instance = {
+    props: {sourceUrl: ''} as WebViewProps,
+    mounted: true,
+    scripts: [] as string[],
+    posted: [] as string[],
+    reloads: 0,
+    shouldStart(url: string, request: Omit<WebLoadRequest, 'url'> = {}) {
+      const ask = instance.props.onShouldStartLoadWithRequest;
+      let answer = true;
+      act(() => {
+        answer = ask ? ask({url, ...request}) : true;
+      });
+      return answer;
+    },
+    navigate(url: string, loading = false) {
+      act(() => instance.props.onNavigationStateChange?.({url, loading}));
+    },
+    message(data: string, senderUrl: string) {
+      act(() => instance.props.onMessage?.({data, url: senderUrl}));
+    },
+    openWindow(targetUrl: string) {
+      act(() => instance.props.onOpenWindow?.({targetUrl}));
+    },
+    loadError(error: WebLoadError) {
+      act(() => instance.props.onError?.(error));
+    },
+    httpError(error: WebHttpError) {
+      act(() => instance.props.onHttpError?.(error));
+    },
+    contentProcessEnded() {
+      act(() => instance.props.onContentProcessDidTerminate?.());
+    },
+  };
+  return instance;
+}
+
+function WebView(props: WebViewProps) {
+  const [instance] = useState(createInstance);
+  instance.props = props;
+  const registered = useRef(false);
+  if (!registered.current) {
+    registered.current = true;
+    instances.push(instance);
+  }
+  useEffect(() => {
+    instance.mounted = true;
+    return () => {
+      instance.mounted = false;
+    };
+  }, [instance]);
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      injectJavaScript: script => {
+        instance.scripts.push(script);
+      },
+      postMessage: data => {
+        instance.posted.push(data);
+      },
+      reload: () => {
+        (instance as {reloads: number}).reloads += 1;
+      },
+    }),
+    [instance],
+  );
+  return <View testID={props.testID ?? 'web-view'} />;
+}
+
+export const webViewMock = {WebView} satisfies WebViewApi;
+
+export const webViewDouble = {
+  /** Every web view created since the test began, oldest first. */
+  get all(): readonly WebViewDoubleInstance[] {
+    return instances;
+  },
+  /** The one mounted web view; throws when there is none or more than one. */
+  current(): WebViewDoubleInstance {
+    const live = instances.filter(instance => instance.mounted);
+    if (live.length !== 1) {
+      throw new Error(`Expected one mounted web view, found ${live.length}`);
+    }
+    return live[0];
+  },
+  mountedCount(): number {
+    return instances.filter(instance => instance.mounted).length;
+  },
+  reset() {
+    instances = [];
+  },
+};
