@@ -276,6 +276,21 @@ describe('connection countdown', () => {
     },
   );
 
+  test.each<[string, number | undefined, number]>([
+    ['the given length up to 10 s', 10, 10],
+    ['3 s when none is given', undefined, 3],
+    ['3 s for a length that is not a number', Number.NaN, 3],
+    ['3 s for a length above 10 s', 600, 3],
+    ['3 s for a length of 0 or below', -4, 3],
+  ])('its length: %s', (_case, seconds, expected) => {
+    timer.startConnectionCountdown(seconds);
+    expect(refs.countdownEndsAtRef.current).toBe(T0 + expected * 1000);
+    advance(expected * 1000 - 1);
+    expect(onCountdownEnd).not.toHaveBeenCalled();
+    advance(1);
+    expect(onCountdownEnd).toHaveBeenCalledTimes(1);
+  });
+
   test('a cancel hides it, drops the end and leaves the phase', () => {
     timer.startConnectionCountdown(3);
     advance(1000);
@@ -385,6 +400,26 @@ describe('disconnection countdown', () => {
     advance(2700);
     expect(seen).toEqual([3, 2, 1, 0]);
     expect(onDisconnectionEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => void]>([
+    ['a server end ten minutes ahead', () => timer.startDisconnectionCountdown(T0 + 600_000)],
+    [
+      'the shared end cleared from outside',
+      () => {
+        timer.startDisconnectionCountdown();
+        refs.disconnectEndsAtRef.current = null;
+      },
+    ],
+  ])('%s: still 0 at most 5 s on and the end reported 0.5 s later', (_case, begin) => {
+    begin();
+    expect(timer.getCountdownState().disconnectionCount).toBe(5);
+    advance(5000);
+    expect(timer.getCountdownState().disconnectionCount).toBe(0);
+    advance(500);
+    expect(onDisconnectionEnd).toHaveBeenCalledTimes(1);
+    expect(timer.getCountdownState().showDisconnectionCountdown).toBe(false);
+    expect(refs.showDisconnectionCountdownRef.current).toBe(false);
   });
 
   test('a cancel inside the 500 ms tail fires nothing', () => {

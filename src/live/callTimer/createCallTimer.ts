@@ -10,6 +10,8 @@ export const DISCONNECTION_DEFAULT_MS = 5_000;
 export const DISCONNECTION_TAIL_MS = 500;
 export const DEFAULT_TIME_LIMIT_SEC = 600;
 export const DEFAULT_COUNTDOWN_SEC = 3;
+/** A longer connection countdown from the server is taken for a wrong one. */
+export const MAX_COUNTDOWN_SEC = 10;
 export const BLANK_TIMER_TEXT = '--:--';
 
 /** The values the countdown overlays are drawn from; replaced whole on every change. */
@@ -132,6 +134,8 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   let joinDataWait: Handle | null = null;
   let disconnectionTicks: Handle | null = null;
   let disconnectionEnd: Handle | null = null;
+  // The countdown's own end: whatever happens to the shared cell, it runs out and reports.
+  let disconnectionEndsAt = 0;
 
   const phase = () => refs.callPhaseRef.current;
   const setPhase = (next: CallPhase) => {
@@ -262,11 +266,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   }
 
   function disconnectionTick() {
-    const end = refs.disconnectEndsAtRef.current;
-    if (end == null) {
-      return;
-    }
-    const left = Math.max(0, Math.ceil((end - Date.now()) / 1000));
+    const left = Math.max(0, Math.ceil((disconnectionEndsAt - Date.now()) / 1000));
     updateCountdowns({disconnectionCount: Math.min(5, left)});
     if (left > 0) {
       return;
@@ -313,8 +313,8 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (current === 'countdowning' || current === 'joining' || current === 'in_call') {
         return;
       }
-      const number = Number(seconds);
-      const length = Number.isFinite(number) ? Math.max(0, number) : DEFAULT_COUNTDOWN_SEC;
+      const number = typeof seconds === 'number' ? seconds : Number.NaN;
+      const length = number > 0 && number <= MAX_COUNTDOWN_SEC ? number : DEFAULT_COUNTDOWN_SEC;
       stopConnectionTicks();
       stopJoinDataWait();
       setPhase('countdowning');
@@ -332,12 +332,16 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
 
     startDisconnectionCountdown(endsAtMs) {
       const now = Date.now();
+      const latest = now + DISCONNECTION_DEFAULT_MS;
+      // A server end is taken only as far as 5 s from now: a phone clock behind the server's
+      // must not hold the countdown (and the back control) for minutes.
       const end =
         typeof endsAtMs === 'number' && Number.isFinite(endsAtMs) && endsAtMs > 0
-          ? endsAtMs
-          : now + DISCONNECTION_DEFAULT_MS;
+          ? Math.min(endsAtMs, latest)
+          : latest;
       // A second start moves the end; only the latest countdown reports its end.
       stopDisconnectionTimers();
+      disconnectionEndsAt = end;
       refs.disconnectEndsAtRef.current = end;
       refs.showDisconnectionCountdownRef.current = true;
       updateCountdowns({
