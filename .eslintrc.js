@@ -35,8 +35,25 @@ module.exports = {
   ignorePatterns: ['node_modules/', 'build/', 'coverage/'],
   rules: {
     'react-native/no-inline-styles': 'off',
+    // React Native's Alert shows nothing in the browser build; dialogs go through the wrapper.
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'react-native',
+            importNames: ['Alert'],
+            message: "Use the alert wrapper in src/platform/alert (React Native's Alert shows nothing in a browser).",
+          },
+        ],
+      },
+    ],
   },
   overrides: [
+    {
+      files: ['src/platform/alert.ts'],
+      rules: {'no-restricted-imports': 'off'},
+    },
     {
       files: ['*.mts'],
       parser: '@typescript-eslint/parser',

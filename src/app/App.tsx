@@ -2,6 +2,7 @@ import React from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {initCallNativeBridge} from '../core/nativeCallBridge';
+import {alert} from '../platform/alert';
 import {navigationRef} from './navigation';
 import {RootNavigator} from './RootNavigator';
 import {QueryProvider} from './QueryProvider';
@@ -65,6 +66,8 @@ export function App() {
         <View style={styles.root} testID="restore-gate" />
       )}
       <CallOverlayHost />
+      {/* Above the call overlay: a dialog can be asked for from inside a call. */}
+      <alert.Host />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import {Alert, Linking, PermissionsAndroid} from 'react-native';
+import {Linking, PermissionsAndroid} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {CommonActions, NavigationContainer} from '@react-navigation/native';
 import {RootNavigator} from './RootNavigator';
@@ -19,6 +19,7 @@ import {untilAdvancing as until} from '../../test/untilInAct';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
+import {alertDouble} from '../../test/doubles/alert';
 
 let standIn: StandIn;
 let auth: AuthRoutesState;
@@ -135,23 +136,21 @@ describe('Android prompts', () => {
     ['granted, intents unknown', 'granted', undefined, []],
     ['granted, intents not allowed', 'granted', false, ['전체 화면 알림 권한']],
   ] as const)('notifications %s', async (_name, answer, fullScreen, titles) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
     nativeCallDouble.fn('canUseFullScreenIntent').mockResolvedValue(fullScreen);
     await renderRoot();
     await until(() => rootRoutes()?.[0] === 'Main', 'Main');
-    expect(alert.mock.calls.map(([title]) => title)).toEqual(titles);
+    expect(alertDouble.shown.map(shown => shown.title)).toEqual(titles);
     expect(PermissionsAndroid.request).toHaveBeenCalledWith(
       'android.permission.POST_NOTIFICATIONS',
     );
   });
 
   test('"설정 열기" opens the system settings and "나중에" only closes', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
     await renderRoot();
-    await until(() => alert.mock.calls.length === 1, 'alert');
-    const buttons = alert.mock.calls[0][2]!;
+    await until(() => alertDouble.shown.length === 1, 'alert');
+    const buttons = alertDouble.shown[0].buttons!;
     expect(buttons.map(button => [button.text, button.style])).toEqual([
       ['나중에', 'cancel'],
       ['설정 열기', undefined],
@@ -163,21 +162,19 @@ describe('Android prompts', () => {
 
   test('before Android 13 there is no notification permission to ask for', async () => {
     setPlatformOS('android', 31);
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
     await renderRoot();
     await until(() => rootRoutes()?.[0] === 'Main', 'Main');
     expect(request).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
   });
 
   test('a failing request skips the first prompt only', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
     nativeCallDouble.fn('canUseFullScreenIntent').mockResolvedValue(false);
     await renderRoot();
-    await until(() => alert.mock.calls.length === 1, 'alert');
-    expect(alert.mock.calls[0][0]).toBe('전체 화면 알림 권한');
+    await until(() => alertDouble.shown.length === 1, 'alert');
+    expect(alertDouble.shown[0].title).toBe('전체 화면 알림 권한');
   });
 });
 

@@ -1,4 +1,5 @@
-import {Alert, Linking, PermissionsAndroid, Platform} from 'react-native';
+import {Linking, PermissionsAndroid, Platform} from 'react-native';
+import {alert} from '../platform/alert';
 import {CallNativeModule} from '../platform/callNativeModule';
 
 // Notifications became a runtime permission with Android 13; before that they are on by default.
@@ -13,7 +14,7 @@ function openAppSettings() {
 }
 
 function askToOpenSettings(title: string, message: string) {
-  Alert.alert(title, message, [
+  alert.show(title, message, [
     {text: '나중에', style: 'cancel'},
     {text: '설정 열기', onPress: openAppSettings},
   ]);

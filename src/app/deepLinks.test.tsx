@@ -1,5 +1,4 @@
 import React from 'react';
-import {Alert, type AlertButton} from 'react-native';
 import {act, render, screen} from '@testing-library/react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
@@ -30,6 +29,7 @@ import {fakeJwt} from '../../test/fakeJwt';
 import {untilInAct as until} from '../../test/untilInAct';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installTestCallRoutes} from '../../test/standIn/routes/testcall';
+import {alertDouble} from '../../test/doubles/alert';
 
 const FAN: User = {id: 7, email: 'fan@example.com', nickname: 'fan'};
 const OTHER: User = {id: 8, email: 'other@example.com', nickname: 'other'};
@@ -37,7 +37,6 @@ const ARTIST: User = {id: 9, email: 'artist@example.com', isArtist: true};
 
 let standIn: StandIn;
 let presented: CallLaunchParams[];
-let alert: jest.SpyInstance;
 /** Bearer tokens the stand-in's /auth/me accepts, with their users. */
 let accounts: Record<string, User>;
 
@@ -67,18 +66,13 @@ beforeEach(() => {
   resetCallOverlayRegistryForTesting();
   presented = [];
   registerCallOverlayPresenter(record => presented.push(record));
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   setPlatformOS('android');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const alertTitles = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const alertTitles = () => alertDouble.shown.map(({title, message}) => [title, message]);
 
-function pressAlertButton(text: string) {
-  const buttons: AlertButton[] = alert.mock.calls[alert.mock.calls.length - 1][2];
-  buttons.find(button => button.text === text)?.onPress?.();
-}
 
 test.each([
   ['ZEFRACLIENT://call?sessionId=1', false],
@@ -197,14 +191,14 @@ describe('auth links', () => {
     expect(useAuthStore.getState().user).toMatchObject({id: 7});
     const [me] = standIn.requestsTo('GET', '/api/auth/me');
     expect(me.headers.authorization).toBe('Bearer link-fan');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
   });
 
   test('a token the server refuses changes nothing and says so, without a refresh', async () => {
     setAuthToken('mine');
     await setRefreshToken('my-refresh');
     handleZefraDeepLink('zefraclient://auth?token=forged');
-    await until(() => alert.mock.calls.length === 1, 'alert');
+    await until(() => alertDouble.shown.length === 1, 'alert');
     expect(alertTitles()).toEqual([['오류', '로그인 링크가 유효하지 않습니다.']]);
     expect(getAuthToken()).toBe('mine');
     expect(standIn.requestsTo('POST', '/api/auth/refresh')).toEqual([]);
@@ -214,9 +208,9 @@ describe('auth links', () => {
     setAuthToken('link-fan');
     useAuthStore.setState({user: FAN, isAuthenticated: true});
     handleZefraDeepLink('zefraclient://auth?token=link-other');
-    await until(() => alert.mock.calls.length === 1, 'question');
+    await until(() => alertDouble.shown.length === 1, 'question');
     expect(alertTitles()[0][0]).toBe('계정 전환');
-    pressAlertButton('취소');
+    alertDouble.press('취소');
     await act(() => new Promise(resolve => setTimeout(resolve, 20)));
     expect(getAuthToken()).toBe('link-fan');
     expect(useAuthStore.getState().user).toEqual(FAN);
@@ -227,8 +221,8 @@ describe('auth links', () => {
     await setRefreshToken('fan-refresh');
     useAuthStore.setState({user: FAN, isAuthenticated: true});
     handleZefraDeepLink('zefraclient://auth?token=link-other');
-    await until(() => alert.mock.calls.length === 1, 'question');
-    pressAlertButton('전환');
+    await until(() => alertDouble.shown.length === 1, 'question');
+    alertDouble.press('전환');
     await until(() => useAuthStore.getState().user?.id === 8, 'switch');
     expect(getAuthToken()).toBe('link-other');
     expect(memorySecrets.data.has(REFRESH_TOKEN_KEY)).toBe(false);
@@ -241,7 +235,7 @@ describe('auth links', () => {
     useAuthStore.setState({user: FAN, isAuthenticated: true});
     handleZefraDeepLink('zefraclient://auth?token=link-fan-2');
     await until(() => getAuthToken() === 'link-fan-2', 'new token');
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
     expect(memorySecrets.data.get(REFRESH_TOKEN_KEY)).toBe('fan-refresh');
   });
 });
@@ -263,9 +257,9 @@ describe('install links', () => {
   ])('a signed-in user is asked first and answers %p', async (button, sent) => {
     useAuthStore.setState({user: FAN, isAuthenticated: true});
     handleZefraDeepLink('zefraclient://install?token=inst-2');
-    await until(() => alert.mock.calls.length === 1, 'question');
+    await until(() => alertDouble.shown.length === 1, 'question');
     expect(alertTitles()[0][0]).toBe('기기 연결');
-    pressAlertButton(button);
+    alertDouble.press(button);
     if (sent) {
       await until(() => verifications().length === 1, 'verification');
     } else {
@@ -424,7 +418,7 @@ describe('test-call links', () => {
       standIn.route('POST', '/api/sessions/testcall-qr/verify', reply);
     }
     handleZefraDeepLink(`zefraclient://testcall?token=${reply ? 'qr' : '%20'}`);
-    await until(() => alert.mock.calls.length === 1, 'alert');
+    await until(() => alertDouble.shown.length === 1, 'alert');
     expect(alertTitles()).toEqual([shown]);
     expect(presented).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import {Alert} from 'react-native';
+import {alert} from '../platform/alert';
 import {CommonActions} from '@react-navigation/native';
 import {navigationRef} from './navigation';
 import {parseZefraDeepLink, type DeepLinkParams} from './deepLinks/parseZefraDeepLink';
@@ -50,7 +50,7 @@ function handleInstallLink(params: DeepLinkParams) {
 function handleTestCallLink(params: DeepLinkParams) {
   const token = (params.token ?? '').trim();
   if (!token) {
-    Alert.alert('오류', '유효하지 않은 QR 코드입니다.');
+    alert.show('오류', '유효하지 않은 QR 코드입니다.');
     return;
   }
   handleTestCallDeepLink(token).catch(() => {});

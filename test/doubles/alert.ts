@@ -1,47 +1,67 @@
-import {Alert, type AlertButton} from 'react-native';
+import type {AlertButton, AlertOptions} from '../../src/platform/alert.types';
 
-/** One alert as the app asked for it. */
+/** One dialog as the app asked for it. */
 export interface ShownAlert {
   title: string;
   message: string | undefined;
-  /** The buttons as given; none means the platform's single default button. */
+  /** The buttons as given; none means the platform's single default "OK" button. */
   buttons: AlertButton[] | undefined;
+  options?: AlertOptions;
+}
+
+const open = new Set<ShownAlert>();
+
+function latestOpen(): ShownAlert {
+  const alert = [...open].pop();
+  if (!alert) {
+    throw new Error('No alert is shown');
+  }
+  return alert;
 }
 
 /**
- * React Native's alert as tests see it: every alert recorded, and its buttons pressable
- * by their text. `install()` in a `beforeEach`; Jest's `restoreMocks` or `uninstall()` ends it.
+ * The alert wrapper as tests see it: every dialog recorded in order, the open ones answerable
+ * by a button's text. Loaded for every test by test/platformMocks/alert.ts, cleared before each.
  */
 export const alertDouble = {
   shown: [] as ShownAlert[],
-  install() {
+  reset() {
     alertDouble.shown = [];
-    jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-      alertDouble.shown.push({title, message, buttons});
-    });
+    open.clear();
   },
-  uninstall() {
-    jest.mocked(Alert.alert).mockRestore?.();
+  record(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    const alert: ShownAlert = {title, message, buttons};
+    if (options) {
+      alert.options = options;
+    }
+    alertDouble.shown.push(alert);
+    open.add(alert);
   },
   latest(): ShownAlert | undefined {
     return alertDouble.shown[alertDouble.shown.length - 1];
   },
-  /** Presses a button of the latest alert; the default button when the alert has none. */
+  /** The dialogs not yet answered, oldest first. */
+  open(): ShownAlert[] {
+    return [...open];
+  },
+  /** Presses a button of the newest open dialog and closes it ("OK" when it has none). */
   press(text: string) {
-    const alert = alertDouble.latest();
-    if (!alert) {
-      throw new Error('No alert is shown');
-    }
-    if (!alert.buttons || alert.buttons.length === 0) {
-      if (text !== 'OK') {
-        throw new Error(`The alert "${alert.title}" has only its default button`);
-      }
-      return;
-    }
-    const button = alert.buttons.find(candidate => candidate.text === text);
+    const alert = latestOpen();
+    const buttons = alert.buttons && alert.buttons.length > 0 ? alert.buttons : [{text: 'OK'}];
+    const button = buttons.find(candidate => (candidate.text ?? 'OK') === text);
     if (!button) {
       throw new Error(`The alert "${alert.title}" has no button "${text}"`);
     }
+    open.delete(alert);
     button.onPress?.();
+  },
+  /** Closes the newest open dialog from outside, as a tap beside a cancelable one does. */
+  dismiss() {
+    const alert = latestOpen();
+    if (!alert.options?.cancelable) {
+      throw new Error(`The alert "${alert.title}" cannot be dismissed`);
+    }
+    open.delete(alert);
+    alert.options.onDismiss?.();
   },
 };

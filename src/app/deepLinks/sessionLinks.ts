@@ -1,4 +1,4 @@
-import {Alert} from 'react-native';
+import {alert} from '../../platform/alert';
 import {api, setRefreshToken} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
@@ -6,7 +6,7 @@ import {verifyInstallWithToken} from '../../core/deviceRegistration';
 
 function confirm(title: string, message: string, accept: string): Promise<boolean> {
   return new Promise(resolve => {
-    Alert.alert(
+    alert.show(
       title,
       message,
       [
@@ -54,7 +54,7 @@ async function userOfToken(token: string): Promise<User | null> {
 export async function adoptAuthLinkToken(token: string): Promise<void> {
   const user = await userOfToken(token);
   if (!user) {
-    Alert.alert('오류', '로그인 링크가 유효하지 않습니다.');
+    alert.show('오류', '로그인 링크가 유효하지 않습니다.');
     return;
   }
   const current = signedInUser();

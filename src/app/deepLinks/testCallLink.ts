@@ -1,4 +1,4 @@
-import {Alert} from 'react-native';
+import {alert} from '../../platform/alert';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {getApiBaseUrl} from '../../core/api/apiClient';
@@ -54,12 +54,12 @@ export async function handleTestCallDeepLink(token: string): Promise<void> {
     });
     ticket = (await response.json()) as TestCallTicket | null;
   } catch (failure) {
-    Alert.alert('오류', messageOf(failure) || '네트워크 오류가 발생했습니다.');
+    alert.show('오류', messageOf(failure) || '네트워크 오류가 발생했습니다.');
     return;
   }
   if (response.ok && ticket?.success === true) {
     presentCallOverlay(testCallLaunchParams(ticket));
     return;
   }
-  Alert.alert('오류', messageOf(ticket) || '토큰 검증에 실패했습니다.');
+  alert.show('오류', messageOf(ticket) || '토큰 검증에 실패했습니다.');
 }

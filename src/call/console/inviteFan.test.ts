@@ -19,9 +19,7 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 beforeEach(() => {
   servers.reset();
-  alertDouble.install();
 });
-afterEach(() => alertDouble.uninstall());
 
 const MINA = {fanId: '7', fanName: 'Mina', seatNumber: 4};
 const invites = () => servers.standIn.requestsTo('POST', '/api/sessions/:sessionId/invite-fan');

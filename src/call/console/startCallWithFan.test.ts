@@ -18,12 +18,10 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 beforeEach(() => {
   servers.reset();
-  alertDouble.install();
 });
 afterEach(() => {
   contexts.forEach(context => context.timer.stop());
   contexts = [];
-  alertDouble.uninstall();
 });
 
 const MINA = {fanId: '7', fanName: 'Mina', seatNumber: 4, connected: true};

@@ -1,4 +1,5 @@
-import {Alert, Platform} from 'react-native';
+import {Platform} from 'react-native';
+import {alert as dialogs} from '../../platform/alert';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
@@ -119,7 +120,7 @@ export interface CallContextOptions {
   alert?: (title: string, message: string) => void;
 }
 
-const defaultAlert = (title: string, message: string) => Alert.alert(title, message);
+const defaultAlert = (title: string, message: string) => dialogs.show(title, message);
 
 export function createCallContext(
   launch: CallLaunchParams | null | undefined,

@@ -26,12 +26,10 @@ beforeAll(async () => {
 afterAll(() => servers.close());
 beforeEach(async () => {
   servers.reset();
-  alertDouble.install();
   ({socket, connection} = await connectFanClient(servers));
 });
 afterEach(() => {
   socket.disconnect();
-  alertDouble.uninstall();
 });
 
 function screen(launch = FAN_LAUNCH) {

@@ -1,5 +1,6 @@
-import {Alert, type AlertButton} from 'react-native';
 import {quietly} from '../../live/callUtils';
+import {alert as dialogs} from '../../platform/alert';
+import type {AlertButton} from '../../platform/alert.types';
 import type {ModerationPayload} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 
@@ -22,7 +23,7 @@ const messageOr = (payload: ModerationPayload | undefined, fallback: string): st
   return message !== '' ? message : fallback;
 };
 
-const defaultAlert: ShowAlert = (title, message, buttons) => Alert.alert(title, message, buttons);
+const defaultAlert: ShowAlert = (title, message, buttons) => dialogs.show(title, message, buttons);
 
 /**
  * The server's moderation, on the socket the screen holds now: warnings are shown, a mute

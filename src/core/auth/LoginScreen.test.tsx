@@ -1,4 +1,4 @@
-import {Alert, ScrollView} from 'react-native';
+import {ScrollView} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
 import {resetSocialLoginForTesting} from './socialLogin';
@@ -20,6 +20,7 @@ import {appleAuthDouble} from '../../../test/doubles/appleAuth';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {memorySecrets} from '../../../test/doubles/secureStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {alertDouble} from '../../../test/doubles/alert';
 
 const USER = {id: 7, email: 'fan@example.com', nickname: 'fan'};
 const SOCIAL_FAILED = ['로그인 실패', '소셜 로그인에 실패했습니다. 다시 시도해주세요.'];
@@ -30,7 +31,6 @@ type Provider = keyof typeof LABELS;
 
 let standIn: StandIn;
 let server: AuthRoutesState;
-let alert: jest.SpyInstance;
 
 beforeAll(async () => {
   standIn = await startStandInServer();
@@ -55,14 +55,12 @@ beforeEach(() => {
   // With both push tokens at hand the background device registration ends at its first answer.
   nativeCallDouble.fn('getFcmToken').mockResolvedValue('push-token-1');
   nativeCallDouble.fn('getVoipToken').mockResolvedValue('voip-token-1');
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-afterEach(() => alert.mockRestore());
 
 const socialButton = (provider: Provider) => screen.getByRole('button', {name: LABELS[provider]});
 const deviceRegistered = () => standIn.requestsTo('POST', '/api/users/me/device').length > 0;
-const alerted = () => alert.mock.calls.length > 0;
+const alerted = () => alertDouble.shown.length > 0;
+const alerts = () => alertDouble.shown.map(({title, message}) => [title, message]);
 const settled = () => true;
 
 function pressSocial(provider: Provider, until: () => boolean) {
@@ -87,7 +85,7 @@ describe('social sign-in', () => {
     );
     expect(useAuthStore.getState()).toMatchObject({user: USER, isAuthenticated: true});
     expect(navigation.getRootState()?.routes.map(route => route.name)).toEqual(['Main']);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
   });
 
   test('an answer with only result.token signs in and stores no refresh token', async () => {
@@ -109,7 +107,7 @@ describe('social sign-in', () => {
     script();
     await renderAuthStack();
     await pressSocial(provider, settled);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
     expectSocialButtonsEnabled();
     expect(standIn.requests).toEqual([]);
   });
@@ -134,7 +132,7 @@ describe('social sign-in', () => {
     script();
     await renderAuthStack();
     await pressSocial(provider, alerted);
-    expect(alert.mock.calls).toEqual([SOCIAL_FAILED]);
+    expect(alerts()).toEqual([SOCIAL_FAILED]);
     expect(getAuthToken()).toBeNull();
     expectSocialButtonsEnabled();
   });
@@ -143,7 +141,7 @@ describe('social sign-in', () => {
     standIn.route('GET', '/api/auth/me', {status: 500, body: {message: 'down'}});
     const {navigation} = await renderAuthStack();
     await pressSocial('google', alerted);
-    expect(alert.mock.calls).toEqual([['오류', '로그인 중 문제가 발생했습니다.']]);
+    expect(alerts()).toEqual([['오류', '로그인 중 문제가 발생했습니다.']]);
     expect(getAuthToken()).toBe(server.accessToken);
     expect(memorySecrets.data.get(REFRESH_TOKEN_KEY)).toBe(server.refreshToken);
     expect(useAuthStore.getState()).toMatchObject({user: null, isAuthenticated: false});
@@ -228,7 +226,7 @@ describe('e-mail sign-in', () => {
     await openForm(email, password);
     await pressLogin(settled);
     expect(logins()).toEqual([]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alertDouble.shown).toEqual([]);
   });
 
   test('sends the e-mail trimmed and leaves for Main', async () => {
@@ -248,7 +246,7 @@ describe('e-mail sign-in', () => {
     expect(logins().map(request => request.body)).toEqual([
       {email: 'fan@example.com', password: ' secret-pass '},
     ]);
-    expect(alert.mock.calls).toEqual([['로그인 실패', 'Invalid credentials']]);
+    expect(alerts()).toEqual([['로그인 실패', 'Invalid credentials']]);
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
 

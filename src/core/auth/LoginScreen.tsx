@@ -1,7 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {
   ActivityIndicator,
-  Alert,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import {CommonActions, useNavigation} from '@react-navigation/native';
+import {alert} from '../../platform/alert';
 import {gradient} from '../../platform/gradient';
 import {icons} from '../../platform/icons';
 import {Button, Input} from '../../ui';
@@ -111,7 +111,7 @@ export function LoginScreen() {
       const result = await performSocialLogin(provider);
       if (!result.success || !result.token) {
         if (result.error !== 'cancelled') {
-          Alert.alert('로그인 실패', '소셜 로그인에 실패했습니다. 다시 시도해주세요.');
+          alert.show('로그인 실패', '소셜 로그인에 실패했습니다. 다시 시도해주세요.');
         }
         return;
       }
@@ -124,7 +124,7 @@ export function LoginScreen() {
         await setSocialAuth(user, result.token, result.refreshToken);
       } catch {
         // The tokens stay stored: the session exists on the server, only the user fetch failed.
-        Alert.alert('오류', '로그인 중 문제가 발생했습니다.');
+        alert.show('오류', '로그인 중 문제가 발생했습니다.');
         return;
       }
       navigateAfterLogin();
@@ -141,7 +141,7 @@ export function LoginScreen() {
     try {
       await login(trimmedEmail, password);
     } catch (failure) {
-      Alert.alert('로그인 실패', failureMessage(failure) ?? '이메일 또는 비밀번호를 확인해주세요.');
+      alert.show('로그인 실패', failureMessage(failure) ?? '이메일 또는 비밀번호를 확인해주세요.');
       return;
     }
     navigateAfterLogin();

@@ -1,4 +1,3 @@
-import {Alert} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {validateSignup, type SignupForm} from './SignupScreen';
 import {resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
@@ -8,11 +7,11 @@ import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAuthRoutes} from '../../../test/standIn/routes/auth';
 import {renderAuthStack, settleAfter} from '../../../test/renderAuthStack';
 import {flushPromises} from '../../../test/flush';
+import {alertDouble} from '../../../test/doubles/alert';
 
 const REGISTER = '/api/auth/register';
 
 let standIn: StandIn;
-let alert: jest.SpyInstance;
 
 beforeAll(async () => {
   standIn = await startStandInServer();
@@ -30,10 +29,7 @@ beforeEach(() => {
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   resetAuthStoreForTesting();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-
-afterEach(() => alert.mockRestore());
 
 const registrations = () => standIn.requestsTo('POST', REGISTER);
 
@@ -173,16 +169,16 @@ describe('SignupScreen', () => {
     const {navigation} = await renderAuthStack('Signup');
     await fill({email: 'fan@example.com', password: 'secret1', confirm: 'secret1'});
     await submit();
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons] = alert.mock.calls[0];
-    expect([title, message, buttons.map((button: {text: string}) => button.text)]).toEqual([
+    expect(alertDouble.shown).toHaveLength(1);
+    const {title, message, buttons} = alertDouble.shown[0];
+    expect([title, message, buttons?.map(button => button.text)]).toEqual([
       '회원가입 완료',
       '로그인해주세요.',
       ['확인'],
     ]);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
     expect(getAuthToken()).toBeNull();
-    await act(() => buttons[0].onPress());
+    await act(() => alertDouble.press('확인'));
     expect(navigation.getCurrentRoute()?.name).toBe('Login');
   });
 
@@ -194,7 +190,9 @@ describe('SignupScreen', () => {
     await renderAuthStack('Signup');
     await fill({email: 'fan@example.com', password: 'secret1', confirm: 'secret1'});
     await submit();
-    expect(alert).toHaveBeenCalledWith('회원가입 실패', '이미 가입된 이메일입니다.');
+    expect(alertDouble.shown.map(({title, message}) => [title, message])).toEqual([
+      ['회원가입 실패', '이미 가입된 이메일입니다.'],
+    ]);
     expect(screen.getByDisplayValue('fan@example.com')).toBeOnTheScreen();
     expect(screen.getAllByDisplayValue('secret1')).toHaveLength(2);
   });

@@ -1,6 +1,7 @@
 import React, {useState} from 'react';
-import {Alert, ScrollView, StyleSheet, Switch, Text, View} from 'react-native';
+import {ScrollView, StyleSheet, Switch, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
+import {alert} from '../../platform/alert';
 import {Button, Header, Input, SafeAreaWrapper} from '../../ui';
 import {colors, spacing, typography} from '../../ui/theme';
 import {useAuthStore} from './useAuthStore';
@@ -84,11 +85,11 @@ export function SignupScreen() {
     try {
       await signup(signupRequestOf(form));
     } catch (failure) {
-      Alert.alert('회원가입 실패', failureMessage(failure));
+      alert.show('회원가입 실패', failureMessage(failure));
       return;
     }
     // Registration does not sign in: the user goes back and signs in with the new account.
-    Alert.alert('회원가입 완료', '로그인해주세요.', [
+    alert.show('회원가입 완료', '로그인해주세요.', [
       {text: '확인', onPress: () => navigation.goBack()},
     ]);
   };

@@ -1,0 +1,177 @@
+import React, {useEffect, useSyncExternalStore} from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import type {AlertApi, AlertButton, AlertOptions} from './alert.types';
+import {browser} from './webGlobals.web';
+
+interface ShownDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+// A browser has no system dialog that can carry several buttons: the page draws its own.
+let queue: ShownDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: ShownDialog[]) {
+  queue = next;
+  listeners.forEach(listener => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const OK_BUTTON: AlertButton = {text: 'OK'};
+
+function show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+  const given = buttons && buttons.length > 0 ? buttons : [OK_BUTTON];
+  publish([...queue, {id: nextId++, title, message, buttons: given, options: options ?? {}}]);
+}
+
+function close(dialog: ShownDialog, then?: () => void) {
+  if (!queue.some(candidate => candidate.id === dialog.id)) {
+    return;
+  }
+  publish(queue.filter(candidate => candidate.id !== dialog.id));
+  then?.();
+}
+
+/** Escape answers as the cancel button does; without one, only a cancelable dialog closes. */
+function escape(dialog: ShownDialog) {
+  const cancel = dialog.buttons.find(button => button.style === 'cancel');
+  if (cancel) {
+    close(dialog, cancel.onPress);
+  } else if (dialog.options.cancelable) {
+    close(dialog, dialog.options.onDismiss);
+  }
+}
+
+interface KeyEvents {
+  addEventListener?(type: 'keydown', listener: (event: {key?: string}) => void): void;
+  removeEventListener?(type: 'keydown', listener: (event: {key?: string}) => void): void;
+}
+
+function useEscape(dialog: ShownDialog | undefined) {
+  useEffect(() => {
+    const document = browser.document as KeyEvents | undefined;
+    if (!dialog || !document?.addEventListener) {
+      return;
+    }
+    const onKey = (event: {key?: string}) => {
+      if (event.key === 'Escape') {
+        escape(dialog);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener?.('keydown', onKey);
+  }, [dialog]);
+}
+
+function Host() {
+  const dialog = useSyncExternalStore(subscribe, () => queue[0]);
+  useEscape(dialog);
+  if (!dialog) {
+    return null;
+  }
+  const titleId = `alert-title-${dialog.id}`;
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        onPress={() => dialog.options.cancelable && close(dialog, dialog.options.onDismiss)}
+      />
+      {/* The browser reads `role`; `accessible` makes the dialog one element in the test renderer. */}
+      <View
+        accessible
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        style={styles.dialog}>
+        <Text nativeID={titleId} style={styles.title}>
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text ?? ''}`}
+              role="button"
+              style={styles.button}
+              onPress={() => close(dialog, button.onPress)}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}>
+                {button.text ?? OK_BUTTON.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const alert = {show, Host} satisfies AlertApi;
+
+/** Forgets every shown dialog (tests of this file only). */
+export function resetForTesting() {
+  publish([]);
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 320,
+    borderRadius: 14,
+    backgroundColor: '#fff',
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#111',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 14,
+    color: '#333',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 8,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  button: {flex: 1, paddingVertical: 12, alignItems: 'center'},
+  buttonText: {fontSize: 16, color: '#0a66ff', fontWeight: '600'},
+  cancelText: {fontWeight: '400'},
+  destructiveText: {color: '#e0245e'},
+});
