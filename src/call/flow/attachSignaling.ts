@@ -68,7 +68,7 @@ function presenceSession(context: CallContext): string | number | null {
  * session's presence channel. Answers the teardown, which logs the session out.
  */
 export function attachSignaling(context: CallContext, userId: number): () => void {
-  const attachment: SignalingAttachment = {detached: false};
+  const attachment: SignalingAttachment = {detached: false, joinDataRun: 0};
   const keep = createSignalDeduper();
   let registered = false;
 

@@ -271,6 +271,27 @@ describe('CALL_START', () => {
     expect(context.showConnectionCountdownRef.current).toBe(false);
   });
 
+  test('a newer start of the call replaces the running recovery: one loop, one failure heartbeat', async () => {
+    await attach(FAN);
+    calls.joinParams.set('c1', {channelName: 'ch'});
+    deliver('CALL_START', 'c1', 2);
+    await until(() => screen.clock.pendingDelays().includes(2_000), 'the first recovery wait');
+    screen.clock.advance(1_000);
+    deliver('CALL_START', 'c1', 3);
+    await until(() => requests('join-params').length === 2, 'the newer start asks');
+
+    const schedule = [2_000, 3_000, 4_500, 6_750, 8_000, 8_000, 8_000, 8_000];
+    for (const [round, wait] of schedule.entries()) {
+      await advanceWhenPending(screen.clock, wait);
+      await until(() => requests('join-params').length >= round + 3, `round ${round + 1}`);
+    }
+    await until(() => client.connection.received('rtc:heartbeat').length, 'the heartbeat');
+    await settle();
+    expect(requests('join-params')).toHaveLength(2 + schedule.length);
+    expect(requests('state')).toHaveLength(schedule.length);
+    expect(client.connection.received('rtc:heartbeat')).toHaveLength(1);
+  });
+
   test('join data that come during the recovery start the countdown', async () => {
     const context = await attach(FAN);
     calls.joinParams.set('c1', {});

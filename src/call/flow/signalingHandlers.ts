@@ -34,6 +34,8 @@ export const JOIN_RECOVERY_MAX_WAIT_MS = 8_000;
 export interface SignalingAttachment {
   /** Set by the attachment's teardown; every handler tests it first. */
   detached: boolean;
+  /** The latest CALL_START's join-data run; an older run stops at its next test. */
+  joinDataRun: number;
 }
 
 const isOver = (state: unknown) => state === 'ENDED' || state === 'CANCELLED';
@@ -196,7 +198,11 @@ export async function handleCallStart(
   }
 
   const control = context.callControlRef.current;
-  const stillOurs = () => !attachment.detached && context.callIdRef.current === callId;
+  // One recovery per screen: a newer start takes over, so two loops never race to apply.
+  attachment.joinDataRun += 1;
+  const run = attachment.joinDataRun;
+  const stillOurs = () =>
+    !attachment.detached && attachment.joinDataRun === run && context.callIdRef.current === callId;
   let params = await control.fetchJoinParams(callId);
   if (!stillOurs()) {
     return;
@@ -224,8 +230,14 @@ export async function handleCallStart(
       wait = Math.min(wait * 1.5, JOIN_RECOVERY_MAX_WAIT_MS);
     }
   }
+  if (attachment.joinDataRun !== run) {
+    return;
+  }
   if (!hasJoinData(params)) {
     emitJoinDataFailure(context, callId);
+    return;
+  }
+  if (!stillOurs()) {
     return;
   }
   applyJoinData(context, params ?? {});
