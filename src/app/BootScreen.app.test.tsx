@@ -6,7 +6,7 @@ import {navigationRef} from './navigation';
 import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/versionCheck';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting, useHomeStore} from '../core/sessions/useHomeStore';
-import {resetNotificationStoreForTesting} from '../discover/notifications/useNotificationStore';
+import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
 import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting} from '../core/tokenStore';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';

@@ -9,7 +9,7 @@ import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
 import {
   resetNotificationStoreForTesting,
   useNotificationStore,
-} from '../discover/notifications/useNotificationStore';
+} from '../core/notifications/useNotificationStore';
 import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';

@@ -10,7 +10,7 @@ import {SessionStackNavigator} from '../discover/SessionStackNavigator';
 import {CreditShopScreen} from '../discover/CreditShopScreen';
 import {FavoritesScreen} from '../mypage/FavoritesScreen';
 import {MyPageStackNavigator} from '../mypage/MyPageStackNavigator';
-import {useNotificationStore} from '../discover/notifications/useNotificationStore';
+import {useNotificationStore} from '../core/notifications/useNotificationStore';
 
 export type TabIconName =
   | 'home'

@@ -4,23 +4,38 @@ import type {CallLaunchParams} from '../core/callLaunchParams';
 /** Ids handed over from links: a number when the text reads as one, else the text. */
 export type LinkId = number | string;
 
+/** Highlight ids a list scrolls to and marks once. */
+export type HighlightParams = {
+  highlightSessionId?: LinkId;
+  highlightBookingId?: LinkId;
+  highlightOrderId?: LinkId;
+};
+
 export type MyPageStackParamList = {
   MyPage: undefined;
-  Notifications: undefined;
-  Bookmarks: undefined;
   Archive: {sessionId?: LinkId; entryId?: LinkId} | undefined;
   Credits: undefined;
-  ArtistProfileEdit: undefined;
+  Bookings: HighlightParams | undefined;
+  Bookmarks: undefined;
+  Favorites: undefined;
   AdminSessions: undefined;
+  Settings: undefined;
+  ProfileSettings: undefined;
+  ArtistProfileEdit: undefined;
+  WinnerCode: undefined;
+  Notifications: undefined;
+  DeleteAccount: undefined;
+  Faq: undefined;
+  Support: undefined;
+  AppInfo: undefined;
+  LegalDocument: {type: string; title: string};
 };
 
 export type MainTabParamList = {
   HomeTab: undefined;
   SessionsTab: undefined;
   CreditShopTab: undefined;
-  FavoritesTab:
-    | {highlightSessionId?: LinkId; highlightBookingId?: LinkId; highlightOrderId?: LinkId}
-    | undefined;
+  FavoritesTab: HighlightParams | undefined;
   MyPageTab: NavigatorScreenParams<MyPageStackParamList> | undefined;
 };
 

@@ -1,5 +1,5 @@
 import {create} from 'zustand';
-import {api} from '../../core/api/apiClient';
+import {api} from '../api/apiClient';
 
 export interface NotificationReadState {
   isRead?: boolean | null;

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
+
+export const BookmarksScreen = createPlaceholderScreen('BookmarksScreen', '북마크');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
+
+export const ArchiveScreen = createPlaceholderScreen('ArchiveScreen', '아카이브');

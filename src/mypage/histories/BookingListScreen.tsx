@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
+
+export const BookingListScreen = createPlaceholderScreen('BookingListScreen', '예약 내역');

@@ -1,0 +1,3 @@
+import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
+
+export const LegalDocumentScreen = createPlaceholderScreen('LegalDocumentScreen', '약관');
