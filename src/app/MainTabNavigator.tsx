@@ -9,7 +9,7 @@ import {HomeStackNavigator} from '../discover/HomeStackNavigator';
 import {SessionStackNavigator} from '../discover/SessionStackNavigator';
 import {CreditShopScreen} from '../discover/CreditShopScreen';
 import {FavoritesScreen} from '../mypage/FavoritesScreen';
-import {MyPageStackNavigator} from '../mypage/MyPageStackNavigator';
+import {MyPageStackNavigator} from './MyPageStackNavigator';
 import {useNotificationStore} from '../core/notifications/useNotificationStore';
 
 export type TabIconName =

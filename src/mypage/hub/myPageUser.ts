@@ -1,5 +1,4 @@
 import type {User} from '../../core/auth/authTypes';
-import type {MyPageStackParamList} from '../../app/routes';
 
 export type MyPageUserKind = 'signedOut' | 'fan' | 'artistLike';
 
@@ -51,10 +50,25 @@ export function providerMarkOf(socialProvider: unknown): ProviderMark | null {
   return provider === 'kakao' || provider === 'google' || provider === 'apple' ? provider : null;
 }
 
-export type MenuRoute = keyof Pick<
-  MyPageStackParamList,
-  'Archive' | 'ArtistProfileEdit' | 'Faq' | 'Support' | 'AppInfo' | 'DeleteAccount' | 'WinnerCode'
->;
+/** Screens of the my-page stack the menu opens. */
+export type MenuRoute =
+  | 'Archive'
+  | 'ArtistProfileEdit'
+  | 'Faq'
+  | 'Support'
+  | 'AppInfo'
+  | 'DeleteAccount'
+  | 'WinnerCode';
+
+/**
+ * What the hub opens by name: its stack's screens, and the root's sign-in, which the stack
+ * hands up to the navigators above it.
+ */
+export type HubRoute = MenuRoute | 'Bookmarks' | 'Notifications' | 'Auth';
+
+export interface HubNavigation {
+  navigate(name: HubRoute): void;
+}
 
 export interface MenuEntry {
   route: MenuRoute;

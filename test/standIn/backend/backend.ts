@@ -16,6 +16,8 @@ import {installCallRoutes} from './callRoutes';
 import {installControlRoutes} from './controlRoutes';
 import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
+import {installMyPageRoutes} from './myPageRoutes';
+import {seedProfileUsers} from './myPageSeed';
 import {installStaticFiles} from './staticFiles';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
@@ -77,7 +79,9 @@ export async function startStandInBackend(
   const seeded = seedSessions();
   installSessionRoutes(standIn, seeded);
   installVersionRoutes(standIn);
-  const auth = installMultiUserAuth(standIn, SEED_USERS);
+  const profiles = seedProfileUsers(SEED_USERS, standIn.origin);
+  const auth = installMultiUserAuth(standIn, profiles);
+  installMyPageRoutes(standIn, auth, profiles);
   installCallScreenRoutes(standIn);
   // The report and its stop; the call requests among these are answered by the call routes below.
   installConsoleRoutes(standIn);

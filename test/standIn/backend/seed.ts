@@ -5,7 +5,7 @@ export interface SeedUser {
   email: string;
   password: string;
   name: string;
-  nickname: string;
+  nickname: string | null;
   role: 'FAN' | 'ARTIST' | 'HEAD';
   isArtist: boolean;
 }

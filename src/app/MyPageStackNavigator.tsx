@@ -1,27 +1,29 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import type {MyPageStackParamList} from '../app/routes';
-import {MyPageScreen} from './hub/MyPageScreen';
-import {ArchiveScreen} from './archive/ArchiveScreen';
-import {CreditsScreen} from './histories/CreditsScreen';
-import {BookingListScreen} from './histories/BookingListScreen';
-import {WinnerCodeScreen} from './histories/WinnerCodeScreen';
-import {FavoritesScreen} from './FavoritesScreen';
-import {AdminSessionsScreen} from './ownSessions/AdminSessionsScreen';
-import {ProfileSettingsScreen} from './ProfileSettingsScreen';
-import {ArtistProfileEditScreen} from './account/ArtistProfileEditScreen';
-import {DeleteAccountScreen} from './DeleteAccountScreen';
-import {FaqScreen} from './FaqScreen';
-import {SupportScreen} from './SupportScreen';
-import {AppInfoScreen} from './AppInfoScreen';
-import {LegalDocumentScreen} from './info/LegalDocumentScreen';
-// Registration only: these screens belong to discovery and are reached by route name.
+import type {MyPageStackParamList} from './routes';
+import {MyPageScreen} from '../mypage/hub/MyPageScreen';
+import {ArchiveScreen} from '../mypage/archive/ArchiveScreen';
+import {CreditsScreen} from '../mypage/histories/CreditsScreen';
+import {BookingListScreen} from '../mypage/histories/BookingListScreen';
+import {WinnerCodeScreen} from '../mypage/histories/WinnerCodeScreen';
+import {FavoritesScreen} from '../mypage/FavoritesScreen';
+import {AdminSessionsScreen} from '../mypage/ownSessions/AdminSessionsScreen';
+import {ProfileSettingsScreen} from '../mypage/ProfileSettingsScreen';
+import {ArtistProfileEditScreen} from '../mypage/account/ArtistProfileEditScreen';
+import {DeleteAccountScreen} from '../mypage/DeleteAccountScreen';
+import {FaqScreen} from '../mypage/FaqScreen';
+import {SupportScreen} from '../mypage/SupportScreen';
+import {AppInfoScreen} from '../mypage/AppInfoScreen';
+import {LegalDocumentScreen} from '../mypage/info/LegalDocumentScreen';
 import {BookmarksScreen} from '../discover/bookmarks/BookmarksScreen';
 import {NotificationScreen} from '../discover/notifications/NotificationScreen';
 
 const Stack = createNativeStackNavigator<MyPageStackParamList>();
 
-/** The fifth tab: the hub and every screen it, the links and the notifications open inside it. */
+/**
+ * The fifth tab: the hub and every screen it, the links and the notifications open inside it.
+ * It lives with the shell because it registers screens of more than one area.
+ */
 export function MyPageStackNavigator() {
   return (
     <Stack.Navigator screenOptions={{headerShown: false}}>
