@@ -1,3 +1,6 @@
 import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
 
-export const ArtistProfileEditScreen = createPlaceholderScreen('ArtistProfileEditScreen', '아티스트 프로필 편집');
+export const ArtistProfileEditScreen = createPlaceholderScreen(
+  'ArtistProfileEditScreen',
+  '아티스트 프로필 편집',
+);

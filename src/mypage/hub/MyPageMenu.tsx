@@ -22,7 +22,7 @@ interface MenuRowProps {
   onOpen(route: MenuRoute): void;
 }
 
-const MenuRow = memo(function MenuRow({entry, badge = 0, onOpen}: MenuRowProps) {
+const MenuRow = memo(function MenuRowView({entry, badge = 0, onOpen}: MenuRowProps) {
   const {Icon} = icons;
   const leading = LEADING_ICONS[entry.route];
   const small = entry.route === 'WinnerCode';

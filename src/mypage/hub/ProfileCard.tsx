@@ -53,7 +53,9 @@ function NameLine() {
 function ProviderBadge({mark}: {mark: ProviderMark}) {
   const {Icon} = icons;
   if (mark === 'apple') {
-    return <Icon name="logo-apple" size={14} color={colors.neutral.black} testID="provider-apple" />;
+    return (
+      <Icon name="logo-apple" size={14} color={colors.neutral.black} testID="provider-apple" />
+    );
   }
   const kakao = mark === 'kakao';
   return (
@@ -116,7 +118,12 @@ const styles = StyleSheet.create({
     color: colors.neutral.gray900,
   },
   emailRow: {flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs},
-  email: {flexShrink: 1, marginLeft: 4, fontSize: typography.size.md, color: colors.neutral.gray600},
+  email: {
+    flexShrink: 1,
+    marginLeft: 4,
+    fontSize: typography.size.md,
+    color: colors.neutral.gray600,
+  },
   providerSquare: {
     width: 16,
     height: 16,
@@ -125,7 +132,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   kakao: {backgroundColor: '#FEE500'},
-  google: {backgroundColor: colors.neutral.white, borderWidth: 1, borderColor: colors.neutral.gray300},
+  google: {
+    backgroundColor: colors.neutral.white,
+    borderWidth: 1,
+    borderColor: colors.neutral.gray300,
+  },
   providerLetter: {fontSize: 10, fontWeight: typography.weight.bold},
   kakaoLetter: {color: '#191919'},
   googleLetter: {color: '#4285F4'},

@@ -9,7 +9,10 @@ export function isArtistLike(user: User | null | undefined): boolean {
   return Boolean(user?.isArtist) || ARTIST_ROLES.includes(user?.role);
 }
 
-export function userKindOf(user: User | null | undefined, isAuthenticated: boolean): MyPageUserKind {
+export function userKindOf(
+  user: User | null | undefined,
+  isAuthenticated: boolean,
+): MyPageUserKind {
   if (!isAuthenticated || !user) {
     return 'signedOut';
   }
@@ -24,9 +27,7 @@ export function showsOwnSessions(kind: MyPageUserKind, user: User | null | undef
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function displayNameOf(user: User | null | undefined): string {
-  return (
-    text(user?.nickname) || text(user?.artistName) || text(user?.email).split('@')[0] || ''
-  );
+  return text(user?.nickname) || text(user?.artistName) || text(user?.email).split('@')[0] || '';
 }
 
 /** Drawn in place of a missing profile picture. */

@@ -18,9 +18,7 @@ export type SavedUser = z.infer<typeof savedUserSchema>;
 export const profileApi = {
   /** PATCH "/users/me/profile" with the nickname alone; resolves to the user it answered, if any. */
   async saveNickname(nickname: string | null): Promise<SavedUser | undefined> {
-    const answer = nicknameAnswerSchema.safeParse(
-      await api.patch('/users/me/profile', {nickname}),
-    );
+    const answer = nicknameAnswerSchema.safeParse(await api.patch('/users/me/profile', {nickname}));
     return answer.success ? answer.data.user : undefined;
   },
 };

@@ -69,6 +69,8 @@ export function useMyPageLoads({kind, userId, loaders, onSignedOut}: Options) {
         return;
       }
       startAll(latest.current.loaders);
+      // Another user is a reason to load again, though the loads read the user themselves.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [kind, userId]),
   );
 

@@ -36,8 +36,7 @@ export function installMyPageRoutes(standIn: StandIn, auth: MyPageAuth, users: P
     if (nickname !== undefined) {
       user.nickname = typeof nickname === 'string' ? nickname : null;
     }
-    const {password: _password, ...shown} = user;
-    return {body: {user: shown}};
+    return {body: {user: {...user, password: undefined}}};
   });
 
   const count = (counts: Record<number, number>) => (request: RecordedRequest) => {

@@ -1,4 +1,4 @@
-import {deflateSync} from 'zlib';
+import {crc32, deflateSync} from 'zlib';
 import type {SeedUser} from './seed';
 
 /** A seeded user as the my-page screens read it: the sign-in fields plus the profile ones. */
@@ -28,22 +28,6 @@ export function seedProfileUsers(users: SeedUser[], origin: string): ProfileUser
       ...(fields.avatar ? {profileImage: `${origin}${ARTIST_AVATAR_PATH}`} : {}),
     };
   });
-}
-
-const CRC_TABLE = Array.from({length: 256}, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) {
-    c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) {
-    c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  }
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
