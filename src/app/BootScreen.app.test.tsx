@@ -1,8 +1,9 @@
 import {Linking} from 'react-native';
-import {screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {renderApp} from '../../test/renderApp';
 import {untilAdvancing as until} from '../../test/untilInAct';
 import {navigationRef} from './navigation';
+import {handleZefraDeepLink} from './deepLinks';
 import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/versionCheck';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting, useHomeStore} from '../core/sessions/useHomeStore';
@@ -121,4 +122,39 @@ test('an auth link that started the app signs in its user and lands on the tabs'
   expect(getAuthToken()).toBe(token);
   expect(useAuthStore.getState().user).toMatchObject({id: 7});
   expect(rootRoutes()).toEqual(['Main']);
+});
+
+describe('a link opened while the boot screen shows', () => {
+  const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+  const booted = () => rootRoutes() != null && !rootRoutes()!.includes('Boot');
+
+  async function openDuringBoot(path: string) {
+    installVersionRoutes(standIn);
+    await renderApp();
+    await until(() => navigationRef.isReady(), 'the navigation tree');
+    expect(rootRoutes()).toEqual(['Boot']);
+    await act(async () => {
+      handleZefraDeepLink(`zefraclient://web?path=${encodeURIComponent(path)}`);
+    });
+  }
+
+  test.each([
+    ['login', ['Main', 'Auth'], 'Login'],
+    ['credits/topup', ['Main', 'CreditsTopup'], 'CreditsTopup'],
+    ['favorites', ['Main'], 'FavoritesTab'],
+  ])('%p stays on top of the tabs after the hand-over', async (path, routes, current) => {
+    await openDuringBoot(path);
+    expect(currentRoute()).toBe(current);
+    await until(booted, 'the hand-over');
+    expect(rootRoutes()).toEqual(routes);
+    expect(currentRoute()).toBe(current);
+  });
+
+  test('what the user typed on the linked sign-in screen is kept', async () => {
+    await openDuringBoot('login');
+    await fireEvent.press(screen.getByText('이메일로 로그인'));
+    await fireEvent.changeText(screen.getByPlaceholderText('이메일'), 'fan@example.com');
+    await until(booted, 'the hand-over');
+    expect(screen.getByDisplayValue('fan@example.com')).toBeOnTheScreen();
+  });
 });

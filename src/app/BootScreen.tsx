@@ -1,9 +1,10 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Easing, StatusBar, StyleSheet, Text, View} from 'react-native';
-import {useNavigation} from '@react-navigation/native';
+import {useNavigation, useRoute} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import type {RootStackParamList} from './routes';
 import {runBootSequence} from './BootScreenSequence';
+import {handOverFromBoot} from './bootHandOver';
 
 const TRACK_WIDTH = 240;
 const SHIMMER_WIDTH = 60;
@@ -19,6 +20,7 @@ export function BootScreen() {
   // The sequence runs once per screen; it reads the navigator through this ref.
   const navigationHandle = useRef(navigation);
   navigationHandle.current = navigation;
+  const bootKey = useRoute().key;
   const logoOpacity = useRef(new Animated.Value(0)).current;
   const logoScale = useRef(new Animated.Value(0.8)).current;
   const progressWidth = useRef(new Animated.Value(0)).current;
@@ -75,7 +77,8 @@ export function BootScreen() {
           ]),
         ),
       hasLeft: () => left,
-      goToMain: () => navigationHandle.current.replace('Main'),
+      goToMain: () =>
+        navigationHandle.current.dispatch(state => handOverFromBoot(state, bootKey)),
     }).catch(() => {});
 
     return () => {
@@ -83,7 +86,7 @@ export function BootScreen() {
       left = true;
       shimmerLoop.stop();
     };
-  }, [logoOpacity, logoScale, progressWidth, shimmer, screenOpacity]);
+  }, [bootKey, logoOpacity, logoScale, progressWidth, shimmer, screenOpacity]);
 
   const shimmerX = shimmer.interpolate({
     inputRange: [0, 1],
