@@ -18,6 +18,7 @@ import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installMyPageRoutes} from './myPageRoutes';
 import {seedProfileUsers} from './myPageSeed';
+import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installStaticFiles} from './staticFiles';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
@@ -137,6 +138,7 @@ export async function startStandInBackend(
     }
   });
   installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
+  installSessionDetailWorld(standIn, {seeded, users: SEED_USERS, userOf: auth.userOf, flow: calls});
 
   return {
     standIn,

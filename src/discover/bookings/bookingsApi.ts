@@ -1,0 +1,99 @@
+import {z} from 'zod';
+import {api, type QueryParams} from '../../core/api/apiClient';
+import {pathSegment} from '../../core/http/pathSegment';
+
+const wireId = z.union([z.number(), z.string()]);
+/** A field that is dropped, not fatal, when the server sends it in another shape. */
+const lenient = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+
+export const bookingSchema = z.looseObject({
+  id: wireId,
+  sessionId: wireId,
+  session: lenient(z.looseObject({id: lenient(wireId), title: lenient(z.string())}).nullable()),
+  status: lenient(z.string()),
+  paymentStatus: lenient(z.string().nullable()),
+  bookedAt: lenient(z.string().nullable()),
+});
+
+export type Booking = z.infer<typeof bookingSchema>;
+
+/** Entries that are not bookings (no id or session id) are left out; the rest of the page stands. */
+const bookingList = z
+  .array(z.unknown())
+  .nullish()
+  .catch(undefined)
+  .transform(entries =>
+    (entries ?? []).flatMap(entry => {
+      const read = bookingSchema.safeParse(entry);
+      return read.success ? [read.data] : [];
+    }),
+  );
+
+const wireCount = lenient(z.union([z.number(), z.string()]).nullable());
+
+export const bookingListPageSchema = z.looseObject({
+  bookings: bookingList,
+  total: wireCount,
+  page: wireCount,
+  totalPages: wireCount,
+  hasMore: lenient(z.boolean().nullable()),
+});
+
+export type BookingListPage = z.infer<typeof bookingListPageSchema>;
+
+const listOrNothing = lenient(z.array(z.unknown()).nullable());
+
+export const participationListSchema = z.looseObject({
+  winnerSessions: listOrNothing,
+  participations: listOrNothing,
+  items: listOrNothing,
+});
+
+/** An answer that is not a page at all fails like a refused request, with a message to show. */
+export class UnreadableAnswerError extends Error {
+  constructor(what: string) {
+    super(`${what}을(를) 읽을 수 없습니다.`);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+function readWith<T extends z.ZodType>(schema: T, answer: unknown, what: string): z.infer<T> {
+  const read = schema.safeParse(answer);
+  if (!read.success) {
+    throw new UnreadableAnswerError(what);
+  }
+  return read.data;
+}
+
+/** The booking endpoints. */
+export const bookingsApi = {
+  async getAll(params: QueryParams = {}): Promise<BookingListPage> {
+    return readWith(bookingListPageSchema, await api.get('/bookings', {params}), '예약 목록');
+  },
+
+  getById(id: number | string): Promise<unknown> {
+    return api.get(`/bookings/${pathSegment(id)}`);
+  },
+
+  create(sessionId: number | string): Promise<unknown> {
+    return api.post(`/bookings/${pathSegment(sessionId)}`);
+  },
+
+  /** Nothing for an empty (204) answer. */
+  cancel(id: number | string): Promise<unknown> {
+    return api.delete(`/bookings/${pathSegment(id)}`);
+  },
+
+  getWinners(): Promise<unknown> {
+    return api.get('/bookings/winners');
+  },
+
+  async getMyParticipations(): Promise<unknown[]> {
+    const list = readWith(
+      participationListSchema,
+      await api.get('/bookings/participations'),
+      '참여 목록',
+    );
+    return list.winnerSessions ?? list.participations ?? list.items ?? [];
+  },
+};
