@@ -1,5 +1,6 @@
 import {
   getJoinParams,
+  joinParamsSchema,
   readJsonObject,
   type JoinParams,
 } from '../../live/callControl/callControlApi';
@@ -34,7 +35,7 @@ async function fetchJoinData(
 ): Promise<JoinParams | null> {
   try {
     const response = await getJoinParams(base, callId, bearer, context.timers);
-    return response.ok ? await readJsonObject<JoinParams>(response) : null;
+    return response.ok ? await readJsonObject(response, joinParamsSchema) : null;
   } catch {
     return null;
   }

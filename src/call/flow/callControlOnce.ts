@@ -2,6 +2,8 @@ import {
   getCallState,
   getJoinParams,
   postCallAck,
+  callStateSnapshotSchema,
+  joinParamsSchema,
   readJsonObject,
   type CallStateSnapshot,
   type JoinParams,
@@ -25,7 +27,7 @@ export async function callStateOnce(
     if (!response.ok) {
       return {ok: false};
     }
-    return {ok: true, body: await readJsonObject<CallStateSnapshot>(response)};
+    return {ok: true, body: await readJsonObject(response, callStateSnapshotSchema)};
   } catch {
     return {ok: false};
   }
@@ -42,7 +44,7 @@ export async function joinParamsOnce(
     if (!response.ok) {
       return {ok: false};
     }
-    return {ok: true, body: await readJsonObject<JoinParams>(response)};
+    return {ok: true, body: await readJsonObject(response, joinParamsSchema)};
   } catch {
     return {ok: false};
   }

@@ -1,5 +1,6 @@
 import {
   getCallState,
+  callStateSnapshotSchema,
   readJsonObject,
   type CallStateSnapshot,
 } from '../../live/callControl/callControlApi';
@@ -39,7 +40,7 @@ async function serverSaysLive(context: CallContext): Promise<boolean> {
     if (!response.ok) {
       return false;
     }
-    const snapshot = await readJsonObject<CallStateSnapshot>(response);
+    const snapshot = await readJsonObject(response, callStateSnapshotSchema);
     const state: unknown = snapshot?.state;
     return typeof state === 'string' && state !== '' && !LIVE_ENDS.has(state);
   } catch {

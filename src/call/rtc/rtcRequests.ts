@@ -1,18 +1,21 @@
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {pathSegment} from '../../core/http/pathSegment';
+import {z} from 'zod/mini';
+import {lenient, wireRecord} from '../../core/wire';
 import {
+  callStateSnapshotSchema,
   getCallState,
   getJoinParams,
   readJsonObject,
   trimBase,
+  joinParamsSchema,
   type CallStateSnapshot,
   type JoinParams,
 } from '../../live/callControl/callControlApi';
 import type {CallContext} from '../context/callContext';
 
-export interface ModerationConfig {
-  videoModerationEnabled?: boolean;
-}
+const moderationConfigSchema = wireRecord({videoModerationEnabled: lenient(z.boolean())});
+export type ModerationConfig = z.infer<typeof moderationConfigSchema>;
 
 /** The live session token, trimmed; empty when none is held. */
 export function liveToken(context: CallContext): string {
@@ -25,10 +28,13 @@ export function liveToken(context: CallContext): string {
 
 export const apiBase = (): string => trimBase(getApiBaseUrl());
 
-async function readOk<T>(request: () => Promise<Response>): Promise<T | null> {
+async function readOk<T extends z.core.$ZodType>(
+  schema: T,
+  request: () => Promise<Response>,
+): Promise<z.infer<T> | null> {
   try {
     const response = await request();
-    return response.ok ? await readJsonObject<T>(response) : null;
+    return response.ok ? await readJsonObject(response, schema) : null;
   } catch {
     return null;
   }
@@ -44,7 +50,7 @@ export function fetchCallStateOnce(
   if (!bearer || !base) {
     return Promise.resolve(null);
   }
-  return readOk(() => getCallState(base, callId, bearer));
+  return readOk(callStateSnapshotSchema, () => getCallState(base, callId, bearer));
 }
 
 /** One join-parameters request, without retries. */
@@ -57,7 +63,7 @@ export function fetchJoinParamsOnce(
   if (!bearer || !base) {
     return Promise.resolve(null);
   }
-  return readOk(() => getJoinParams(base, callId, bearer, context.timers));
+  return readOk(joinParamsSchema, () => getJoinParams(base, callId, bearer, context.timers));
 }
 
 /** The session's moderation settings; the token goes along when one is held. */
@@ -70,7 +76,7 @@ export function fetchModerationConfig(
     return Promise.resolve(null);
   }
   const bearer = liveToken(context);
-  return readOk(() =>
+  return readOk(moderationConfigSchema, () =>
     fetch(`${base}/sessions/${pathSegment(sessionId)}/moderation-config`, {
       method: 'GET',
       headers: bearer ? {Authorization: `Bearer ${bearer}`} : {},

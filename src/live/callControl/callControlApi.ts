@@ -2,40 +2,47 @@ import type {ServerCallState} from '../../core/callStateCheck';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
+import {lenient, readJsonBody, readJsonText, wireNumber, wireRecord} from '../../core/wire';
+import {z} from 'zod/mini';
 
 export type {ServerCallState};
 
-/** The server's view of one call; every field may be missing. */
-export interface CallStateSnapshot {
-  callId?: string;
-  state?: ServerCallState;
-  seq?: number;
-  preconnect?: boolean;
-  estimatedWaitSeconds?: number;
-  timerStartedAt?: number;
-  startedAtMs?: number;
-  startedAt?: number;
-  timeLimitSec?: number;
-  chatTimeLimit?: number;
-  countdownSec?: number;
-}
+/** The server's view of one call; every field may be missing, numbers may come as text. */
+export const callStateSnapshotSchema = wireRecord({
+  callId: lenient(z.string()),
+  state: lenient(z.string()),
+  seq: lenient(wireNumber),
+  preconnect: lenient(z.boolean()),
+  estimatedWaitSeconds: lenient(wireNumber),
+  timerStartedAt: lenient(wireNumber),
+  startedAtMs: lenient(wireNumber),
+  startedAt: lenient(wireNumber),
+  timeLimitSec: lenient(wireNumber),
+  chatTimeLimit: lenient(wireNumber),
+  countdownSec: lenient(wireNumber),
+});
+export type CallStateSnapshot = z.infer<typeof callStateSnapshotSchema>;
 
 /** RTC join data of a call; a record without `channelName` or `token` is not usable. */
-export interface JoinParams {
-  channelName?: string;
-  token?: string;
-  appId?: string;
-  uid?: number;
-}
+export const joinParamsSchema = wireRecord({
+  channelName: lenient(z.string()),
+  token: lenient(z.string()),
+  appId: lenient(z.string()),
+  uid: lenient(wireNumber),
+});
+export type JoinParams = z.infer<typeof joinParamsSchema>;
 
 /** The signalling login the API grants; lifetime in seconds. */
-export interface SignalingTokenGrant {
-  appId?: string;
-  userId?: string;
-  token?: string;
-  expireIn?: number;
-  ttl?: number;
-}
+export const signalingTokenGrantSchema = wireRecord({
+  appId: lenient(z.string()),
+  userId: lenient(z.string()),
+  token: lenient(z.string()),
+  expireIn: lenient(wireNumber),
+  ttl: lenient(wireNumber),
+});
+export type SignalingTokenGrant = z.infer<typeof signalingTokenGrantSchema>;
+
+const retryAfterBodySchema = wireRecord({retryAfterMs: lenient(wireNumber)});
 
 export type CallEndReason = 'client_cleanup' | 'manual_hangup';
 
@@ -68,13 +75,8 @@ export function parseRetryAfterMs(
   if (Number.isFinite(seconds) && seconds > 0) {
     return Math.min(seconds * 1000, RETRY_AFTER_CAP_MS);
   }
-  let fromBody = NaN;
-  try {
-    const body = JSON.parse(bodyText ?? '') as {retryAfterMs?: unknown} | null;
-    fromBody = Number(body?.retryAfterMs);
-  } catch {
-    // A body that is not JSON carries no hint.
-  }
+  // A body that is not JSON carries no hint.
+  const fromBody = Number(readJsonText(retryAfterBodySchema, bodyText)?.retryAfterMs);
   if (Number.isFinite(fromBody) && fromBody > 0) {
     return Math.min(fromBody, RETRY_AFTER_CAP_MS);
   }
@@ -91,15 +93,9 @@ export async function retryAfterOf(response: Response): Promise<number> {
   return parseRetryAfterMs(response.headers.get('retry-after'), text);
 }
 
-/** The parsed JSON object of an answer, or null when the body is not a JSON object. */
-export async function readJsonObject<T>(response: Response): Promise<T | null> {
-  try {
-    const body: unknown = await response.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as T) : null;
-  } catch {
-    return null;
-  }
-}
+/** An answer's JSON object read through its schema; null when the body is not a JSON object. */
+export const readJsonObject = <T extends z.core.$ZodType>(response: Response, schema: T) =>
+  readJsonBody(schema, response);
 
 export function getCallState(base: string, callId: string, bearer: string): Promise<Response> {
   return fetch(callPath(base, callId, 'state'), {method: 'GET', headers: bearerHeaders(bearer)});
@@ -162,5 +158,5 @@ export async function requestSignalingToken(
   if (!response.ok) {
     return null;
   }
-  return readJsonObject<SignalingTokenGrant>(response);
+  return readJsonObject(response, signalingTokenGrantSchema);
 }

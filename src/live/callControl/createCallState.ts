@@ -9,6 +9,8 @@ import {
   postCallAck,
   postCallEnd,
   postRtcEvent,
+  callStateSnapshotSchema,
+  joinParamsSchema,
   readJsonObject,
   retryAfterOf,
   trimBase,
@@ -152,7 +154,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
         await sleep(await retryAfterOf(response));
         return null;
       }
-      return response.ok ? await readJsonObject<CallStateSnapshot>(response) : null;
+      return response.ok ? await readJsonObject(response, callStateSnapshotSchema) : null;
     } catch {
       return null;
     }
@@ -178,7 +180,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
         if (response.status === 429) {
           wait = await retryAfterOf(response);
         } else if (response.ok) {
-          const body = await readJsonObject<JoinParams>(response);
+          const body = await readJsonObject(response, joinParamsSchema);
           if (body) {
             return body;
           }

@@ -364,7 +364,7 @@ export async function logoutSignaling(): Promise<void> {
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 function grantTtlSec(grant: SignalingTokenGrant): number {
-  return grant.expireIn ?? grant.ttl ?? DEFAULT_TOKEN_TTL_SEC;
+  return Number(grant.expireIn ?? grant.ttl ?? DEFAULT_TOKEN_TTL_SEC);
 }
 
 async function runEnsure(

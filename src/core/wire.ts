@@ -1,0 +1,58 @@
+import {z} from 'zod/mini';
+
+/**
+ * Building blocks for the schemas that read outside input (HTTP answers, socket events,
+ * signalling messages, links, native records). Each payload's schema lives in the module
+ * that owns its endpoint or event; these only say how a field is read.
+ */
+
+/** A field that reads as missing when it has another type, so one odd field does not drop the record. */
+export function lenient<T extends z.core.SomeType>(schema: T) {
+  return z.catch(z.optional(schema), undefined);
+}
+
+/** A number the server sends; readers convert it themselves, so numeric text is tolerated. */
+export const wireNumber = z.union([z.number(), z.string()]);
+
+/** Text, or a number given where text was meant (ids); anything else reads as missing. */
+export const wireText = z.union([z.string(), z.number()]);
+
+/** A JSON object that is not an array; its own fields are read by the schema it is given. */
+export function wireRecord<S extends z.core.$ZodLooseShape>(shape: S) {
+  return z.looseObject(shape);
+}
+
+/** The value read through its schema, or null when it does not fit. */
+export function readWith<T extends z.core.$ZodType>(schema: T, value: unknown): z.infer<T> | null {
+  const result = z.safeParse(schema, value);
+  return result.success ? result.data : null;
+}
+
+/** A JSON text read through its schema, or null when it is not JSON or does not fit. */
+export function readJsonText<T extends z.core.$ZodType>(
+  schema: T,
+  text: string | null | undefined,
+): z.infer<T> | null {
+  if (text == null) {
+    return null;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return readWith(schema, parsed);
+}
+
+/** An answer's JSON body read through its schema, or null when it is not JSON or does not fit. */
+export async function readJsonBody<T extends z.core.$ZodType>(
+  schema: T,
+  response: Response,
+): Promise<z.infer<T> | null> {
+  try {
+    return readWith(schema, await response.json());
+  } catch {
+    return null;
+  }
+}
