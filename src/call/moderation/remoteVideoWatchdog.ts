@@ -1,8 +1,7 @@
 import {
-  getCallState,
   callStateSnapshotSchema,
+  getCallState,
   readJsonObject,
-  type CallStateSnapshot,
 } from '../../live/callControl/callControlApi';
 import type {CallContext} from '../context/callContext';
 import {consoleApiBase, tokenOf} from '../console/consoleValues';
