@@ -4,7 +4,7 @@ import type {RootStackParamList} from './routes';
 import {BootScreen} from './BootScreen';
 import {MainTabNavigator} from './MainTabNavigator';
 import {AuthStackNavigator} from '../core/AuthStackNavigator';
-import {WebViewScreen} from '../web/WebViewScreen';
+import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
 import {WaitingRoomScreen} from '../call/WaitingRoomScreen';
 import {SessionDetailScreen} from '../discover/SessionDetailScreen';

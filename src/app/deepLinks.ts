@@ -1,4 +1,5 @@
 import {alert} from '../platform/alert';
+import {registerAppLinkHandler} from '../core/appLinkRegistry';
 import {CommonActions} from '@react-navigation/native';
 import {navigationRef} from './navigation';
 import {parseZefraDeepLink, type DeepLinkParams} from './deepLinks/parseZefraDeepLink';
@@ -88,3 +89,6 @@ export function handleZefraDeepLink(url: string): boolean {
   }
   return true;
 }
+
+// Lower layers reach the deep-link handler through the registry.
+registerAppLinkHandler(handleZefraDeepLink);

@@ -13,6 +13,12 @@ export interface BuildSettings {
   /** Google sign-in client ids: the web one (the server checks id tokens against it) and iOS's. */
   googleWebClientId: string;
   googleIosClientId: string;
+  /** The product's own hosts besides the web app's and the API's: https only, matched exactly. */
+  ownWebHosts: string[];
+  /** Whole origins (scheme, host, port) also counted as own; only the browser build sets any. */
+  ownWebOrigins: string[];
+  /** Google's sign-in page hosts, which the web view sends to a real browser; matched exactly. */
+  googleSignInHosts: string[];
 }
 
 export const buildSettings: BuildSettings = {
@@ -24,4 +30,7 @@ export const buildSettings: BuildSettings = {
   audioCheckChimeUrl: 'https://cdn.zefra.app/public/audio-check-chime.wav',
   googleWebClientId: '426018159083-cf10epf91dhodzdoc9is0j8ht9lgmxg9.apps.googleusercontent.com',
   googleIosClientId: '426018159083-edn581u33xtplpft75v2seh60kvj50ce.apps.googleusercontent.com',
+  ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'localhost'],
+  ownWebOrigins: [],
+  googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
 };

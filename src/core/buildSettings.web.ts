@@ -4,10 +4,13 @@ import {browser} from '../platform/webGlobals.web';
 
 // The browser build talks to whatever origin served it (the local stand-in).
 const origin = browser.location?.origin ?? 'http://127.0.0.1:8080';
+// The stand-in serves the hosted web app on an origin of its own, as in production.
+const announced = browser.zefraStandIn?.webAppOrigin;
+const webOrigin = typeof announced === 'string' && announced ? announced : origin;
 
 export const buildSettings: BuildSettings = {
   apiOrigin: origin,
-  webOrigin: origin,
+  webOrigin,
   iosAppStoreUrl: `${origin}/store/ios`,
   androidPlayStoreUrl: `${origin}/store/android`,
   agoraAppId: '0123456789abcdef0123456789abcdef',
@@ -15,4 +18,8 @@ export const buildSettings: BuildSettings = {
   // The browser build has no native Google sign-in.
   googleWebClientId: '',
   googleIosClientId: '',
+  ownWebHosts: [],
+  // The local servers speak plain http: their exact origins stand in for the https hosts.
+  ownWebOrigins: [...new Set([webOrigin, origin])],
+  googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
 };

@@ -28,3 +28,28 @@ export const ALLOW_WEBVIEW_START_CALL = toBool(buildSettings.allowWebviewStartCa
 export const AGORA_APP_ID = buildSettings.agoraAppId;
 /** The automatic test call's audio-check chime, a short WAV file in public storage. */
 export const AUDIO_CHECK_CHIME_URL = buildSettings.audioCheckChimeUrl;
+
+function hostOf(url: string): string | null {
+  try {
+    return new URL(url).hostname.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** Hosts of the product's own pages; a host counts only when it equals an entry. */
+export const OWN_WEB_HOSTS: readonly string[] = [
+  ...new Set(
+    [hostOf(WEB_BASE_URL), hostOf(API_BASE_URL), ...buildSettings.ownWebHosts]
+      .filter((host): host is string => Boolean(host))
+      .map(host => host.toLowerCase()),
+  ),
+];
+
+/** Exact origins also counted as own (the browser build's local web app); empty in releases. */
+export const OWN_WEB_ORIGINS: readonly string[] = buildSettings.ownWebOrigins;
+
+/** Hosts of Google's sign-in pages, which must open in a real browser. */
+export const GOOGLE_SIGN_IN_HOSTS: readonly string[] = buildSettings.googleSignInHosts.map(host =>
+  host.toLowerCase(),
+);

@@ -10,6 +10,8 @@ interface BrowserGlobals {
   sessionStorage: WebStorage;
   location?: {origin: string; href: string};
   document?: {getElementById(id: string): unknown};
+  /** Set by the stand-in's page: where it serves the web app stand-in. */
+  zefraStandIn?: {webAppOrigin?: unknown};
 }
 
 export const browser = globalThis as unknown as BrowserGlobals;

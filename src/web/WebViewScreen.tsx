@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const WebViewScreen = createPlaceholderScreen('WebViewScreen', '웹');

@@ -1,0 +1,40 @@
+import type {BridgePayload} from './bridge/bridgeMessage';
+
+/**
+ * What the page's sign-in, purchases, call entry and presence do for the host. Each has a
+ * quiet default until its own module fills it in (see `webHostSlots.ts`).
+ */
+export interface WebHostSlots {
+  buyCredits(payload: BridgePayload | undefined): void;
+  adoptPageToken(token: string): void;
+  logoutFromPage(): void;
+  socialLogin(provider: string, payload: BridgePayload): void;
+  startCall(payload: BridgePayload): void;
+  noteFanSessionUrl(url: string): void;
+  /** True when it ends the navigation handling (a viewer page, or a role that may not enter). */
+  enterArtistSession(url: string): boolean;
+  deliverLoginHint(url: string, loading: boolean): void;
+}
+
+/** One host screen's shared state and operations, as its bridge and handlers use them. */
+export interface WebHostContext {
+  /** `API_BASE_URL` without a trailing "/". */
+  apiBase: string;
+  /** The token the page last reported or the native sign-in returned; null when none. */
+  pageToken: string | null;
+  /** `pageToken` when set, else the token store's; trimmed, null when none. */
+  userToken(): string | null;
+  /** Posts a text into the current page; skipped without a page. */
+  postToPage(text: string): void;
+  /** Runs a script in the current page; skipped without a page. */
+  runInPage(script: string): void;
+  trackedUrl(): string;
+  setTrackedUrl(url: string): void;
+  setLoadError(text: string | null): void;
+  /** Replaces the root stack with one new host screen at this path. */
+  resetToWebPath(initialPath: string): void;
+  /** The URL diagnosis' memory, kept per screen. */
+  diagnosis: {urls: Set<string>; healthDone: boolean};
+  adminViewerRequest: {sig: string; at: number; inFlight: boolean};
+  slots: WebHostSlots;
+}
