@@ -177,5 +177,12 @@ export function createCallContext(
       held.update('shouldJoin', true);
     },
   };
+  // However a call is cleaned up, "idle" keeps no connection countdown running and no join due.
+  refs.callPhaseRef.subscribe(() => {
+    if (refs.callPhaseRef.current === 'idle') {
+      context.callTimerRef.current.cancelConnectionCountdown();
+      held.update('shouldJoin', false);
+    }
+  });
   return context;
 }

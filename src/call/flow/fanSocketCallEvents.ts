@@ -19,6 +19,7 @@ import type {ProgressMode} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
+import {isEndedOnScreen} from '../phase/endedCall';
 import {joinParamsOnce} from './callControlOnce';
 import {resolveFanNameBestEffort, type FanNameLookup} from './resolveFanName';
 import {resetPreconnectCall} from './resetPreconnectCall';
@@ -102,7 +103,12 @@ export function onAdminCallStart(
   payload: AdminCallStartPayload | undefined,
 ): void {
   const event = (payload ?? {}) as Record<string, unknown>;
-  if (context.roles.signalRole !== 'artist' || !sessionMatches(context, event.sessionId)) {
+  const callId = textOf(event.callId);
+  if (
+    context.roles.signalRole !== 'artist' ||
+    !sessionMatches(context, event.sessionId) ||
+    (callId !== '' && isEndedOnScreen(context, callId))
+  ) {
     return;
   }
   const artistOrder = positiveOf(event.artistOrder);
@@ -139,7 +145,6 @@ export function onAdminCallStart(
     context.setCallRtcUid(uid);
   }
 
-  const callId = textOf(event.callId);
   if (callId !== '' && !isHeld(context)) {
     adoptCall(context, callId);
   }
@@ -159,7 +164,8 @@ export async function onAdminCallCountdown(
     context.roles.waitingRoomFan ||
     callId === '' ||
     context.showConnectionCountdownRef.current ||
-    (held && held !== callId)
+    (held && held !== callId) ||
+    isEndedOnScreen(context, callId)
   ) {
     return;
   }

@@ -5,6 +5,7 @@ import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {transitionCallPhase} from '../phase/callPhase';
+import {isEndedOnScreen} from '../phase/endedCall';
 import {
   apiBase,
   asRecord,
@@ -185,7 +186,7 @@ export async function handleCallStart(
   if (attachment.detached || heldOther(context, callId)) {
     return;
   }
-  if (takeEarlyEnd(context, callId)) {
+  if (takeEarlyEnd(context, callId) || isEndedOnScreen(context, callId)) {
     ack(context, callId, message.seq);
     return;
   }
@@ -202,7 +203,10 @@ export async function handleCallStart(
   attachment.joinDataRun += 1;
   const run = attachment.joinDataRun;
   const stillOurs = () =>
-    !attachment.detached && attachment.joinDataRun === run && context.callIdRef.current === callId;
+    !attachment.detached &&
+    attachment.joinDataRun === run &&
+    context.callIdRef.current === callId &&
+    !isEndedOnScreen(context, callId);
   let params = await control.fetchJoinParams(callId);
   if (!stillOurs()) {
     return;
@@ -230,7 +234,8 @@ export async function handleCallStart(
       wait = Math.min(wait * 1.5, JOIN_RECOVERY_MAX_WAIT_MS);
     }
   }
-  if (attachment.joinDataRun !== run) {
+  // A newer start has taken over, or the call ended meanwhile: nothing to report or apply.
+  if (attachment.joinDataRun !== run || isEndedOnScreen(context, callId)) {
     return;
   }
   if (!hasJoinData(params)) {

@@ -61,6 +61,15 @@ function restoreAudio(engine: RtcEngine): void {
  */
 export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): Promise<unknown> {
   const {context} = deps;
+  if (
+    context.callPhaseRef.current === 'ending' ||
+    context.callIdRef.current !== deps.joiningCallIdRef.current
+  ) {
+    // The join landed after its call ended or was replaced: out again, the phase untouched.
+    context.joinRequestedRef.current = false;
+    attempt(() => engine.leaveChannel());
+    return Promise.resolve();
+  }
   transitionCallPhase(context.callPhaseRef, 'joined');
   context.setJoinedSync(true);
   context.joinedAtRef.current = context.now();

@@ -3,6 +3,8 @@ import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcDouble, type RtcDoubleEngine} from '../../../test/doubles/rtc';
 import {advance, flushPromises} from '../../../test/flush';
 import type {CallContext} from '../context/callContext';
+import {adoptCall} from '../phase/adoptCall';
+import {beginDisconnection} from '../phase/beginDisconnection';
 import {createRtcEngineCore, JOIN_OPTIONS, type RtcEngineCore} from './rtcEngineCore';
 import {
   FAN_LAUNCH,
@@ -328,6 +330,57 @@ describe('channel join', () => {
     await advance(800);
     expect(await joining).toBe(false);
     expect(engine.callsOf('joinChannel')).toHaveLength(0);
+  });
+});
+
+describe('a join for a call that ends meanwhile', () => {
+  /** The fan's screen counting down call c1, its join under way. */
+  function joiningScreen() {
+    const screen = newScreen();
+    const engine = engineOf(screen.core);
+    adoptCall(screen.context, 'c1');
+    screen.context.callPhaseRef.current = 'joining';
+    screen.context.setShouldJoin(true);
+    return {...screen, engine};
+  }
+
+  test('an end during the waits before the join: the channel is never joined', async () => {
+    const {context, core, engine} = joiningScreen();
+    const joining = core.joinRtcChannel();
+    await advance(300);
+    beginDisconnection(context);
+    await advance(500);
+    expect(await joining).toBe(false);
+    expect(engine.callsOf('joinChannel')).toHaveLength(0);
+    expect(context.callPhaseRef.current).toBe('ending');
+  });
+
+  test.each<[string, (context: CallContext) => void, string]>([
+    ['the call entered "ending"', context => beginDisconnection(context), 'ending'],
+    [
+      'the screen cleaned it up and holds another call',
+      context => {
+        context.callPhaseRef.current = 'idle';
+        context.callIdRef.current = null;
+        adoptCall(context, 'c2');
+      },
+      'preparing',
+    ],
+  ])('a success landing after %s leaves the channel at once', async (_case, end, phase) => {
+    rtcDouble.setAutoJoin(false);
+    const {context, core, engine} = joiningScreen();
+    const joining = core.joinRtcChannel();
+    await advance(800);
+    expect(await joining).toBe(true);
+    end(context);
+    engine.completeJoin();
+    await flushPromises();
+    expect(context.callPhaseRef.current).toBe(phase);
+    expect(context.joinedRef.current).toBe(false);
+    expect(context.held.get().joined).toBe(false);
+    expect(context.joinRequestedRef.current).toBe(false);
+    expect(engine.ops().slice(-1)).toEqual(['leaveChannel']);
+    expect(core.heartbeat.isRunning()).toBe(false);
   });
 });
 

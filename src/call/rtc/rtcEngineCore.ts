@@ -106,6 +106,7 @@ export function createRtcEngineCore(
       attempt(() => begin(context, endsAtMs));
     },
     currentEngine: () => context.engineRef.current,
+    joiningCallIdRef: {current: null},
   };
 
   const wait = (ms: number) =>
@@ -172,6 +173,7 @@ export function createRtcEngineCore(
     }
     context.lastJoinAttemptAtRef.current = context.now();
     const attemptGeneration = generation;
+    const callId = context.callIdRef.current;
 
     attempt(() => endActiveSystemCallWithResult());
     await wait(JOIN_SETTLE_MS);
@@ -180,7 +182,12 @@ export function createRtcEngineCore(
       await wait(AUDIO_SESSION_RETRY_MS);
       await ensureCallAudioSession(SPEAKERPHONE_ON);
     }
-    if (attemptGeneration !== generation) {
+    // A call that ended or changed during the waits is not joined.
+    if (
+      attemptGeneration !== generation ||
+      context.callPhaseRef.current === 'ending' ||
+      context.callIdRef.current !== callId
+    ) {
       return false;
     }
 
@@ -223,6 +230,7 @@ export function createRtcEngineCore(
       return false;
     }
     context.joinRequestedRef.current = true;
+    deps.joiningCallIdRef.current = callId;
     context.setShouldJoin(false);
     return true;
   };

@@ -9,4 +9,6 @@ export interface RtcListenerDeps {
   beginDisconnection(endsAtMs?: number): void;
   /** The engine in use, only while it is the current one. */
   currentEngine(): RtcEngine | null;
+  /** The call the last handed-over join was for; its success counts only for that call. */
+  joiningCallIdRef: {current: string | null};
 }
