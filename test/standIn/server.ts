@@ -101,6 +101,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       req.socket.destroy();
       return;
     }
+    if (spec.hold) {
+      return;
+    }
     const {payload, contentType} = encodeReply(spec);
     const headers = {
       ...corsHeaders,
@@ -108,6 +111,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       ...lowerCaseKeys(spec.headers),
     };
     res.writeHead(spec.status ?? 200, headers);
+    if (spec.holdBody) {
+      res.flushHeaders();
+      res.write(payload ? payload.slice(0, Math.floor(payload.length / 2)) : '');
+      return;
+    }
     res.end(payload);
   }
 

@@ -28,6 +28,10 @@ export interface ReplySpec {
   delayMs?: number;
   /** Destroy the connection instead of answering (after `delayMs`). */
   drop?: boolean;
+  /** Never answer: the request stays open until the stand-in closes. */
+  hold?: boolean;
+  /** Send the status, the headers and the body's first half, then hold the rest until the stand-in closes. */
+  holdBody?: boolean;
 }
 
 export type RouteParams = Record<string, string>;
