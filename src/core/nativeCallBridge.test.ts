@@ -166,6 +166,48 @@ describe('push telemetry', () => {
   });
 });
 
+describe('hostile records', () => {
+  test('negative ids are not reported: the fan falls back to the user id, the order is left out', async () => {
+    startBridge();
+    accept({sessionId: -12, fanId: -5, fanUserId: 6, artistOrder: -1});
+    const [post] = await telemetryPosts(1);
+    expect(post.body).toMatchObject({fanId: 6});
+    expect(post.body).not.toHaveProperty('sessionId');
+    expect(post.body).not.toHaveProperty('artistOrder');
+  });
+
+  test.each([
+    ['text', 'call'],
+    ['a number', 42],
+    ['an array', [CALL]],
+    ['a function', () => CALL],
+  ])('%s is ignored and leaves the queue as it was', (_name, payload) => {
+    const delivered = startBridge();
+    accept(CALL, 0);
+    accept(payload, 100);
+    expect(delivered).toHaveLength(1);
+    expect(peekQueuedIncomingCall()).toMatchObject({callId: 'c-1'});
+  });
+
+  test.each([
+    ['nested nulls and objects', {sessionId: {value: null}, channelName: [null], token: {}}],
+    ['wrong types', {sessionId: true, source: 7, preconnect: 'yes', isTestCall: 'true'}],
+    ['a "__proto__" key', JSON.parse('{"__proto__": {"isTestCall": true}, "source": "pending"}')],
+    ['huge values', {sessionId: 1e308, callId: 'x'.repeat(100_000), artistOrder: Number.MAX_VALUE}],
+  ])('a record with %s is delivered with those fields read as missing', (_name, payload) => {
+    const delivered = startBridge();
+    expect(() => accept(payload)).not.toThrow();
+    expect(delivered).toHaveLength(1);
+    const [call] = delivered;
+    expect(typeof call.source).toBe('string');
+    expect(call.isTestCall).toBeUndefined();
+    expect(Object.getPrototypeOf(call)).toBe(Object.prototype);
+    for (const field of ['sessionId', 'channelName', 'token', 'preconnect'] as const) {
+      expect(call[field] == null || typeof call[field] !== 'object').toBe(true);
+    }
+  });
+});
+
 describe('subscribers and the queue', () => {
   test('a subscriber added while a call is queued gets it at once', () => {
     initCallNativeBridge();

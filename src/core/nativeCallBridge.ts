@@ -1,5 +1,7 @@
 import {AppState, Platform} from 'react-native';
 import type {CallLaunchParams} from './callLaunchParams';
+import {callLaunchParamsSchema} from '../platform/callLaunchParams';
+import {readWith} from '../platform/wire';
 import {getApiBaseUrl} from './api/apiClient';
 import {requestHeaders} from './http/requestHeaders';
 import {getAuthToken} from './tokenStore';
@@ -63,7 +65,7 @@ function positiveNumber(value: unknown): number | undefined {
     return undefined;
   }
   const number = Number(value);
-  return Number.isFinite(number) && number !== 0 ? number : undefined;
+  return Number.isFinite(number) && number > 0 ? number : undefined;
 }
 
 function checkPendingCall() {
@@ -73,10 +75,10 @@ function checkPendingCall() {
 }
 
 function handleIncomingCallAccepted(payload: unknown) {
-  if (!payload || typeof payload !== 'object') {
+  const received = readWith(callLaunchParamsSchema, payload);
+  if (!received) {
     return;
   }
-  const received = payload as CallLaunchParams;
   const call: CallLaunchParams = received.source ? received : {...received, source: 'callkit'};
 
   const signature = signatureOf(call);

@@ -1,3 +1,6 @@
+import {z} from 'zod/mini';
+import {lenient, wireNumber} from './wire';
+
 /** How a call was entered; see the overlay host for who writes which. */
 export type CallSource =
   | 'callkit'
@@ -9,32 +12,37 @@ export type CallSource =
 
 export type CallRole = 'fan' | 'artist' | 'admin';
 
+const text = z.nullable(z.string());
+const count = z.nullable(wireNumber);
+
 /**
  * The call screen's input wherever it is opened. Every field is optional; writers
  * fill only what they know. Native and web records may carry decimal texts for
- * numbers and fields the call screen does not read.
+ * numbers and fields the call screen does not read; a field of another type reads
+ * as missing.
  */
-export interface CallLaunchParams {
-  source?: CallSource | string;
-  role?: CallRole | string;
-  sessionId?: number | string | null;
-  sessionTitle?: string | null;
-  fanId?: number | null;
-  fanUserId?: number | string | null;
-  artistId?: number | null;
-  artistOrder?: number | null;
-  artistName?: string | null;
-  fanChatUrl?: string | null;
-  channelName?: string | null;
-  token?: string | null;
-  appId?: string | null;
-  rtcUid?: number | null;
-  callId?: string | null;
-  preconnect?: boolean | 'true' | null;
-  socketJwt?: string | null;
-  adminRole?: string | null;
-  isTestCall?: boolean | null;
-  callType?: string | null;
-  logicalArtistId?: number | null;
-  [extra: string]: unknown;
-}
+export const callLaunchParamsSchema = z.looseObject({
+  source: lenient(z.string()),
+  role: lenient(z.string()),
+  sessionId: lenient(count),
+  sessionTitle: lenient(text),
+  fanId: lenient(count),
+  fanUserId: lenient(count),
+  artistId: lenient(count),
+  artistOrder: lenient(count),
+  artistName: lenient(text),
+  fanChatUrl: lenient(text),
+  channelName: lenient(text),
+  token: lenient(text),
+  appId: lenient(text),
+  rtcUid: lenient(count),
+  callId: lenient(text),
+  preconnect: lenient(z.nullable(z.union([z.boolean(), z.literal('true')]))),
+  socketJwt: lenient(text),
+  adminRole: lenient(text),
+  isTestCall: lenient(z.nullable(z.boolean())),
+  callType: lenient(text),
+  logicalArtistId: lenient(count),
+});
+
+export type CallLaunchParams = z.infer<typeof callLaunchParamsSchema>;

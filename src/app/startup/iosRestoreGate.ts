@@ -1,5 +1,7 @@
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {callLaunchParamsSchema} from '../../platform/callLaunchParams';
+import {readWith} from '../../platform/wire';
 import {showUnlessCallOver} from './acceptedCallHandler';
 
 export const RESTORE_GATE_MAX_MS = 800;
@@ -52,9 +54,9 @@ export function runIosRestoreGate({
     if (hasOverlayRecord || !CallNativeModule.has('getPendingCallIfAccepted')) {
       return;
     }
-    const pending = await withinMs(
-      CallNativeModule.getPendingCallIfAccepted(),
-      PENDING_CALL_LOOKUP_MS,
+    const pending = readWith(
+      callLaunchParamsSchema,
+      await withinMs(CallNativeModule.getPendingCallIfAccepted(), PENDING_CALL_LOOKUP_MS),
     );
     if (superseded || !pending) {
       return;

@@ -1,7 +1,7 @@
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {pathSegment} from '../../core/http/pathSegment';
 import {z} from 'zod/mini';
-import {lenient, wireRecord} from '../../core/wire';
+import {lenient, wireRecord} from '../../platform/wire';
 import {
   callStateSnapshotSchema,
   getCallState,

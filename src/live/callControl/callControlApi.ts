@@ -2,7 +2,7 @@ import type {ServerCallState} from '../../core/callStateCheck';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
-import {lenient, readJsonBody, readJsonText, wireNumber, wireRecord} from '../../core/wire';
+import {lenient, readJsonBody, readJsonText, wireNumber, wireRecord} from '../../platform/wire';
 import {z} from 'zod/mini';
 
 export type {ServerCallState};

@@ -1,7 +1,7 @@
 import {z} from 'zod/mini';
 
 /**
- * Building blocks for the schemas that read outside input (HTTP answers, socket events,
+ * Building blocks (over zod) for the schemas that read outside input (HTTP answers, socket events,
  * signalling messages, links, native records). Each payload's schema lives in the module
  * that owns its endpoint or event; these only say how a field is read.
  */
