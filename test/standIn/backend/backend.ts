@@ -1,5 +1,6 @@
 import {startStandInServer} from '../server';
 import type {StandIn} from '../types';
+import {FAN_SOCKET_API_PATH, FAN_SOCKET_PATH} from '../../../src/live/fanSocketProtocol';
 import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
@@ -89,7 +90,11 @@ export async function startStandInBackend(
   installSubtitleRoutes(standIn);
   installAutoTestCallRoutes(standIn);
 
-  const fan = attachFanNamespace(standIn.httpServer);
+  // The real servers answer the namespace on both paths; the app moves to the second one
+  // after its connect errors, so a long outage must end there too.
+  const fan = attachFanNamespace(standIn.httpServer, {
+    paths: [FAN_SOCKET_PATH, FAN_SOCKET_API_PATH],
+  });
   // After the fan namespace: it refuses socket upgrades on paths that are not its own.
   const sim = attachSimServer(standIn.httpServer);
   const userIdOfToken = (token: string) => auth.userOfToken(token)?.id;

@@ -276,3 +276,55 @@ test('the control routes push, start and end a call, and drop and restart the fa
   expect(await connect()).toBe(true);
   expect(backend.calls.liveFanConnections(101)).toHaveLength(1);
 });
+
+test('"call:ended" reaches only the parties whose current call ended', async () => {
+  const fan = await party('fan@zefra.test');
+  const artist = await party('artist@zefra.test');
+  const stale = backend.calls.invite({sessionId: 13, fanId: 101});
+  const current = backend.calls.invite({sessionId: 12, fanId: 101});
+
+  backend.calls.end(stale.callId);
+  await until(
+    () => fan.signals.some(s => s.type === 'CALL_END' && s.callId === stale.callId),
+    'the stale call’s signalling end',
+  );
+  backend.calls.end(current.callId);
+  for (const p of [fan, artist]) {
+    await until(() => heardOf(p, 'call:ended').length, 'the current call’s end');
+  }
+  await new Promise(resolve => setTimeout(resolve, 50));
+  expect(heardOf(fan, 'call:ended')).toHaveLength(1);
+  expect(heardOf(artist, 'call:ended')).toHaveLength(1);
+});
+
+test('the fan namespace answers on both socket paths, also after a restart', async () => {
+  const {token} = await party('fan@zefra.test');
+  const connects = (path: string) => {
+    const socket = io(`${backend.origin}/fan`, {
+      path,
+      transports: ['polling'],
+      reconnection: false,
+      forceNew: true,
+      auth: {token},
+    });
+    cleanups.push(() => socket.disconnect());
+    return new Promise<boolean>(resolve => {
+      socket.once('connect', () => resolve(true));
+      socket.once('connect_error', () => resolve(false));
+    });
+  };
+  await fetch(`${backend.origin}/__standin/fan/restart`, {
+    method: 'POST',
+    headers: {'Content-Type': 'application/json'},
+    body: JSON.stringify({downMs: 0}),
+  });
+  await new Promise(resolve => setTimeout(resolve, 50));
+  expect(await connects('/socket.io')).toBe(true);
+  expect(await connects('/api/socket.io')).toBe(true);
+  expect(
+    backend.calls
+      .liveFanConnections(101)
+      .map(c => c.path)
+      .sort(),
+  ).toEqual(['/api/socket.io', '/socket.io']);
+});

@@ -237,6 +237,10 @@ export function createCallFlow(deps: CallFlowDeps) {
     if (isOver(call)) {
       return call;
     }
+    // "call:ended" names no call: only a party whose current call this is hears it.
+    const told = [call.fan, call.artist].filter(
+      party => currentCallOf(party.userId)?.callId === call.callId,
+    );
     call.state = state;
     call.endedAt = Date.now();
     call.endReason = reason;
@@ -244,7 +248,7 @@ export function createCallFlow(deps: CallFlowDeps) {
     timeUp.delete(callId);
     const disconnectEndsAtMs = call.endedAt + DISCONNECTION_MS;
     signal(call, state === 'ENDED' ? 'CALL_END' : 'CALL_CANCEL', {disconnectEndsAtMs});
-    for (const party of [call.fan, call.artist]) {
+    for (const party of told) {
       emitToUser(party.userId, 'call:ended', {disconnectEndsAtMs});
     }
     changed(call);
