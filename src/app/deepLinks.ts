@@ -25,7 +25,9 @@ function handleWebLink(params: DeepLinkParams) {
   }
   const route = mapWebPathToNativeRoute(path);
   if (route) {
-    navigationRef.dispatch(CommonActions.navigate(route.name, route.params));
+    // Aimed at the root stack: a tab's stack that knows the same name ("Faq") must not take it.
+    const target = navigationRef.getRootState()?.key;
+    navigationRef.dispatch({...CommonActions.navigate(route.name, route.params), target});
   } else {
     resetToMain();
   }

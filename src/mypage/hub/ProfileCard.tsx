@@ -36,7 +36,7 @@ function NameLine() {
   }
   return (
     <View style={styles.nameRow}>
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} testID="my-page-name">
         {displayNameOf(user)}
       </Text>
       <Pressable
