@@ -708,3 +708,10 @@ export const styles = StyleSheet.create({
   },
   tutorialCloseBtnText: {color: white, fontSize: typography.size.md, fontWeight: '700'},
 });
+
+/** The text shadow on the control icons. */
+export const iconShadowStyle = {
+  textShadowColor: 'rgba(0,0,0,0.6)',
+  textShadowOffset: {width: 0, height: 1},
+  textShadowRadius: 4,
+} as const;

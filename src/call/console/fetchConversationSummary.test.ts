@@ -19,9 +19,11 @@ beforeEach(() => servers.reset());
 const SUMMARY = '/api/sessions/:sessionId/conversation-summary';
 const summaryRequests = () => servers.standIn.requestsTo('POST', SUMMARY);
 
-function artist(launch = ARTIST_LAUNCH) {
+/** An artist's screen whose drawer shows fan 7 unless told otherwise. */
+function artist(launch = ARTIST_LAUNCH, target: number | null = 7) {
   let now = 5_000_000;
   const context = makeContext(launch, {now: () => now});
+  context.setSummaryFanId(target);
   return {context, later: (ms: number) => (now += ms)};
 }
 
@@ -140,8 +142,7 @@ test('answers less than 5 s old are not asked again unless forced', async () => 
 });
 
 test('the fan is the one in the call while joined, else the one chosen in the drawer', async () => {
-  const {context, later} = artist();
-  context.setSummaryFanId(9);
+  const {context, later} = artist(ARTIST_LAUNCH, 9);
   context.setFanUserId(7);
   await fetchConversationSummary(context);
   context.setJoinedSync(true);
@@ -150,6 +151,19 @@ test('the fan is the one in the call while joined, else the one chosen in the dr
   expect(summaryRequests().map(request => (request.body as {fanUserId: number}).fanUserId)).toEqual(
     [9, 7],
   );
+});
+
+test("an answer for a fan the drawer does not show only fills that fan's entry", async () => {
+  servers.standIn.routeOnce('POST', SUMMARY, {body: {summary: 'About fan 8'}});
+  servers.standIn.routeOnce('POST', SUMMARY, {status: 500});
+  const {context, later} = artist();
+  context.setSummaryText('Fan 7 summary');
+  await fetchConversationSummary(context, {fanUserId: 8});
+  later(10_000);
+  await fetchConversationSummary(context, {fanUserId: 9});
+  expect(shown(context)).toEqual({...NONE, text: 'Fan 7 summary'});
+  expect(context.summaryCacheRef.current.get('8')?.text).toBe('About fan 8');
+  expect(context.summaryCacheRef.current.get('9')?.error).toBe('요약 불러오기 실패 (HTTP 500)');
 });
 
 test('a fan screen, no session, no fan and no API base ask nothing', async () => {

@@ -45,13 +45,22 @@ function show(context: CallContext, summary: ShownSummary): void {
   context.setSummaryError(summary.error);
 }
 
-/** The fan the summary is for: the one in the call while joined, else the drawer's choice. */
-function summaryFanOf(context: CallContext, request: SummaryRequest): number | null {
-  if (request.fanUserId != null) {
-    return toPositiveNumber(request.fanUserId);
-  }
+/** The fan the drawer speaks of: the one in the call while joined, else the drawer's choice. */
+export function summaryTargetFanIdOf(
+  joined: boolean,
+  fanUserId: unknown,
+  summaryFanId: unknown,
+): number | null {
+  return toPositiveNumber(joined ? fanUserId : summaryFanId);
+}
+
+function currentTarget(context: CallContext): number | null {
   const held = context.held.get();
-  return toPositiveNumber(context.joinedRef.current ? held.fanUserId : held.summaryFanId);
+  return summaryTargetFanIdOf(context.joinedRef.current, held.fanUserId, held.summaryFanId);
+}
+
+function summaryFanOf(context: CallContext, request: SummaryRequest): number | null {
+  return request.fanUserId != null ? toPositiveNumber(request.fanUserId) : currentTarget(context);
 }
 
 function isFresh(context: CallContext, fanId: number, now: number): boolean {
@@ -122,9 +131,13 @@ export async function fetchConversationSummary(
   const cache = context.summaryCacheRef.current;
   const store = (summary: ShownSummary) =>
     cache.set(String(fanId), {...summary, fetchedAt: context.now()});
+  // Another fan's answer (a prefetch) only fills that fan's entry; the drawer keeps its own.
+  const isTarget = () => currentTarget(context) === fanId;
 
   context.setSummaryLoading(true);
-  context.setSummaryError(null);
+  if (isTarget()) {
+    context.setSummaryError(null);
+  }
   try {
     const base = consoleApiBase();
     if (base === '') {
@@ -140,19 +153,25 @@ export async function fetchConversationSummary(
         answer.status === 404
           ? SUMMARY_TEXTS.notReady
           : `요약 불러오기 실패 (HTTP ${answer.status})`;
-      context.setSummaryError(error);
+      if (isTarget()) {
+        context.setSummaryError(error);
+      }
       store({...EMPTY, error});
       return;
     }
     const {shown, success} = readAnswer(answer.data);
-    show(context, shown);
+    if (isTarget()) {
+      show(context, shown);
+    }
     store(shown);
     if (success) {
       context.lastSummaryFetchAtRef.current = context.now();
     }
   } catch (error) {
     const message = failureMessage(error, SUMMARY_TEXTS.failed);
-    context.setSummaryError(message);
+    if (isTarget()) {
+      context.setSummaryError(message);
+    }
     store({...EMPTY, error: message});
   } finally {
     context.setSummaryLoading(false);

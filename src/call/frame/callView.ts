@@ -1,4 +1,5 @@
 import {useMemo} from 'react';
+import {useWindowDimensions} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {
@@ -54,6 +55,10 @@ export interface CallView {
   displayedWaitingFans: WaitingFan[];
   listWaitingPosition: number | null;
   myWaitingPosition: number | null;
+  /** The window wider than high, and its size. */
+  isLandscape: boolean;
+  windowWidth: number;
+  windowHeight: number;
   /** The API base as the client uses it; empty when none. */
   apiBaseUrl: string;
   tokens: CallTokenSources;
@@ -75,6 +80,7 @@ export function useCallView(
   launch: CallLaunchParams,
 ): CallView {
   const {myRole, signalRole} = context.roles;
+  const {width: windowWidth, height: windowHeight} = useWindowDimensions();
   const {waitingFans, joined, fanUserId, learnedPeerName} = held;
   const sortedWaitingFans = useMemo(() => sortWaitingFans(waitingFans), [waitingFans]);
   const displayedWaitingFans = useMemo(
@@ -126,6 +132,9 @@ export function useCallView(
     listWaitingPosition,
     myWaitingPosition:
       myRole === 'fan' ? toPositiveNumber(held.waitingPosition) ?? listWaitingPosition : null,
+    isLandscape: windowWidth > windowHeight,
+    windowWidth,
+    windowHeight,
     apiBaseUrl: getApiBaseUrl() ?? '',
     tokens,
   };

@@ -46,6 +46,12 @@ import {
 import {useModerationEvents} from '../moderation/useModerationEvents';
 import {useRemoteVideoWatchdog} from '../moderation/useRemoteVideoWatchdog';
 import {useClientStateReporter} from '../presence/useClientStateReporter';
+import {
+  useSummaryDrawerOffset,
+  useSummaryFetchOnJoin,
+  useSummaryFetchOnOpen,
+  useSummaryPrefetch,
+} from '../summary/summaryWatchers';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
 import type {CallFrameState} from './callFrameTypes';
 import {useCallView} from './callView';
@@ -55,7 +61,6 @@ import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
 import {useMirror} from './useMirror';
 import {useWaitingList} from './useWaitingList';
 import {useWaitingRoomOrderProbe} from './useWaitingRoomOrderProbe';
-import * as later from './pendingWatchers';
 
 export interface CallScreenProps {
   route?: {params?: CallLaunchParams | null} | null;
@@ -120,6 +125,7 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
     isPreconnectRef: context.isPreconnectRef,
     onCountdownEnd: context.onCountdownEnd,
     onDisconnectionEnd: handlers.onDisconnectionEnd,
+    redrawOnCount: false,
   });
   context.callTimerRef.current = timer;
   const callState = useCallState({
@@ -180,10 +186,10 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
   useServerEtaCountdown(frame); // 26
   useCountdownPeerName(frame); // 27
   useOrientationUnlock(frame); // 28
-  later.useSummaryDrawerOffset(frame); // 29
-  later.useSummaryFetchOnOpen(frame); // 30
-  later.useSummaryFetchOnJoin(frame); // 31
-  later.useSummaryPrefetch(frame); // 32
+  useSummaryDrawerOffset(frame); // 29
+  useSummaryFetchOnOpen(frame); // 30
+  useSummaryFetchOnJoin(frame); // 31
+  useSummaryPrefetch(frame); // 32
   useMirror(context.mediaPermissionGrantedRef, held.mediaPermissionGranted); // 33
   useForegroundReturn(frame); // 34
   useAgoraAppIdLookup(frame); // 35

@@ -12,6 +12,12 @@ import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
 import {onDisconnectionEnd} from '../flow/disconnectionEnd';
 import type {UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
+import {
+  closeSummaryDrawer,
+  openSummaryDrawer,
+  selectSummaryFan,
+  type SelectSummaryOptions,
+} from '../summary/summaryDrawer';
 
 /** The handlers the drawing and the state holders call. */
 export interface CallHandlers {
@@ -31,6 +37,10 @@ export interface CallHandlers {
   inviteFan(fan: WaitingFan): void;
   hangUpCall(): void;
   fetchConversationSummary(request?: SummaryRequest): void;
+  /** The artist's summary drawer. */
+  openSummaryDrawer(): void;
+  closeSummaryDrawer(): void;
+  selectSummaryFan(fanId: unknown, options?: SelectSummaryOptions): void;
 }
 
 export function useCallHandlers(
@@ -58,6 +68,10 @@ export function useCallHandlers(
       hangUpCall: () => hangUpCall(context),
       fetchConversationSummary: (request?: SummaryRequest) =>
         fetchConversationSummary(context, request),
+      openSummaryDrawer: () => openSummaryDrawer(context),
+      closeSummaryDrawer: () => closeSummaryDrawer(context),
+      selectSummaryFan: (fanId: unknown, options?: SelectSummaryOptions) =>
+        selectSummaryFan(context, fanId, options),
     }),
     [context],
   );

@@ -33,7 +33,7 @@ export const SessionCompleteOverlay = memo(function SessionComplete({
     return null;
   }
   return (
-    <View style={local.veil} testID="call-session-complete">
+    <View style={local.veil} testID="session-complete-overlay">
       <Text style={local.emoji}>🎉</Text>
       <Text style={local.title}>모든 통화가 완료되었습니다</Text>
       <Text style={local.thanks}>감사합니다!</Text>

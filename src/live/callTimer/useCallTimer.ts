@@ -10,13 +10,18 @@ export interface UseCallTimerOptions {
   onDisconnectionEnd: () => void;
   /** The countdown tick; the native call bridge's when not given. */
   playTickSound?: () => unknown;
+  /**
+   * False: only showing or hiding a countdown redraws the caller; the numbers are read at
+   * each drawing and their leaf subscribes through `subscribeCountdowns`.
+   */
+  redrawOnCount?: boolean;
 }
 
-export type UseCallTimerResult = Omit<
-  CallTimer,
-  'getCountdownState' | 'subscribeCountdowns' | 'setCallbacks' | 'start' | 'stop'
-> &
+export type UseCallTimerResult = Omit<CallTimer, 'setCallbacks' | 'start' | 'stop'> &
   CountdownState;
+
+const shownFlags = (state: CountdownState) =>
+  `${state.showConnectionCountdown}|${state.showDisconnectionCountdown}`;
 
 /**
  * The call screen's timer and countdowns. The countdowns are drawn state; the timer text
@@ -25,6 +30,7 @@ export type UseCallTimerResult = Omit<
  */
 export function useCallTimer(options: UseCallTimerOptions): UseCallTimerResult {
   const {sharedRefs, isPreconnectRef, onCountdownEnd, onDisconnectionEnd, playTickSound} = options;
+  const redrawOnCount = options.redrawOnCount ?? true;
   const [timer] = useState(() => createCallTimer({sharedRefs, isPreconnectRef}));
 
   // The screen may pass new callbacks on every drawing; the latest one is called.
@@ -41,13 +47,18 @@ export function useCallTimer(options: UseCallTimerOptions): UseCallTimerResult {
     return () => timer.stop();
   }, [timer]);
 
-  const countdowns = useSyncExternalStore(timer.subscribeCountdowns, timer.getCountdownState);
+  useSyncExternalStore(timer.subscribeCountdowns, () =>
+    redrawOnCount ? timer.getCountdownState() : shownFlags(timer.getCountdownState()),
+  );
+  const countdowns = timer.getCountdownState();
 
   return {
     ...countdowns,
     timerTextRef: timer.timerTextRef,
     remainingSecondsRef: timer.remainingSecondsRef,
     subscribeTimer: timer.subscribeTimer,
+    getCountdownState: timer.getCountdownState,
+    subscribeCountdowns: timer.subscribeCountdowns,
     startConnectionCountdown: timer.startConnectionCountdown,
     cancelConnectionCountdown: timer.cancelConnectionCountdown,
     startDisconnectionCountdown: timer.startDisconnectionCountdown,

@@ -1,0 +1,55 @@
+import React, {memo, useState} from 'react';
+import {StatusBar, View} from 'react-native';
+import {rtc} from '../platform/rtc';
+import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallContext} from './context/callContext';
+import type {CallHandlers} from './frame/useCallHandlers';
+import {styles} from './callStyles';
+import {CallCountdowns} from './stage/CallCountdowns';
+import {CallStatusStrip} from './stage/CallStatusStrip';
+import {PermissionOverlay} from './stage/PermissionOverlay';
+import type {AutoTestView, CallTimerCells} from './stage/stageTypes';
+import {SubtitleLayer} from './stage/SubtitleLayer';
+import {VideoStage} from './stage/VideoStage';
+import {SummaryDrawer} from './summary/SummaryDrawer';
+import {SummaryHandle} from './summary/SummaryHandle';
+
+export interface CallRootViewProps {
+  context: CallContext;
+  launch: CallLaunchParams;
+  handlers: CallHandlers;
+  timer: CallTimerCells;
+  autoTest: AutoTestView;
+  showBeautyPanel: boolean;
+}
+
+/**
+ * Every layer of the call screen in its drawing order; stacking levels decide what lies on
+ * top. Each layer reads its own slice of the held state, so this view itself redraws only
+ * when one of its props changes.
+ */
+export const CallRootView = memo(function RootView(props: CallRootViewProps) {
+  const {context, launch, handlers, timer, autoTest, showBeautyPanel} = props;
+  // The view kind is chosen once per screen, so the surfaces are never rebuilt.
+  const [VideoView] = useState(() => rtc.chooseVideoView());
+  const stage = {context, launch};
+  return (
+    <View style={styles.container}>
+      <StatusBar hidden translucent backgroundColor="transparent" barStyle="light-content" />
+      <PermissionOverlay {...stage} handlers={handlers} />
+      <VideoStage
+        {...stage}
+        VideoView={VideoView}
+        timer={timer}
+        handlers={handlers}
+        autoTest={autoTest}
+        showBeautyPanel={showBeautyPanel}
+      />
+      <SubtitleLayer context={context} showBeautyPanel={showBeautyPanel} />
+      <SummaryHandle context={context} />
+      <SummaryDrawer context={context} handlers={handlers} />
+      <CallCountdowns {...stage} timer={timer} />
+      <CallStatusStrip {...stage} />
+    </View>
+  );
+});

@@ -1,0 +1,42 @@
+import React, {memo} from 'react';
+import {Pressable, Text, View} from 'react-native';
+import {toPositiveNumber} from '../../live/callUtils';
+import {styles} from '../callStyles';
+import type {CallHandlers} from '../frame/useCallHandlers';
+import {useDisplayedWaitingFans} from '../summary/useDisplayedWaitingFans';
+import {useStatusCards, type StatusCardInputs} from './useStatusCards';
+
+interface ArtistWaitingCardProps extends StatusCardInputs {
+  handlers: Pick<CallHandlers, 'selectSummaryFan' | 'openSummaryDrawer'>;
+}
+
+/** The artist's count of waiting fans; a press opens the summary of the first. */
+export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitingCardProps) {
+  const {context, handlers} = props;
+  const {artistWaiting} = useStatusCards(props);
+  const fans = useDisplayedWaitingFans(context);
+  if (!artistWaiting) {
+    return null;
+  }
+  const press = () => {
+    const first = fans.length > 0 ? toPositiveNumber(fans[0].fanId) : null;
+    if (first !== null) {
+      handlers.selectSummaryFan(first, {open: true, fetch: true});
+    } else {
+      handlers.openSummaryDrawer();
+    }
+  };
+  return (
+    <View style={styles.waitingCardWrap} pointerEvents="box-none">
+      <Pressable style={styles.waitingCard} onPress={press} testID="artist-waiting-card">
+        <Text style={styles.waitingCardTitle}>대기중인 팬</Text>
+        <Text style={styles.waitingCardNumber} testID="artist-waiting-count">
+          {fans.length}
+        </Text>
+        <Text style={styles.waitingCardSub}>
+          {fans.length > 0 ? '명 대기 중 · 탭하여 요약 보기' : '대기 중인 팬 없음'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});

@@ -1,0 +1,50 @@
+import React, {memo} from 'react';
+import {Linking, Pressable, Text, View} from 'react-native';
+import {useHeld} from '../context/useHeld';
+import type {CallHandlers} from '../frame/useCallHandlers';
+import {styles} from '../callStyles';
+import type {StageProps} from './stageTypes';
+
+interface PermissionOverlayProps extends StageProps {
+  handlers: Pick<CallHandlers, 'ensureMediaPermissions'>;
+}
+
+const openSettings = () => {
+  Promise.resolve(Linking.openSettings()).catch(() => {});
+};
+
+/** Covers everything until camera and microphone are granted. */
+export const PermissionOverlay = memo(function Permission({
+  context,
+  handlers,
+}: PermissionOverlayProps) {
+  const granted = useHeld(context, held => held.mediaPermissionGranted);
+  const denied = useHeld(context, held => held.mediaPermissionDenied);
+  const blocked = useHeld(context, held => held.mediaPermissionBlocked);
+  if (granted || context.roles.presentInModal) {
+    return null;
+  }
+  return (
+    <View style={styles.countdownOverlay} testID="permission-overlay">
+      <Text style={styles.countdownTitle}>
+        {denied ? '카메라/마이크 권한이 필요합니다' : '권한 확인 중...'}
+      </Text>
+      {denied ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.countdownCirclePrimary, {width: 200, height: 56, borderRadius: 16}]}
+          onPress={
+            blocked
+              ? openSettings
+              : () => {
+                  handlers.ensureMediaPermissions().catch(() => {});
+                }
+          }>
+          <Text style={[styles.countdownNumber, {fontSize: 18}]}>
+            {blocked ? '설정 열기' : '권한 다시 요청'}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});

@@ -1,0 +1,69 @@
+import React, {memo} from 'react';
+import {Platform, Pressable, Text, useWindowDimensions, View} from 'react-native';
+import {icons} from '../../platform/icons';
+import {useHeld} from '../context/useHeld';
+import {landscapeLayoutOf} from '../effects/landscapeLayout';
+import {peerNameOf, peerShortNameOf} from '../identity/callIdentity';
+import type {CallHandlers} from '../frame/useCallHandlers';
+import {iconShadowStyle, styles} from '../callStyles';
+import {CallTimerBadge} from './CallTimerBadge';
+import {adminBadgeTextOf} from './stageRules';
+import type {CallTimerCells, StageProps} from './stageTypes';
+import {eitherCountdownShowing, useCountdown} from './useCountdowns';
+
+interface TopBarProps extends StageProps {
+  timer: CallTimerCells;
+  handlers: Pick<CallHandlers, 'leaveCallScreen' | 'openProfileModal'>;
+}
+
+const swallow = () => true;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Back button, admin badge and timer pill along the top edge, above everything in the stage. */
+export const TopBar = memo(function CallTopBar({context, launch, timer, handlers}: TopBarProps) {
+  const chromeVisible = useHeld(context, held => held.chromeVisible);
+  const joined = useHeld(context, held => held.joined);
+  const peerShortName = useHeld(context, held =>
+    peerShortNameOf(peerNameOf(context.roles.myRole, held.learnedPeerName, launch.artistName)),
+  );
+  const countdownShowing = useCountdown(timer, eitherCountdownShowing);
+  const {width, height} = useWindowDimensions();
+  const {roles} = context;
+  if (!chromeVisible || roles.presentInModal) {
+    return null;
+  }
+  const insets = landscapeLayoutOf(width > height, Platform.OS).landscapeTopBarInsets;
+  return (
+    <View
+      style={[styles.topUnifiedBar, insets ? {top: 0, left: 0, right: 0, ...insets} : null]}
+      pointerEvents="box-none"
+      testID="call-top-bar">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="나가기"
+        style={styles.backBtn}
+        disabled={countdownShowing}
+        onPress={handlers.leaveCallScreen}
+        testID="call-back">
+        <icons.Icon name="chevron-back" size={22} color="#FFFFFF" style={iconShadowStyle} />
+      </Pressable>
+      {roles.isAdminTestCall ? (
+        <View style={styles.adminBadge} onStartShouldSetResponder={swallow}>
+          <Text style={styles.adminBadgeText}>{adminBadgeTextOf(launch.adminRole)}</Text>
+        </View>
+      ) : null}
+      <CallTimerBadge
+        timerTextRef={timer.timerTextRef}
+        remainingSecondsRef={timer.remainingSecondsRef}
+        subscribeTimer={timer.subscribeTimer}
+        networkQualityRef={context.networkQualityRef}
+        joined={joined}
+        peerShortName={peerShortName}
+        isAdminTestCall={roles.isAdminTestCall}
+        sessionTitle={text(launch.sessionTitle)}
+        onPress={handlers.openProfileModal}
+        stopPropagation
+      />
+    </View>
+  );
+});

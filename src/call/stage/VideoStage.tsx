@@ -1,0 +1,52 @@
+import React, {memo} from 'react';
+import {View} from 'react-native';
+import type {RtcVideoView} from '../../platform/rtc.types';
+import {useHeld} from '../context/useHeld';
+import type {CallHandlers} from '../frame/useCallHandlers';
+import {styles} from '../callStyles';
+import {AndroidLocalView} from './AndroidLocalView';
+import {ArtistWaitingCard} from './ArtistWaitingCard';
+import {AutoTestCard} from './AutoTestCard';
+import {FanWaitingCard} from './FanWaitingCard';
+import {LocalPip} from './LocalPip';
+import {MainVideoLayer} from './MainVideoLayer';
+import {RemoteVideoLayer} from './RemoteVideoLayer';
+import type {AutoTestView, CallTimerCells, StageProps} from './stageTypes';
+import {TapCatcher} from './TapCatcher';
+import {TopBar} from './TopBar';
+
+export interface VideoStageProps extends StageProps {
+  VideoView: RtcVideoView;
+  timer: CallTimerCells;
+  handlers: CallHandlers;
+  autoTest: AutoTestView;
+  showBeautyPanel: boolean;
+}
+
+/** Both videos, the status cards and the top bar; nothing in it is touchable before the permissions. */
+export const VideoStage = memo(function Stage(props: VideoStageProps) {
+  const {context, launch, VideoView, timer, handlers, autoTest, showBeautyPanel} = props;
+  const granted = useHeld(context, held => held.mediaPermissionGranted);
+  const video = {context, launch, VideoView};
+  const cards = {context, launch, timer, showBeautyPanel};
+  return (
+    <View
+      style={styles.fullscreenVideo}
+      pointerEvents={granted ? 'auto' : 'none'}
+      testID="call-screen">
+      <MainVideoLayer {...video} />
+      <RemoteVideoLayer {...video} />
+      <TapCatcher context={context} launch={launch} />
+      <AutoTestCard {...cards} autoTest={autoTest} />
+      <FanWaitingCard {...cards} atcHideForCapture={autoTest.atcHideForCapture} />
+      <ArtistWaitingCard
+        {...cards}
+        atcHideForCapture={autoTest.atcHideForCapture}
+        handlers={handlers}
+      />
+      <TopBar context={context} launch={launch} timer={timer} handlers={handlers} />
+      <LocalPip {...video} />
+      <AndroidLocalView {...video} />
+    </View>
+  );
+});
