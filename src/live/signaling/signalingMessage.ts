@@ -1,3 +1,6 @@
+import {z} from 'zod/mini';
+import {lenient, readJsonText, readWith, wireNumber, wireText} from '../../platform/wire';
+
 /** A call signal from the server, normalised. */
 export interface SignalingMessage {
   type: string;
@@ -75,51 +78,50 @@ function finiteOr<T>(value: unknown, fallback: T): number | T {
   return Number.isFinite(number) ? number : fallback;
 }
 
+/** A signal as it arrives; `payload` is an object or, when anything else, empty. */
+const signalingWireSchema = z.looseObject({
+  type: z.string().check(z.minLength(1)),
+  callId: lenient(z.nullable(wireText)),
+  seq: lenient(wireNumber),
+  ts: lenient(wireNumber),
+  payload: z.catch(z.looseObject({}), {}),
+});
+
+const moveNextPayloadSchema = z.looseObject({
+  sessionId: lenient(wireNumber),
+  toOrder: lenient(wireNumber),
+  fromOrder: lenient(wireNumber),
+  artistName: lenient(z.string()),
+});
+
 /** Null for anything that is not a call signal (no JSON, no type, a call signal without call id). */
 export function parseSignalingMessage(
   text: string | null,
   receivedAt: number,
 ): SignalingMessage | null {
-  if (!text) {
+  const wire = text ? readJsonText(signalingWireSchema, text) : null;
+  if (!wire) {
     return null;
   }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
+  const callId = wire.callId == null ? '' : String(wire.callId);
+  if (!callId && wire.type !== MOVE_NEXT) {
     return null;
   }
-  if (raw === null || typeof raw !== 'object') {
-    return null;
-  }
-  const wire = raw as Record<string, unknown>;
-  const type = typeof wire.type === 'string' ? wire.type : '';
-  if (!type) {
-    return null;
-  }
-  const callId = wire.callId === null || wire.callId === undefined ? '' : String(wire.callId);
-  if (!callId && type !== MOVE_NEXT) {
-    return null;
-  }
-  const payload =
-    wire.payload !== null && typeof wire.payload === 'object' && !Array.isArray(wire.payload)
-      ? (wire.payload as Record<string, unknown>)
-      : {};
   return {
-    type,
+    type: wire.type,
     callId,
     seq: finiteOr(wire.seq, 0),
     ts: finiteOr(wire.ts, receivedAt),
-    payload,
+    payload: wire.payload,
   };
 }
 
 export function toMoveNextEvent(message: SignalingMessage): MoveNextEvent {
-  const {payload} = message;
+  const payload = readWith(moveNextPayloadSchema, message.payload) ?? {};
   const event: MoveNextEvent = {
     sessionId: finiteOr(payload.sessionId, 0),
     toOrder: finiteOr(payload.toOrder, 0),
-    artistName: payload.artistName as string | undefined,
+    artistName: payload.artistName,
     ts: message.ts,
   };
   const fromOrder = finiteOr(payload.fromOrder, undefined);

@@ -95,6 +95,47 @@ describe('messages', () => {
     expect(messages).toEqual([]);
   });
 
+  test.each([
+    ['a type that is not text', '{"type": 5, "callId": "c1"}'],
+    ['a call id that is an object', '{"type": "CALL_END", "callId": {"id": "c1"}}'],
+    ['a list of signals', '[{"type": "CALL_END", "callId": "c1"}]'],
+    ['nested nulls', '{"type": null, "callId": null, "payload": null}'],
+  ])('drops a signal with %s', (_name, text) => {
+    rtmDouble.deliverText(text);
+    expect(messages).toEqual([]);
+  });
+
+  test.each([
+    [
+      'wrong types',
+      '{"type": "CALL_END", "callId": "c1", "seq": "x", "ts": {}, "payload": [1, 2]}',
+      {seq: 0, payload: {}},
+    ],
+    ['huge numbers', '{"type": "CALL_END", "callId": "c1", "seq": 1e400, "ts": -1e400}', {seq: 0}],
+    [
+      'a "__proto__" key',
+      '{"type": "CALL_END", "callId": "c1", "payload": {"__proto__": {"polluted": true}}}',
+      {payload: {}},
+    ],
+  ])('a signal with %s is delivered with those fields at their defaults', (_name, text, fields) => {
+    rtmDouble.deliverText(text);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatchObject({type: 'CALL_END', callId: 'c1', ...fields});
+    expect(Number.isFinite(messages[0].ts)).toBe(true);
+    expect(Object.getPrototypeOf(messages[0].payload)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('a huge call id and artist name pass as text; MOVE_NEXT numbers of another type read as 0', () => {
+    const moves: MoveNextEvent[] = [];
+    onMoveNext(event => moves.push(event));
+    const huge = 'x'.repeat(200_000);
+    rtmDouble.deliverText({type: 'CALL_END', callId: huge});
+    rtmDouble.deliverText({type: 'MOVE_NEXT', payload: {sessionId: [12], toOrder: {}, artistName: 7}});
+    expect(messages[0].callId).toHaveLength(200_000);
+    expect(moves).toEqual([{sessionId: 0, toOrder: 0, artistName: undefined, ts: expect.any(Number)}]);
+  });
+
   test('MOVE_NEXT reaches the move-next listeners first, with its numbers as numbers', () => {
     const order: string[] = [];
     const moves: MoveNextEvent[] = [];
