@@ -20,13 +20,13 @@ export interface WebViewDoubleInstance {
   readonly posted: string[];
   readonly reloads: number;
   /** Asks the screen whether a load may start, as the kit does before each load. */
-  shouldStart(url: string, request?: Omit<WebLoadRequest, 'url'>): boolean;
-  navigate(url: string, loading?: boolean): void;
-  message(data: string, senderUrl: string): void;
-  openWindow(targetUrl: string): void;
-  loadError(error: WebLoadError): void;
-  httpError(error: WebHttpError): void;
-  contentProcessEnded(): void;
+  shouldStart(url: string, request?: Omit<WebLoadRequest, 'url'>): Promise<boolean>;
+  navigate(url: string, loading?: boolean): Promise<void>;
+  message(data: string, senderUrl: string): Promise<void>;
+  openWindow(targetUrl: string): Promise<void>;
+  loadError(error: WebLoadError): Promise<void>;
+  httpError(error: WebHttpError): Promise<void>;
+  contentProcessEnded(): Promise<void>;
 }
 
 let instances: WebViewDoubleInstance[] = [];
@@ -38,31 +38,43 @@ function createInstance(): WebViewDoubleInstance & {props: WebViewProps; mounted
     scripts: [] as string[],
     posted: [] as string[],
     reloads: 0,
-    shouldStart(url: string, request: Omit<WebLoadRequest, 'url'> = {}) {
+    async shouldStart(url: string, request: Omit<WebLoadRequest, 'url'> = {}) {
       const ask = instance.props.onShouldStartLoadWithRequest;
       let answer = true;
-      act(() => {
+      await act(async () => {
         answer = ask ? ask({url, ...request}) : true;
       });
       return answer;
     },
     navigate(url: string, loading = false) {
-      act(() => instance.props.onNavigationStateChange?.({url, loading}));
+      return act(async () => {
+        instance.props.onNavigationStateChange?.({url, loading});
+      });
     },
     message(data: string, senderUrl: string) {
-      act(() => instance.props.onMessage?.({data, url: senderUrl}));
+      return act(async () => {
+        instance.props.onMessage?.({data, url: senderUrl});
+      });
     },
     openWindow(targetUrl: string) {
-      act(() => instance.props.onOpenWindow?.({targetUrl}));
+      return act(async () => {
+        instance.props.onOpenWindow?.({targetUrl});
+      });
     },
     loadError(error: WebLoadError) {
-      act(() => instance.props.onError?.(error));
+      return act(async () => {
+        instance.props.onError?.(error);
+      });
     },
     httpError(error: WebHttpError) {
-      act(() => instance.props.onHttpError?.(error));
+      return act(async () => {
+        instance.props.onHttpError?.(error);
+      });
     },
     contentProcessEnded() {
-      act(() => instance.props.onContentProcessDidTerminate?.());
+      return act(async () => {
+        instance.props.onContentProcessDidTerminate?.();
+      });
     },
   };
   return instance;

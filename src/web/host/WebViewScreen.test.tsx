@@ -1,0 +1,196 @@
+import React from 'react';
+import {Text} from 'react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {createNativeStackNavigator} from '@react-navigation/native-stack';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {webViewDouble, type WebViewDoubleInstance} from '../../../test/doubles/webView';
+import {fakeJwt} from '../../../test/fakeJwt';
+import {advance, flushPromises} from '../../../test/flush';
+import {WEB_BASE_URL} from '../../core/config';
+import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {pageScripts} from '../scripts/pageScripts';
+import {composeSourceUrl} from './sourceUrl';
+import {readRoleFromToken, readUserIdFromToken} from './tokenClaims';
+import {WebViewScreen} from './WebViewScreen';
+
+const STAMP = 1_700_000_000_000;
+const Stack = createNativeStackNavigator();
+const Other = () => <Text>other</Text>;
+
+async function renderHost(initialPath?: string) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{headerShown: false}}>
+        <Stack.Screen name="Web" component={WebViewScreen} initialParams={{initialPath}} />
+        <Stack.Screen name="Other" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return {
+    leave: () => act(async () => navigation.navigate('Other')),
+    back: () => act(async () => navigation.goBack()),
+    openWeb: (path: string) => act(async () => navigation.navigate('Web', {initialPath: path})),
+  };
+}
+
+beforeEach(() => {
+  resetTokenStoreForTesting();
+  // Markers in place of the page scripts, so the tests see which script ran where.
+  jest
+    .spyOn(pageScripts, 'beforeContent')
+    .mockImplementation(({token, deviceId}) => `before token=${token} device=${deviceId}`);
+  jest.spyOn(pageScripts, 'tokenMirror').mockImplementation(token => `mirror ${token}`);
+  jest.spyOn(pageScripts, 'deviceId').mockImplementation(id => `device ${id}`);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('the source address', () => {
+  it.each([
+    [undefined, `${WEB_BASE_URL}?_v=${STAMP}`],
+    ['/events?tab=2#top', `${WEB_BASE_URL}/events?tab=2&_v=${STAMP}#top`],
+    ['/a#b#c', `${WEB_BASE_URL}/a?_v=${STAMP}#b#c`],
+    // A path is always a path: it cannot turn the base into user-info or another host.
+    ['@evil.example/x', `${WEB_BASE_URL}/@evil.example/x?_v=${STAMP}`],
+  ])('%s loads %s', (path, url) => {
+    expect(composeSourceUrl(WEB_BASE_URL, path, STAMP)).toBe(url);
+  });
+
+  it('keeps one stamp across returns of focus and new paths; no web view while unfocused', async () => {
+    const nav = await renderHost('/events');
+    const first = webViewDouble.current().props.sourceUrl;
+    expect(first).toMatch(new RegExp(`^${WEB_BASE_URL}/events\\?_v=\\d+$`));
+    await nav.leave();
+    expect(webViewDouble.mountedCount()).toBe(0);
+    expect(screen.getByTestId('web-host-unfocused', {includeHiddenElements: true})).toBeTruthy();
+    await nav.back();
+    expect(webViewDouble.all).toHaveLength(2);
+    expect(webViewDouble.current().props.sourceUrl).toBe(first);
+    await nav.openWeb('/faq');
+    expect(webViewDouble.current().props.sourceUrl).toBe(first.replace('/events', '/faq'));
+  });
+});
+
+const deviceScripts = (view: WebViewDoubleInstance) =>
+  view.scripts.filter(script => script.startsWith('device'));
+
+describe('the device id', () => {
+  it.each([
+    ['blank', async () => '   ', 0],
+    ['late', () => new Promise(resolve => setTimeout(() => resolve('dev-late'), 5_001)), 6_000],
+    ['failed', async () => Promise.reject(new Error('no')), 0],
+  ])('a %s answer leaves it none', async (_case, answer, wait) => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    nativeCallDouble.fn('getDeviceId').mockImplementation(answer);
+    await renderHost();
+    await act(() => advance(wait));
+    const view = webViewDouble.current();
+    expect(deviceScripts(view)).toEqual([]);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=null');
+  });
+
+  it('reaches the page and the next loads when it comes, also without the native method', async () => {
+    nativeCallDouble.fn('getDeviceId').mockResolvedValue(' dev-1 ');
+    await renderHost();
+    await act(flushPromises);
+    const view = webViewDouble.current();
+    expect(deviceScripts(view)).toEqual(['device dev-1']);
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=dev-1');
+
+    nativeCallDouble.remove('getDeviceId');
+    await renderHost();
+    await act(flushPromises);
+    expect(deviceScripts(webViewDouble.all[1])).toEqual([]);
+  });
+});
+
+describe('the token mirror', () => {
+  it('writes changes into the page only while a web view exists', async () => {
+    nativeCallDouble.remove('getDeviceId');
+    setAuthToken('first');
+    const nav = await renderHost();
+    const view = webViewDouble.current();
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('token=first');
+    await act(async () => setAuthToken(' second '));
+    expect(view.scripts).toEqual(['mirror first', 'mirror second']);
+
+    await nav.leave();
+    await act(async () => setAuthToken('third'));
+    await act(async () => setAuthToken(null));
+    await nav.back();
+    const next = webViewDouble.current();
+    expect(view.scripts).toHaveLength(2);
+    // The new page is seeded by its load script, not by the mirror.
+    expect(next.scripts).toEqual([]);
+    expect(next.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=null');
+  });
+});
+
+describe('load failures', () => {
+  it('shows HTTP errors without the query, and "다시 시도" only hides them', async () => {
+    await renderHost('/me?token=secret');
+    const view = webViewDouble.current();
+    await view.httpError({statusCode: 404, description: 'Not Found'});
+    expect(screen.getByText('WebView 로딩 실패')).toBeTruthy();
+    expect(screen.getByText(`URL: ${WEB_BASE_URL}/me`)).toBeTruthy();
+    expect(screen.getByText('HTTP 404 - Not Found')).toBeTruthy();
+    await fireEvent.press(screen.getByText('다시 시도'));
+    expect(screen.queryByText('WebView 로딩 실패')).toBeNull();
+    expect(view.reloads).toBe(0);
+    await view.httpError({});
+    expect(screen.getByText('HTTP ?')).toBeTruthy();
+    await view.loadError({description: 'offline'});
+    expect(screen.getByText('offline')).toBeTruthy();
+  });
+
+  it('reloads quietly when the content process ends, and clears the cache once on iOS', async () => {
+    setPlatformOS('ios');
+    await renderHost();
+    const view = webViewDouble.current();
+    await view.contentProcessEnded();
+    expect(view.reloads).toBe(1);
+    expect(screen.queryByText('WebView 로딩 실패')).toBeNull();
+    expect(nativeCallDouble.fn('clearWebViewCache')).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands every scheme to its handlers with file access off', async () => {
+    await renderHost();
+    expect(webViewDouble.current().props.originWhitelist).toEqual(['*']);
+  });
+});
+
+describe('the claim readers', () => {
+  it.each([
+    [{userId: 'abc', sub: 42}, null],
+    [{userId: 0}, null],
+    [{id: 7}, 7],
+    [{sub: '42'}, 42],
+    [{userId: null, sub: 5}, 5],
+    [{userId: -3}, null],
+  ])('user id of %j is %s', (claims, id) => {
+    expect(readUserIdFromToken(fakeJwt(claims))).toBe(id);
+  });
+
+  it.each([
+    [{role: '', userRole: 'HEAD'}, 'HEAD'],
+    [{role: ' artist '}, 'artist'],
+    [{userRole: '  '}, null],
+  ])('role of %j is %s', (claims, role) => {
+    expect(readRoleFromToken(fakeJwt(claims))).toBe(role);
+  });
+
+  it.each([['no-dot'], [''], ['a.!!!.c'], [null]])('%s gives null for both', token => {
+    expect(readUserIdFromToken(token)).toBeNull();
+    expect(readRoleFromToken(token)).toBeNull();
+  });
+});

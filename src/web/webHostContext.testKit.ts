@@ -1,0 +1,46 @@
+import type {WebHostContext} from './webHostContext';
+import {createWebHostSlots} from './webHostSlots';
+
+/** A host context with recording slots, for the bridge and policy tests. */
+export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
+  const posted: string[] = [];
+  const resets: string[] = [];
+  let trackedUrl = 'https://zefra.app/';
+  let loadError: string | null = null;
+  const slots = createWebHostSlots({
+    buyCredits: jest.fn(),
+    adoptPageToken: jest.fn(),
+    logoutFromPage: jest.fn(),
+    socialLogin: jest.fn(),
+    startCall: jest.fn(),
+    noteFanSessionUrl: jest.fn(),
+    enterArtistSession: jest.fn(() => false),
+    deliverLoginHint: jest.fn(),
+  });
+  const context: WebHostContext = {
+    apiBase: 'https://api.zefra.app/api',
+    pageToken: null,
+    userToken: () => context.pageToken,
+    postToPage: text => posted.push(text),
+    runInPage: () => {},
+    trackedUrl: () => trackedUrl,
+    setTrackedUrl: url => {
+      trackedUrl = url;
+    },
+    setLoadError: text => {
+      loadError = text;
+    },
+    resetToWebPath: path => resets.push(path),
+    diagnosis: {urls: new Set(), healthDone: false},
+    adminViewerRequest: {sig: '', at: 0, inFlight: false},
+    slots,
+    ...overrides,
+  };
+  return {
+    context,
+    slots: context.slots as {[K in keyof typeof slots]: jest.Mock},
+    posted,
+    resets,
+    loadError: () => loadError,
+  };
+}
