@@ -5,7 +5,7 @@ import type {CallLaunchParams} from '../core/callLaunchParams';
 import type {CallContext} from './context/callContext';
 import type {CallHandlers} from './frame/useCallHandlers';
 import {styles} from './callStyles';
-import {CallCountdowns} from './stage/CallCountdowns';
+import {ConnectionCountdown, DisconnectionCountdown} from './stage/CallCountdowns';
 import {CallStatusStrip} from './stage/CallStatusStrip';
 import {PermissionOverlay} from './stage/PermissionOverlay';
 import type {AutoTestView, CallTimerCells} from './stage/stageTypes';
@@ -48,7 +48,8 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
       <SubtitleLayer context={context} showBeautyPanel={showBeautyPanel} />
       <SummaryHandle context={context} />
       <SummaryDrawer context={context} handlers={handlers} />
-      <CallCountdowns {...stage} timer={timer} />
+      <ConnectionCountdown {...stage} timer={timer} />
+      <DisconnectionCountdown {...stage} timer={timer} />
       <CallStatusStrip {...stage} />
     </View>
   );

@@ -3,6 +3,7 @@ import {Platform, StyleSheet, useWindowDimensions, View, type View as ViewType} 
 import {useHeld} from '../context/useHeld';
 import {IsolatedLocalVideo} from '../moderation/IsolatedVideo';
 import {pipFrameStyle} from './pipFrame';
+import {drawsAndroidStage} from './stageRules';
 import type {VideoLayerProps} from './stageTypes';
 import {VideoOffCover} from './VideoOffCover';
 
@@ -19,7 +20,7 @@ export const AndroidLocalView = memo(function AndroidLocal({context, VideoView}:
   const videoOff = useHeld(context, held => held.videoOff);
   const localPreviewReady = useHeld(context, held => held.localPreviewReady);
   const {width, height} = useWindowDimensions();
-  if (Platform.OS !== 'android' || !localPreviewReady) {
+  if (!drawsAndroidStage(Platform.OS) || !localPreviewReady) {
     return null;
   }
   const inPip = joined && !pipSwapped;

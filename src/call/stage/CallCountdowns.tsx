@@ -10,7 +10,11 @@ interface CountdownProps extends StageProps {
 }
 
 /** The connection countdown; its tick redraws the overlay alone. */
-export function ConnectionCountdown({context, launch, timer}: CountdownProps) {
+export const ConnectionCountdown = memo(function Connection({
+  context,
+  launch,
+  timer,
+}: CountdownProps) {
   const visible = useCountdown(timer, state => state.showConnectionCountdown);
   const peerName = useHeld(context, held =>
     peerNameOf(context.roles.myRole, held.learnedPeerName, launch.artistName),
@@ -23,9 +27,13 @@ export function ConnectionCountdown({context, launch, timer}: CountdownProps) {
       variant="connection"
     />
   );
-}
+});
 
-export function DisconnectionCountdown({context, timer}: CountdownProps) {
+/** The disconnection countdown, with the name kept when the call began to end. */
+export const DisconnectionCountdown = memo(function Disconnection({
+  context,
+  timer,
+}: CountdownProps) {
   const visible = useCountdown(timer, state => state.showDisconnectionCountdown);
   const peerName = useHeld(context, held => held.disconnectPeerName);
   return (
@@ -35,14 +43,5 @@ export function DisconnectionCountdown({context, timer}: CountdownProps) {
       count={useCountdown(timer, state => state.disconnectionCount)}
       variant="disconnection"
     />
-  );
-}
-
-export const CallCountdowns = memo(function Countdowns(props: CountdownProps) {
-  return (
-    <>
-      <ConnectionCountdown {...props} />
-      <DisconnectionCountdown {...props} />
-    </>
   );
 });

@@ -3,6 +3,7 @@ import {Platform, useWindowDimensions, View, type View as ViewType} from 'react-
 import {useHeld} from '../context/useHeld';
 import {IsolatedLocalVideo} from '../moderation/IsolatedVideo';
 import {pipFrameStyle} from './pipFrame';
+import {drawsAndroidStage} from './stageRules';
 import type {VideoLayerProps} from './stageTypes';
 import {VideoOffCover} from './VideoOffCover';
 
@@ -12,7 +13,7 @@ export const LocalPip = memo(function IosPip({context, VideoView}: VideoLayerPro
   const pipSwapped = useHeld(context, held => held.pipSwapped);
   const videoOff = useHeld(context, held => held.videoOff);
   const {width, height} = useWindowDimensions();
-  if (Platform.OS !== 'ios' || !joined || pipSwapped) {
+  if (drawsAndroidStage(Platform.OS) || !joined || pipSwapped) {
     return null;
   }
   return (

@@ -4,7 +4,7 @@ import {useHeld} from '../context/useHeld';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {IsolatedLocalVideo} from '../moderation/IsolatedVideo';
 import {styles} from '../callStyles';
-import {cameraPlaceholderOf, peerLabelOf, remoteWaitLinesOf} from './stageRules';
+import {cameraPlaceholderOf, drawsAndroidStage, peerLabelOf, remoteWaitLinesOf} from './stageRules';
 import type {VideoLayerProps} from './stageTypes';
 import {VideoOffCover} from './VideoOffCover';
 import type {View as ViewType} from 'react-native';
@@ -28,10 +28,10 @@ export const MainVideoLayer = memo(function MainVideo({
   const joinUid = useHeld(context, held =>
     joinUidOf(held.callRtcUid, myUserIdOf(context.roles.myRole, launch.artistId, held.fanUserId)),
   );
-  const ios = Platform.OS === 'ios';
+  const ios = !drawsAndroidStage(Platform.OS);
 
   if (joined && hasRemote) {
-    if (!pipSwapped || Platform.OS === 'android') {
+    if (!pipSwapped || !ios) {
       return null;
     }
     return (

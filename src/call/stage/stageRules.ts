@@ -114,3 +114,6 @@ export function statusCardsOf(input: CardInputs): StatusCards {
     artistWaiting: waiting && input.isArtist,
   };
 }
+
+/** The browser build draws the stage the iOS way: the own camera is a plain video view there. */
+export const drawsAndroidStage = (os: string) => os === 'android';
