@@ -19,6 +19,13 @@ const GLYPHS: Partial<Record<IconName, string>> = {
   'clipboard-outline': '☐',
   clipboard: '☑',
   person: '☺',
+  'bookmark-outline': '⚐',
+  'notifications-outline': '♪',
+  pencil: '✎',
+  'archive-outline': '▤',
+  'ribbon-outline': '✪',
+  'ticket-outline': '✄',
+  'logo-apple': '❖',
 };
 
 function Icon({name, size = 20, color, style, testID}: IconProps) {
