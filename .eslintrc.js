@@ -2,23 +2,38 @@
 // A layer imports only those beneath it, and the product areas do not import each other.
 const AREAS = ['call', 'discover', 'mypage', 'web'];
 
+// Imports refused everywhere in the app's source, beside the layer rules below (an override's
+// rule replaces the base one, so each override carries these too).
+const ALERT_PATH = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message:
+    "Use the alert wrapper in src/platform/alert (React Native's Alert shows nothing in a browser).",
+};
+const ZOD_PATH = {
+  name: 'zod',
+  message:
+    "Import from 'zod/mini' (with the helpers in src/platform/wire.ts): the full build weighs more on the phones and its modules do not go through the phone bundler.",
+};
+
+function restrict(paths, folders) {
+  const patterns = folders.length
+    ? [
+        {
+          group: folders.flatMap(folder => [`**/${folder}`, `**/${folder}/**`]),
+          message: 'Import only from the layers beneath this one (see the README layout).',
+        },
+      ]
+    : [];
+  return {'no-restricted-imports': ['error', {paths, patterns}]};
+}
+
 function forbid(...folders) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            group: folders.flatMap(folder => [`**/${folder}`, `**/${folder}/**`]),
-            message: 'Import only from the layers beneath this one (see the README layout).',
-          },
-        ],
-      },
-    ],
-  };
+  return restrict([ALERT_PATH, ZOD_PATH], folders);
 }
 
 const layerRules = [
+  {files: ['src/app/**'], rules: forbid()},
   ...AREAS.map(area => ({
     files: [`src/${area}/**`],
     rules: forbid('app', ...AREAS.filter(other => other !== area)),
@@ -36,29 +51,19 @@ module.exports = {
   rules: {
     'react-native/no-inline-styles': 'off',
     // React Native's Alert shows nothing in the browser build; dialogs go through the wrapper.
-    'no-restricted-imports': [
-      'error',
-      {
-        paths: [
-          {
-            name: 'react-native',
-            importNames: ['Alert'],
-            message: "Use the alert wrapper in src/platform/alert (React Native's Alert shows nothing in a browser).",
-          },
-        ],
-      },
-    ],
+    ...restrict([ALERT_PATH], []),
   },
   overrides: [
-    {
-      files: ['src/platform/alert.ts'],
-      rules: {'no-restricted-imports': 'off'},
-    },
     {
       files: ['*.mts'],
       parser: '@typescript-eslint/parser',
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},
     },
     ...layerRules,
+    // The wrapper itself is the one place that speaks to React Native's Alert.
+    {
+      files: ['src/platform/alert.ts'],
+      rules: restrict([ZOD_PATH], ['app', ...AREAS, 'live', 'core', 'ui']),
+    },
   ],
 };

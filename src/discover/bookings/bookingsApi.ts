@@ -1,47 +1,46 @@
-import {z} from 'zod';
+import {z} from 'zod/mini';
 import {api, type QueryParams} from '../../core/api/apiClient';
 import {pathSegment} from '../../core/http/pathSegment';
 
 const wireId = z.union([z.number(), z.string()]);
 /** A field that is dropped, not fatal, when the server sends it in another shape. */
-const lenient = <T extends z.ZodType>(schema: T) => schema.optional().catch(undefined);
+const lenient = <T extends z.core.SomeType>(schema: T) => z.catch(z.optional(schema), undefined);
 
 export const bookingSchema = z.looseObject({
   id: wireId,
   sessionId: wireId,
-  session: lenient(z.looseObject({id: lenient(wireId), title: lenient(z.string())}).nullable()),
+  session: lenient(z.nullable(z.looseObject({id: lenient(wireId), title: lenient(z.string())}))),
   status: lenient(z.string()),
-  paymentStatus: lenient(z.string().nullable()),
-  bookedAt: lenient(z.string().nullable()),
+  paymentStatus: lenient(z.nullable(z.string())),
+  bookedAt: lenient(z.nullable(z.string())),
 });
 
 export type Booking = z.infer<typeof bookingSchema>;
 
 /** Entries that are not bookings (no id or session id) are left out; the rest of the page stands. */
-const bookingList = z
-  .array(z.unknown())
-  .nullish()
-  .catch(undefined)
-  .transform(entries =>
+const bookingList = z.pipe(
+  z.catch(z.nullish(z.array(z.unknown())), undefined),
+  z.transform(entries =>
     (entries ?? []).flatMap(entry => {
-      const read = bookingSchema.safeParse(entry);
+      const read = z.safeParse(bookingSchema, entry);
       return read.success ? [read.data] : [];
     }),
-  );
+  ),
+);
 
-const wireCount = lenient(z.union([z.number(), z.string()]).nullable());
+const wireCount = lenient(z.nullable(z.union([z.number(), z.string()])));
 
 export const bookingListPageSchema = z.looseObject({
   bookings: bookingList,
   total: wireCount,
   page: wireCount,
   totalPages: wireCount,
-  hasMore: lenient(z.boolean().nullable()),
+  hasMore: lenient(z.nullable(z.boolean())),
 });
 
-export type BookingListPage = z.infer<typeof bookingListPageSchema>;
+export type BookingListPage = z.output<typeof bookingListPageSchema>;
 
-const listOrNothing = lenient(z.array(z.unknown()).nullable());
+const listOrNothing = lenient(z.nullable(z.array(z.unknown())));
 
 export const participationListSchema = z.looseObject({
   winnerSessions: listOrNothing,
@@ -57,8 +56,12 @@ export class UnreadableAnswerError extends Error {
   }
 }
 
-function readWith<T extends z.ZodType>(schema: T, answer: unknown, what: string): z.infer<T> {
-  const read = schema.safeParse(answer);
+function readWith<T extends z.core.$ZodType>(
+  schema: T,
+  answer: unknown,
+  what: string,
+): z.output<T> {
+  const read = z.safeParse(schema, answer);
   if (!read.success) {
     throw new UnreadableAnswerError(what);
   }

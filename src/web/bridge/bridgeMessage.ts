@@ -1,4 +1,4 @@
-import {z} from 'zod';
+import {z} from 'zod/mini';
 
 /** Larger messages are refused unread. */
 export const MAX_BRIDGE_MESSAGE_BYTES = 64 * 1024;
@@ -8,14 +8,14 @@ const payloadSchema = z.record(z.string(), z.unknown());
 const bridgeMessageSchema = z.object({
   type: z.string(),
   // A page may write `payload: null` for "none"; arrays and other values are refused.
-  payload: z
-    .union([payloadSchema, z.null()])
-    .optional()
-    .transform(value => value ?? undefined),
+  payload: z.pipe(
+    z.optional(z.union([payloadSchema, z.null()])),
+    z.transform(value => value ?? undefined),
+  ),
 });
 
 export type BridgePayload = z.infer<typeof payloadSchema>;
-export type WebBridgeMessage = z.infer<typeof bridgeMessageSchema>;
+export type WebBridgeMessage = z.output<typeof bridgeMessageSchema>;
 
 export type BridgeReading =
   | {ok: true; message: WebBridgeMessage}
@@ -51,7 +51,7 @@ export function readBridgeMessage(text: string): BridgeReading {
   } catch {
     return {ok: false, type: null};
   }
-  const parsed = bridgeMessageSchema.safeParse(value);
+  const parsed = z.safeParse(bridgeMessageSchema, value);
   if (parsed.success) {
     return {ok: true, message: parsed.data};
   }

@@ -1,15 +1,13 @@
-import {z} from 'zod';
+import {z} from 'zod/mini';
 import {WEB_BASE_URL} from '../../core/config';
 import type {WebHostContext} from '../webHostContext';
 
 const REPEAT_WINDOW_MS = 5_000;
 
-const viewerAnswerSchema = z
-  .object({
-    viewerUrl: z.unknown().optional(),
-    data: z.object({viewerUrl: z.unknown().optional()}).loose().nullish(),
-  })
-  .loose();
+const viewerAnswerSchema = z.looseObject({
+  viewerUrl: z.optional(z.unknown()),
+  data: z.nullish(z.looseObject({viewerUrl: z.optional(z.unknown())})),
+});
 
 /** The session id in a monitoring page's path, or null. */
 export function monitoredSessionId(path: string): number | null {
@@ -47,7 +45,7 @@ async function requestViewer(context: WebHostContext, sessionId: number): Promis
     body: JSON.stringify({artistOrder: 1}),
   });
   const text = await response.text();
-  const parsed = viewerAnswerSchema.safeParse(text ? JSON.parse(text) : {});
+  const parsed = z.safeParse(viewerAnswerSchema, text ? JSON.parse(text) : {});
   if (!response.ok || !parsed.success) {
     return;
   }
