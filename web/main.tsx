@@ -14,5 +14,17 @@ if (pageLink) {
   });
 }
 
+// "/?webHost=/path" opens the hosted web app at that path once the main tabs show, as a
+// home banner would.
+const webHostPath = new URLSearchParams(browser.location?.href.split('?')[1] ?? '').get('webHost');
+if (webHostPath?.startsWith('/')) {
+  const stop = navigationRef.addListener('state', () => {
+    if (navigationRef.getRootState()?.routes.at(-1)?.name === 'Main') {
+      stop();
+      navigationRef.navigate('Web', {initialPath: webHostPath});
+    }
+  });
+}
+
 AppRegistry.registerComponent('Zefra', () => Root);
 AppRegistry.runApplication('Zefra', {rootTag: browser.document?.getElementById('root')});

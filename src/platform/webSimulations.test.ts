@@ -62,7 +62,7 @@ describe('native call module', () => {
     await CallNativeModule.setCachedAuthToken(await signIn(fan.email));
     await until(() => heard.length === 1, 'the held call');
     expect(heard[0]).toEqual(record);
-    expect(await CallNativeModule.getCachedAuthToken()).toMatch(/^acc_/);
+    expect(await CallNativeModule.getCachedAuthToken()).toMatch(/^[\w-]+\.[\w-]+\.\w+$/);
 
     await CallNativeModule.markPendingCallDelivered();
     await until(() => backend.native.pendingCall(fan.id) === null, 'delivery');

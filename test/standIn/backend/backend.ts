@@ -21,6 +21,8 @@ import {installMyPageRoutes} from './myPageRoutes';
 import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installStaticFiles} from './staticFiles';
+import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
+import {installWebHostRoutes} from '../routes/webHost';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
@@ -35,6 +37,8 @@ export interface StandInBackend {
   /** The server side of calls: invite, start, end, and what each party is told. */
   calls: CallFlow;
   lines: WaitingLines;
+  /** The hosted web app's stand-in and a foreign site, each on an origin of its own. */
+  webApp: WebAppStandIn;
   origin: string;
   users: SeedUser[];
   /** A seeded user by e-mail; throws for an unknown one. */
@@ -75,14 +79,19 @@ export async function startStandInBackend(
   options: StandInBackendOptions = {},
 ): Promise<StandInBackend> {
   const standIn = await startStandInServer({port: options.port ?? 0});
+  const webApp = await startWebAppStandIn(standIn.origin);
   if (options.staticDir) {
-    installStaticFiles(standIn, options.staticDir);
+    installStaticFiles(standIn, options.staticDir, {webAppOrigin: webApp.origin});
   }
   const seeded = seedSessions();
   installSessionRoutes(standIn, seeded);
   installVersionRoutes(standIn);
   const profiles = seedProfileUsers(SEED_USERS, standIn.origin);
   const auth = installMultiUserAuth(standIn, profiles);
+  installWebHostRoutes(standIn, {
+    webAppOrigin: webApp.origin,
+    roleOf: request => auth.userOf(request)?.role,
+  });
   installMyPageRoutes(standIn, auth, profiles);
   installCallScreenRoutes(standIn);
   // The report and its stop; the call requests among these are answered by the call routes below.
@@ -153,6 +162,7 @@ export async function startStandInBackend(
     rtc,
     calls,
     lines,
+    webApp,
     origin: standIn.origin,
     users: SEED_USERS,
     user(email) {
@@ -169,6 +179,7 @@ export async function startStandInBackend(
       await sim.close();
       await fan.close();
       await standIn.close();
+      await webApp.close();
     },
   };
 }

@@ -1,15 +1,24 @@
 import {randomBytes} from 'crypto';
 import type {RecordedRequest, StandIn} from '../types';
 import type {SeedUser} from './seed';
+import {fakeJwt} from '../../fakeJwt';
 
-/** Sign-in for several seeded users: opaque tokens mapped to users, refresh rotates them. */
+/**
+ * Sign-in for several seeded users: JWT-shaped access tokens (claims `userId`, `sub`, `role`,
+ * unsigned) mapped to users, opaque refresh tokens; refresh rotates both.
+ */
 export function installMultiUserAuth(standIn: StandIn, users: SeedUser[]) {
   const accessTokens = new Map<string, SeedUser>();
   const refreshTokens = new Map<string, SeedUser>();
   const publicUser = ({password: _password, ...user}: SeedUser) => user;
 
   const issue = (user: SeedUser) => {
-    const access = `acc_${user.id}_${randomBytes(12).toString('hex')}`;
+    const access = fakeJwt({
+      userId: user.id,
+      sub: String(user.id),
+      role: user.role,
+      jti: randomBytes(12).toString('hex'),
+    });
     const refresh = `ref_${user.id}_${randomBytes(12).toString('hex')}`;
     accessTokens.set(access, user);
     refreshTokens.set(refresh, user);

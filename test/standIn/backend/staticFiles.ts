@@ -20,10 +20,19 @@ const SERVER_AREAS = new Set(['api', '__standin', 'socket.io', 'sim', 'assets'])
  * itself at the app's own paths ("/login", "/sessions/12"), where it starts on that screen.
  * Install it before the API routes, so that they win over the page paths.
  */
-export function installStaticFiles(standIn: StandIn, dir: string) {
+export function installStaticFiles(
+  standIn: StandIn,
+  dir: string,
+  /** Set on the page's `window.zefraStandIn` before the app starts. */
+  pageSettings: Record<string, string> = {},
+) {
+  const settings = `<script>window.zefraStandIn=${JSON.stringify(pageSettings).replace(
+    /</g,
+    '\\u003c',
+  )};</script>`;
   const index = () => ({
     headers: {'content-type': TYPES['.html'], 'cache-control': 'no-store'},
-    body: readFileSync(join(dir, 'index.html')),
+    body: readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', `<head>${settings}`),
   });
   standIn.route('GET', '/', index);
   const page = (_request: unknown, params: Record<string, string>) =>
