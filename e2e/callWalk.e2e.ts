@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import {after, before, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {startWorld, type E2eWorld} from './support/app';
-import {signInByEmail} from './support/signIn';
+import {holdsCall, phaseReaches, signedInPage} from './support/callPages';
 import {waitUntil} from './support/waitUntil';
 
 let world: E2eWorld;
@@ -16,30 +16,7 @@ after(async () => {
 });
 
 const phaseOf = (page: Page) => page.getByTestId('call-phase').innerText();
-
-async function phaseReaches(page: Page, phase: string, timeoutMs = 30_000) {
-  await page
-    .getByTestId('call-phase')
-    .filter({hasText: new RegExp(`^${phase}$`)})
-    .waitFor({
-      timeout: timeoutMs,
-    });
-}
-
-/** A fresh page from its boot screen, through the main tabs, signed in by e-mail. */
-async function signedIn(email: string, who: string) {
-  const page = await world.openApp(email);
-  await world.screenshot(page, `${who}-boot-screen`);
-  await page.getByTestId('tab-HomeTab').waitFor({timeout: 15_000});
-  await world.screenshot(page, `${who}-main-tabs`);
-  const {id, password} = world.backend.user(email);
-  await signInByEmail(page, world.backend.origin, email, password, step =>
-    world.screenshot(page, `${who}-${step}`),
-  );
-  await waitUntil(() => world.backend.native.pageCount(id) === 1, `${who}'s call module`);
-  await world.screenshot(page, `${who}-signed-in`);
-  return page;
-}
+const signedIn = (email: string, who: string) => signedInPage(world, email, who);
 
 test('a pushed call: both parties reach the call, the stand-in ends it, the countdown runs, the overlay closes', async () => {
   const fanPage = await signedIn('fan@zefra.test', 'fan');
@@ -59,7 +36,7 @@ test('a pushed call: both parties reach the call, the stand-in ends it, the coun
 
   // Both screens hold the call before it starts.
   for (const page of [fanPage, artistPage]) {
-    await page.getByTestId('call-id').filter({hasText: call.callId}).waitFor({timeout: 30_000});
+    await holdsCall(page, call.callId);
   }
   await world.screenshot(artistPage, 'artist-call-overlay');
   calls.start(call.callId);
