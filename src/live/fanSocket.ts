@@ -15,6 +15,7 @@ import {
   FAN_NAMESPACE,
   FAN_SOCKET_API_PATH,
   FAN_SOCKET_PATH,
+  readServerEvent,
   type FanSocket,
 } from './fanSocketProtocol';
 import {
@@ -200,7 +201,10 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
     // Not kept: it cannot be cancelled and tests `stopped` when it fires.
     runLater(
       runtime.clock,
-      serverShutdownDelayMs(payload?.reconnectDelayMs, runtime.clock.random()),
+      serverShutdownDelayMs(
+        readServerEvent('server:shutdown', payload)?.reconnectDelayMs,
+        runtime.clock.random(),
+      ),
       () => {
         if (!state.stopped) {
           forceReconnect('server_shutdown', {bypassCooldown: true});

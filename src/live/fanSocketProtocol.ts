@@ -1,4 +1,6 @@
 import type {Socket} from 'socket.io-client';
+import {z} from 'zod/mini';
+import {lenient, readWith, wireNumber, wireRecord} from '../platform/wire';
 
 /**
  * The conversation with the real-time server's "/fan" namespace. Every emitter and listener
@@ -152,188 +154,236 @@ export interface ClientToServerEvents {
   'update-stt-language': (payload: SttLanguagePayload) => void;
 }
 
-export interface ServerShutdownPayload {
-  reconnectDelayMs?: WireNumber;
-}
+const num = lenient(wireNumber);
+const text = lenient(z.string());
+const flag = lenient(z.boolean());
 
-export interface WaitingRoomJoinedPayload {
-  sessionId?: WireNumber;
-  artistName?: string;
-  artistOrder?: WireNumber;
-  position?: WireNumber;
+/*
+ * What the server sends. Every field may be missing and one of another type reads as missing;
+ * numbers may come as text (`WireNumber`), and the listeners convert them themselves.
+ */
+
+const serverShutdownSchema = wireRecord({reconnectDelayMs: num});
+export type ServerShutdownPayload = z.infer<typeof serverShutdownSchema>;
+
+const waitingRoomJoinedSchema = wireRecord({
+  sessionId: num,
+  artistName: text,
+  artistOrder: num,
+  position: num,
   /** "INDIVIDUAL" or "SEQUENTIAL", in any case. */
-  progressMode?: string;
+  progressMode: text,
   /** Seconds. */
-  estimatedWait?: WireNumber;
-}
+  estimatedWait: num,
+});
+export type WaitingRoomJoinedPayload = z.infer<typeof waitingRoomJoinedSchema>;
 
-export interface WaitingRoomPositionPayload {
-  sessionId?: WireNumber;
-  position?: WireNumber;
-  totalWaiting?: WireNumber;
+const waitingRoomPositionSchema = wireRecord({
+  sessionId: num,
+  position: num,
+  totalWaiting: num,
   /** Seconds. */
-  estimatedWait?: WireNumber;
-}
+  estimatedWait: num,
+});
+export type WaitingRoomPositionPayload = z.infer<typeof waitingRoomPositionSchema>;
 
-export interface SessionStatusChangedPayload {
-  sessionId?: WireNumber;
-  newStatus?: string;
-}
+const sessionStatusChangedSchema = wireRecord({sessionId: num, newStatus: text});
+export type SessionStatusChangedPayload = z.infer<typeof sessionStatusChangedSchema>;
 
-export interface PreconnectInvitePayload {
-  callId?: string;
-  channelName?: string;
-  agora?: {token?: string; appId?: string; uid?: WireNumber};
-  progressMode?: string;
-  estimatedWaitSeconds?: WireNumber;
-  artistName?: string;
-  artistOrder?: WireNumber;
-}
+const preconnectInviteSchema = wireRecord({
+  callId: text,
+  channelName: text,
+  agora: lenient(wireRecord({token: text, appId: text, uid: num})),
+  progressMode: text,
+  estimatedWaitSeconds: num,
+  artistName: text,
+  artistOrder: num,
+});
+export type PreconnectInvitePayload = z.infer<typeof preconnectInviteSchema>;
 
-export interface PreconnectEstimatedWaitPayload {
-  estimatedSeconds?: WireNumber;
-}
+const preconnectEstimatedWaitSchema = wireRecord({estimatedSeconds: num});
+export type PreconnectEstimatedWaitPayload = z.infer<typeof preconnectEstimatedWaitSchema>;
 
-export interface PreconnectClearedPayload {
-  callId?: string;
-}
+const preconnectClearedSchema = wireRecord({callId: text});
+export type PreconnectClearedPayload = z.infer<typeof preconnectClearedSchema>;
 
 /** The channel, token, app id, uid and call id each arrive under several spellings. */
-export interface AdminCallStartPayload {
-  sessionId?: WireNumber;
-  artistOrder?: WireNumber;
-  channelName?: string;
-  artistChannelName?: string;
-  rtcChannelName?: string;
-  channel?: string;
-  artistId?: WireNumber;
-  fanUserId?: WireNumber;
-  fanName?: string;
-  token?: string;
-  agoraToken?: string;
-  rtcToken?: string;
-  appId?: string;
-  agoraAppId?: string;
-  uid?: WireNumber;
-  rtcUid?: WireNumber;
-  callId?: string;
-  callSessionId?: string;
-  call_session_id?: string;
-}
+const adminCallStartSchema = wireRecord({
+  sessionId: num,
+  artistOrder: num,
+  channelName: text,
+  artistChannelName: text,
+  rtcChannelName: text,
+  channel: text,
+  artistId: num,
+  fanUserId: num,
+  fanName: text,
+  token: text,
+  agoraToken: text,
+  rtcToken: text,
+  appId: text,
+  agoraAppId: text,
+  uid: num,
+  rtcUid: num,
+  callId: text,
+  callSessionId: num,
+  call_session_id: num,
+});
+export type AdminCallStartPayload = z.infer<typeof adminCallStartSchema>;
 
-export interface AdminCallCountdownPayload {
-  callId?: string;
-  /** Defaults to 3. */
-  countdownSec?: WireNumber;
-}
+/** `countdownSec` defaults to 3. */
+const adminCallCountdownSchema = wireRecord({callId: text, countdownSec: num});
+export type AdminCallCountdownPayload = z.infer<typeof adminCallCountdownSchema>;
 
-export interface AdminTimerStartedPayload {
-  callId?: string;
-  startedAtMs?: WireNumber;
-  /** Defaults to 600. */
-  timeLimitSec?: WireNumber;
-}
+/** `timeLimitSec` defaults to 600. */
+const adminTimerStartedSchema = wireRecord({callId: text, startedAtMs: num, timeLimitSec: num});
+export type AdminTimerStartedPayload = z.infer<typeof adminTimerStartedSchema>;
 
-export interface CallTickPayload {
-  callId?: string;
-  timerText?: string;
-  remaining?: WireNumber;
-  remainingSeconds?: WireNumber;
-}
+const callTickSchema = wireRecord({
+  callId: text,
+  timerText: text,
+  remaining: num,
+  remainingSeconds: num,
+});
+export type CallTickPayload = z.infer<typeof callTickSchema>;
 
-export interface CallEndedPayload {
-  disconnectEndsAtMs?: WireNumber;
-  isTestCallEnded?: boolean;
-  returnToArtistOrder?: WireNumber;
-}
+const callEndedSchema = wireRecord({
+  disconnectEndsAtMs: num,
+  isTestCallEnded: flag,
+  returnToArtistOrder: num,
+});
+export type CallEndedPayload = z.infer<typeof callEndedSchema>;
 
-export interface OrderUpdatedPayload {
-  artistOrder?: WireNumber;
-}
+const orderUpdatedSchema = wireRecord({artistOrder: num});
+export type OrderUpdatedPayload = z.infer<typeof orderUpdatedSchema>;
 
-export interface NextArtistPayload {
-  sessionId?: WireNumber;
-  nextArtistOrder?: WireNumber;
-  artistName?: string;
-}
+const nextArtistSchema = wireRecord({sessionId: num, nextArtistOrder: num, artistName: text});
+export type NextArtistPayload = z.infer<typeof nextArtistSchema>;
 
-export interface SessionCompletePayload {
-  sessionId?: WireNumber;
-}
+const sessionCompleteSchema = wireRecord({sessionId: num});
+export type SessionCompletePayload = z.infer<typeof sessionCompleteSchema>;
 
 /** One fan of the artist's line; id, name and seat arrive under several spellings. */
-export interface WaitingFanWire {
-  fanId?: WireNumber;
-  userId?: WireNumber;
-  fanName?: string;
-  nickname?: string;
-  name?: string;
-  seatNumbers?: WireNumber[];
-  seatNumber?: WireNumber;
-  position?: WireNumber;
-  connected?: boolean;
-}
+export const waitingFanWireSchema = wireRecord({
+  fanId: num,
+  userId: num,
+  fanName: text,
+  nickname: text,
+  name: text,
+  seatNumbers: lenient(z.array(wireNumber)),
+  seatNumber: num,
+  position: num,
+  connected: flag,
+});
+export type WaitingFanWire = z.infer<typeof waitingFanWireSchema>;
 
-export interface ArtistWaitingRoomUpdatePayload {
-  sessionId?: WireNumber;
-  artistOrder?: WireNumber;
-  waitingFans?: WaitingFanWire[];
-}
+/** The line's entries are read one by one by the list's normaliser, which skips unreadable ones. */
+const artistWaitingRoomUpdateSchema = wireRecord({
+  sessionId: num,
+  artistOrder: num,
+  waitingFans: lenient(z.array(z.unknown())),
+});
+export type ArtistWaitingRoomUpdatePayload = z.infer<typeof artistWaitingRoomUpdateSchema>;
 
-export interface ModerationPayload {
-  /** Shown instead of the built-in text when present. */
-  message?: string;
-}
+/** `message` is shown instead of the built-in text when present. */
+const moderationSchema = wireRecord({message: text});
+export type ModerationPayload = z.infer<typeof moderationSchema>;
 
 /** The server's state of one call; every field may be missing. */
-export interface CallStateSnapshotWire {
-  callId?: string;
-  state?: string;
-  seq?: WireNumber;
-  preconnect?: boolean;
-  estimatedWaitSeconds?: WireNumber;
-  timerStartedAt?: WireNumber;
-  startedAtMs?: WireNumber;
-  startedAt?: WireNumber;
-  timeLimitSec?: WireNumber;
-  chatTimeLimit?: WireNumber;
-  countdownSec?: WireNumber;
+const callStateSnapshotWireSchema = wireRecord({
+  callId: text,
+  state: text,
+  seq: num,
+  preconnect: flag,
+  estimatedWaitSeconds: num,
+  timerStartedAt: num,
+  startedAtMs: num,
+  startedAt: num,
+  timeLimitSec: num,
+  chatTimeLimit: num,
+  countdownSec: num,
+});
+export type CallStateSnapshotWire = z.infer<typeof callStateSnapshotWireSchema>;
+
+/** The schema of each server event that carries a payload the app reads. */
+export const serverEventSchemas = {
+  'server:shutdown': serverShutdownSchema,
+  'waiting-room:joined': waitingRoomJoinedSchema,
+  'waiting-room:position-update': waitingRoomPositionSchema,
+  'session:status-changed': sessionStatusChangedSchema,
+  'preconnect:invite': preconnectInviteSchema,
+  'preconnect:estimated-wait': preconnectEstimatedWaitSchema,
+  'preconnect:cleared': preconnectClearedSchema,
+  'admin:call-start': adminCallStartSchema,
+  'admin:call-countdown': adminCallCountdownSchema,
+  'admin:timer-started': adminTimerStartedSchema,
+  'call:tick': callTickSchema,
+  'call:ended': callEndedSchema,
+  'order-updated': orderUpdatedSchema,
+  'individual:next-artist': nextArtistSchema,
+  'individual:session-complete': sessionCompleteSchema,
+  'artist:waiting-room-update': artistWaitingRoomUpdateSchema,
+  'moderation:warning': moderationSchema,
+  'moderation:mute': moderationSchema,
+  'moderation:kick': moderationSchema,
+  'ssot:poll:response': callStateSnapshotWireSchema,
+} as const;
+
+export type ServerEventWithPayload = keyof typeof serverEventSchemas;
+export type ServerEventPayload<E extends ServerEventWithPayload> = z.infer<
+  (typeof serverEventSchemas)[E]
+>;
+
+/**
+ * An event's payload read through its schema. A payload that is no record reads as none, as a
+ * missing one: each listener handles an event without payload.
+ */
+export function readServerEvent<E extends ServerEventWithPayload>(
+  event: E,
+  payload: unknown,
+): ServerEventPayload<E> | undefined {
+  const read = readWith(serverEventSchemas[event], payload) ?? undefined;
+  // The value was read by this event's schema; TypeScript cannot follow the generic index.
+  return read as ServerEventPayload<E> | undefined;
 }
 
 type Signal = (payload?: unknown) => void;
 
-/** Events the app listens to, with the fields it reads; a server may send more. */
+/**
+ * Events the app listens to. Their payloads arrive unchecked: a listener reads one through
+ * `readServerEvent`, which holds the fields it reads; a server may send more.
+ */
 export interface ServerToClientEvents {
   'fan:pong': Signal;
   'reconnect-request': Signal;
   'state:request': Signal;
   'already-connected-elsewhere': Signal;
   'force-disconnect': Signal;
-  'server:shutdown': (payload?: ServerShutdownPayload) => void;
-  'waiting-room:joined': (payload?: WaitingRoomJoinedPayload) => void;
-  'waiting-room:position-update': (payload?: WaitingRoomPositionPayload) => void;
+  'server:shutdown': Signal;
+  'waiting-room:joined': Signal;
+  'waiting-room:position-update': Signal;
   'waiting-room:session-completed': Signal;
   'session:ended': Signal;
   'session:completed': Signal;
   'session:fan-completed': Signal;
-  'session:status-changed': (payload?: SessionStatusChangedPayload) => void;
-  'preconnect:invite': (payload?: PreconnectInvitePayload) => void;
-  'preconnect:estimated-wait': (payload?: PreconnectEstimatedWaitPayload) => void;
-  'preconnect:cleared': (payload?: PreconnectClearedPayload) => void;
-  'admin:call-start': (payload?: AdminCallStartPayload) => void;
-  'admin:call-countdown': (payload?: AdminCallCountdownPayload) => void;
-  'admin:timer-started': (payload?: AdminTimerStartedPayload) => void;
-  'call:tick': (payload?: CallTickPayload) => void;
-  'call:ended': (payload?: CallEndedPayload) => void;
-  'order-updated': (payload?: OrderUpdatedPayload) => void;
-  'individual:next-artist': (payload?: NextArtistPayload) => void;
-  'individual:session-complete': (payload?: SessionCompletePayload) => void;
-  'artist:waiting-room-update': (payload?: ArtistWaitingRoomUpdatePayload) => void;
-  'moderation:warning': (payload?: ModerationPayload) => void;
-  'moderation:mute': (payload?: ModerationPayload) => void;
-  'moderation:kick': (payload?: ModerationPayload) => void;
+  'session:status-changed': Signal;
+  'preconnect:invite': Signal;
+  'preconnect:estimated-wait': Signal;
+  'preconnect:cleared': Signal;
+  'admin:call-start': Signal;
+  'admin:call-countdown': Signal;
+  'admin:timer-started': Signal;
+  'call:tick': Signal;
+  'call:ended': Signal;
+  'order-updated': Signal;
+  'individual:next-artist': Signal;
+  'individual:session-complete': Signal;
+  'artist:waiting-room-update': Signal;
+  'moderation:warning': Signal;
+  'moderation:mute': Signal;
+  'moderation:kick': Signal;
   'moderation:video-flagged': Signal;
-  'ssot:poll:response': (snapshot?: CallStateSnapshotWire) => void;
+  'ssot:poll:response': Signal;
   'ssot:state-push': Signal;
 }
 

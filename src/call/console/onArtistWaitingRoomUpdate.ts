@@ -1,5 +1,5 @@
 import {toPositiveNumber} from '../../live/callUtils';
-import type {ArtistWaitingRoomUpdatePayload} from '../../live/fanSocketProtocol';
+import {readServerEvent} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {consoleArtistOrder, screenSessionId} from './consoleValues';
 import {normalizeWaitingFans} from './normalizeWaitingFans';
@@ -10,7 +10,7 @@ export function onArtistWaitingRoomUpdate(context: CallContext, payload: unknown
     if (context.roles.signalRole !== 'artist') {
       return;
     }
-    const update = (payload ?? {}) as ArtistWaitingRoomUpdatePayload;
+    const update = readServerEvent('artist:waiting-room-update', payload) ?? {};
     const sessionId = toPositiveNumber(update.sessionId);
     if (sessionId === null) {
       return;
@@ -37,8 +37,7 @@ export function subscribeArtistWaitingRoomUpdates(context: CallContext): () => v
   if (!socket) {
     return () => {};
   }
-  const listener = (payload?: ArtistWaitingRoomUpdatePayload) =>
-    onArtistWaitingRoomUpdate(context, payload);
+  const listener = (payload?: unknown) => onArtistWaitingRoomUpdate(context, payload);
   socket.on('artist:waiting-room-update', listener);
   return () => {
     socket.off('artist:waiting-room-update', listener);

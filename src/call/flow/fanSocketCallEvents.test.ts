@@ -465,3 +465,64 @@ describe('the listener set', () => {
     expect(context.held.get().waitingPosition).toBe(2);
   });
 });
+
+describe('hostile payloads', () => {
+  const HUGE = 'x'.repeat(100_000);
+  const PAYLOADS: Array<[string, unknown]> = [
+    ['text', 'admin:call-start'],
+    ['a number', 1e308],
+    ['a list', [{callId: 'c1', artistOrder: 3}]],
+    ['nested nulls', {callId: null, agora: null, sessionId: {value: null}, artistOrder: [null]}],
+    ['wrong types', {callId: {}, sessionId: true, artistOrder: {}, position: [], estimatedWait: {}}],
+    ['a "__proto__" key', JSON.parse('{"__proto__": {"callId": "c1", "artistOrder": 3}}')],
+    ['huge values', {sessionId: HUGE, artistOrder: -1e308, position: HUGE, countdownSec: 1e308}],
+  ];
+  const EVENTS = [
+    'admin:call-start',
+    'admin:call-countdown',
+    'admin:timer-started',
+    'call:tick',
+    'waiting-room:joined',
+    'waiting-room:position-update',
+    'preconnect:estimated-wait',
+    'preconnect:cleared',
+    'preconnect:invite',
+    'order-updated',
+    'individual:next-artist',
+    'individual:session-complete',
+  ];
+  const CASES = EVENTS.flatMap(event =>
+    PAYLOADS.map(([name, payload]) => [event, name, payload] as const),
+  );
+
+  function heldState(context: ReturnType<typeof open>) {
+    const {held, callIdRef, callPhaseRef, callTokenRef, progressModeRef, callSessionIdRef} =
+      context;
+    return structuredClone({
+      held: held.get(),
+      refs: [callIdRef, callPhaseRef, callTokenRef, progressModeRef, callSessionIdRef].map(
+        ref => ref.current,
+      ),
+    });
+  }
+
+  async function stateAfter(launch: typeof FAN | typeof ARTIST, event: string, payload: unknown) {
+    const context = open(launch);
+    await serverEmits(client, event as 'call:tick', payload);
+    await settle();
+    const state = heldState(context);
+    unsubscribe();
+    screen.close();
+    return state;
+  }
+
+  // Unreadable fields read as missing, and a payload that is no record as none: each does
+  // what an empty payload does, without throwing.
+  test.each(CASES)('"%s" with %s does what an empty payload does', async (event, _name, payload) => {
+    for (const launch of [FAN, ARTIST]) {
+      const empty = await stateAfter(launch, event, {});
+      expect(await stateAfter(launch, event, payload)).toEqual(empty);
+    }
+    expect(({} as Record<string, unknown>).artistOrder).toBeUndefined();
+  });
+});

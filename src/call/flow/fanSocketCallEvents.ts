@@ -9,11 +9,13 @@ import type {
   PreconnectClearedPayload,
   PreconnectEstimatedWaitPayload,
   PreconnectInvitePayload,
-  ServerToClientEvents,
+  ServerEventPayload,
+  ServerEventWithPayload,
   SessionCompletePayload,
   WaitingRoomJoinedPayload,
   WaitingRoomPositionPayload,
 } from '../../live/fanSocketProtocol';
+import {readServerEvent} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import type {ProgressMode} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
@@ -349,7 +351,7 @@ export function onIndividualSessionComplete(
 }
 
 type CallEventName = Extract<
-  keyof ServerToClientEvents,
+  ServerEventWithPayload,
   | 'admin:call-start'
   | 'admin:call-countdown'
   | 'admin:timer-started'
@@ -365,30 +367,30 @@ type CallEventName = Extract<
   | 'individual:session-complete'
 >;
 
-type Listeners = {[E in CallEventName]: ServerToClientEvents[E]};
+type Listeners = {[E in CallEventName]: (payload?: unknown) => void};
 
 function callListeners(context: CallContext, socket: FanSocket): Listeners {
   const lookup: FanNameLookup = {current: {fanId: 0, at: 0}};
   const guard =
-    <P>(handler: (payload: P | undefined) => unknown) =>
-    (payload?: P) =>
-      quietly(() => handler(payload));
+    <E extends CallEventName>(event: E, handler: (payload?: ServerEventPayload<E>) => unknown) =>
+    (payload?: unknown) =>
+      quietly(() => handler(readServerEvent(event, payload)));
   return {
-    'admin:call-start': guard(payload => onAdminCallStart(context, lookup, payload)),
-    'admin:call-countdown': guard(payload => onAdminCallCountdown(context, payload)),
-    'admin:timer-started': guard(payload =>
+    'admin:call-start': guard('admin:call-start', payload => onAdminCallStart(context, lookup, payload)),
+    'admin:call-countdown': guard('admin:call-countdown', payload => onAdminCallCountdown(context, payload)),
+    'admin:timer-started': guard('admin:timer-started', payload =>
       context.callTimerRef.current.handleTimerStarted(payload),
     ),
-    'call:tick': guard(payload => context.callTimerRef.current.handleServerTick(payload)),
-    'call:ended': guard(payload => onCallEnded(context, payload)),
-    'waiting-room:joined': guard(payload => onWaitingRoomJoined(context, payload)),
-    'waiting-room:position-update': guard(payload => onWaitingRoomPositionUpdate(context, payload)),
-    'preconnect:estimated-wait': guard(payload => onEstimatedWait(context, payload)),
-    'preconnect:cleared': guard(payload => onPreconnectCleared(context, payload)),
-    'preconnect:invite': guard(payload => onPreconnectInvite(context, payload)),
-    'order-updated': guard(payload => onOrderUpdated(context, payload)),
-    'individual:next-artist': guard(payload => onIndividualNextArtist(context, socket, payload)),
-    'individual:session-complete': guard(payload => onIndividualSessionComplete(context, payload)),
+    'call:tick': guard('call:tick', payload => context.callTimerRef.current.handleServerTick(payload)),
+    'call:ended': guard('call:ended', payload => onCallEnded(context, payload)),
+    'waiting-room:joined': guard('waiting-room:joined', payload => onWaitingRoomJoined(context, payload)),
+    'waiting-room:position-update': guard('waiting-room:position-update', payload => onWaitingRoomPositionUpdate(context, payload)),
+    'preconnect:estimated-wait': guard('preconnect:estimated-wait', payload => onEstimatedWait(context, payload)),
+    'preconnect:cleared': guard('preconnect:cleared', payload => onPreconnectCleared(context, payload)),
+    'preconnect:invite': guard('preconnect:invite', payload => onPreconnectInvite(context, payload)),
+    'order-updated': guard('order-updated', payload => onOrderUpdated(context, payload)),
+    'individual:next-artist': guard('individual:next-artist', payload => onIndividualNextArtist(context, socket, payload)),
+    'individual:session-complete': guard('individual:session-complete', payload => onIndividualSessionComplete(context, payload)),
   };
 }
 

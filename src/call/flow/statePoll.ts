@@ -1,5 +1,5 @@
 import type {CallStateSnapshot} from '../../live/callControl/callControlApi';
-import type {CallStateSnapshotWire, FanSocket} from '../../live/fanSocketProtocol';
+import {readServerEvent, type FanSocket} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
@@ -67,8 +67,8 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
         }
         resolve(answer);
       };
-      const onAnswer = (snapshot?: CallStateSnapshotWire) =>
-        finish((snapshot ?? {}) as CallStateSnapshot);
+      const onAnswer = (snapshot?: unknown) =>
+        finish(readServerEvent('ssot:poll:response', snapshot) ?? {});
       stopWaiting = () => finish(null);
       socket.once('ssot:poll:response', onAnswer);
       try {

@@ -1,7 +1,7 @@
 import {quietly} from '../../live/callUtils';
 import {alert as dialogs} from '../../platform/alert';
 import type {AlertButton} from '../../platform/alert.types';
-import type {ModerationPayload} from '../../live/fanSocketProtocol';
+import {readServerEvent, type ModerationPayload} from '../../live/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 
 export type ShowAlert = (title: string, message: string, buttons?: AlertButton[]) => void;
@@ -38,17 +38,26 @@ export function subscribeModerationEvents(
   if (!socket) {
     return () => {};
   }
-  const onWarning = (payload?: ModerationPayload) =>
-    alert(MODERATION_TEXTS.warningTitle, messageOr(payload, MODERATION_TEXTS.warning));
+  const onWarning = (payload?: unknown) =>
+    alert(
+      MODERATION_TEXTS.warningTitle,
+      messageOr(readServerEvent('moderation:warning', payload), MODERATION_TEXTS.warning),
+    );
 
   // The screen's own microphone control stays as the user set it.
-  const onMute = (payload?: ModerationPayload) => {
-    alert(MODERATION_TEXTS.muteTitle, messageOr(payload, MODERATION_TEXTS.mute));
+  const onMute = (payload?: unknown) => {
+    alert(
+      MODERATION_TEXTS.muteTitle,
+      messageOr(readServerEvent('moderation:mute', payload), MODERATION_TEXTS.mute),
+    );
     quietly(() => context.engineRef.current?.muteLocalAudioStream(true));
   };
 
-  const onKick = (payload?: ModerationPayload) =>
-    alert(MODERATION_TEXTS.kickTitle, messageOr(payload, MODERATION_TEXTS.kick), [
+  const onKick = (payload?: unknown) =>
+    alert(
+      MODERATION_TEXTS.kickTitle,
+      messageOr(readServerEvent('moderation:kick', payload), MODERATION_TEXTS.kick),
+      [
       {
         text: MODERATION_TEXTS.kickConfirm,
         onPress: () => {
