@@ -177,10 +177,11 @@ export function createCallContext(
       held.update('shouldJoin', true);
     },
   };
-  // However a call is cleaned up, "idle" keeps no connection countdown running and no join due.
+  // However a call is cleaned up, "idle" keeps no countdown running and no join due.
   refs.callPhaseRef.subscribe(() => {
     if (refs.callPhaseRef.current === 'idle') {
       context.callTimerRef.current.cancelConnectionCountdown();
+      context.callTimerRef.current.cancelDisconnectionCountdown();
       held.update('shouldJoin', false);
     }
   });

@@ -97,16 +97,21 @@ describe.each(['ending', 'cleaned up'] as const)('late news of a call the screen
   });
 });
 
-test('a cleanup stops the connection countdown and the join it made due; the next call starts clean', () => {
+test('a cleanup stops both countdowns and the join made due; the next call starts clean', () => {
   screen = createFlowScreen(server, ARTIST);
   const {context, timer} = screen;
   adoptCall(context, 'c1');
   timer.startConnectionCountdown(10);
   context.onCountdownEnd();
+  timer.startDisconnectionCountdown();
   context.cleanupCallNowRef.current();
 
   expect(context.callPhaseRef.current).toBe('idle');
-  expect(timer.getCountdownState().showConnectionCountdown).toBe(false);
+  expect(timer.getCountdownState()).toMatchObject({
+    showConnectionCountdown: false,
+    showDisconnectionCountdown: false,
+  });
+  expect(context.showDisconnectionCountdownRef.current).toBe(false);
   expect(context.showConnectionCountdownRef.current).toBe(false);
   expect(context.countdownEndsAtRef.current).toBeNull();
   expect(context.held.get().shouldJoin).toBe(false);
