@@ -183,15 +183,29 @@ describe('web and auth links move the navigation', () => {
 });
 
 describe('auth links', () => {
-  test('the token is adopted once the server answers a user for it', async () => {
+  test('signed out, the token is adopted only after a question naming the link\'s account', async () => {
     expect(handleZefraDeepLink('zefraclient://auth?token=%20link-fan%20')).toBe(true);
+    await until(() => alertDouble.shown.length === 1, 'question');
+    expect(alertTitles()).toEqual([['로그인', '링크의 계정(fan)으로 로그인하시겠습니까?']]);
     expect(getAuthToken()).toBeNull();
+    const [me] = standIn.requestsTo('GET', '/api/auth/me');
+    expect(me.headers.authorization).toBe('Bearer link-fan');
+    alertDouble.press('로그인');
     await until(() => useAuthStore.getState().isAuthenticated, 'sign-in');
     expect(getAuthToken()).toBe('link-fan');
     expect(useAuthStore.getState().user).toMatchObject({id: 7});
-    const [me] = standIn.requestsTo('GET', '/api/auth/me');
-    expect(me.headers.authorization).toBe('Bearer link-fan');
-    expect(alertDouble.shown).toEqual([]);
+  });
+
+  test.each([
+    ['declining', () => alertDouble.press('취소')],
+    ['dismissing', () => alertDouble.dismiss()],
+  ])('signed out, %s the question signs nobody in', async (_name, answer) => {
+    handleZefraDeepLink('zefraclient://auth?token=link-fan');
+    await until(() => alertDouble.shown.length === 1, 'question');
+    answer();
+    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+    expect(getAuthToken()).toBeNull();
+    expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
   test('a token the server refuses changes nothing and says so, without a refresh', async () => {
@@ -209,7 +223,10 @@ describe('auth links', () => {
     useAuthStore.setState({user: FAN, isAuthenticated: true});
     handleZefraDeepLink('zefraclient://auth?token=link-other');
     await until(() => alertDouble.shown.length === 1, 'question');
-    expect(alertTitles()[0][0]).toBe('계정 전환');
+    expect(alertTitles()[0]).toEqual([
+      '계정 전환',
+      '다른 계정으로 로그인되어 있습니다. 링크의 계정(other)으로 전환하시겠습니까?',
+    ]);
     alertDouble.press('취소');
     await act(() => new Promise(resolve => setTimeout(resolve, 20)));
     expect(getAuthToken()).toBe('link-fan');
@@ -304,6 +321,19 @@ describe('call links', () => {
     expect(handleZefraDeepLink(`zefraclient://call?${query}`)).toBe(true);
     expect(presented).toEqual([]);
     expect(order).toEqual(promoted ? ['promote', 'check'] : ['check']);
+  });
+
+  test.each([
+    ['auto_testcall', 'session_enter'],
+    ['%20AUTO_TestCall%20', 'session_enter'],
+    ['testcall', 'session_enter'],
+    ['TESTCALL', 'session_enter'],
+    ['pending', 'pending'],
+    ['', 'session_enter'],
+  ])('the source %p opens as %p: a link never starts a test call', (source, opened) => {
+    handleZefraDeepLink(`zefraclient://call?sessionId=12&source=${source}`);
+    expect(presented).toHaveLength(1);
+    expect(presented[0].source).toBe(opened);
   });
 
   test('a native module without the operations ends quietly', () => {

@@ -1,9 +1,11 @@
+import {z} from 'zod/mini';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {getAuthToken} from '../../core/tokenStore';
 import {claimedRole, decodeJwtPayload} from '../../live/callUtils';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {readWith} from '../../platform/wire';
 import type {DeepLinkParams} from './parseZefraDeepLink';
 
 const NATIVE_SOURCES = ['callkit_wake', 'fcm_notification'];
@@ -20,6 +22,30 @@ function readNumber(value: string | undefined): number | undefined {
 }
 
 const textOrNothing = (value: string | undefined) => (value ? value : undefined);
+
+// A test call starts only from the test-call link's verified path or from a native or web
+// record: a call link naming one is an ordinary session entry.
+const TEST_CALL_SOURCES = ['auto_testcall', 'testcall'];
+
+function linkSource(value: string | undefined): string {
+  if (!value || TEST_CALL_SOURCES.includes(value.trim().toLowerCase())) {
+    return 'session_enter';
+  }
+  return value;
+}
+
+const linkText = z.optional(z.string());
+
+/** The call link's arguments; every other argument of the link is left out. */
+const callLinkSchema = z.object({
+  source: z.pipe(linkText, z.transform(linkSource)),
+  role: linkText,
+  sessionId: z.pipe(linkText, z.transform(readNumber)),
+  artistId: z.pipe(linkText, z.transform(readNumber)),
+  fanId: z.pipe(linkText, z.transform(readNumber)),
+  fanChatUrl: z.pipe(linkText, z.transform(textOrNothing)),
+  artistName: z.pipe(linkText, z.transform(textOrNothing)),
+});
 
 function signedInAsArtist(): boolean {
   const {user, isAuthenticated} = useAuthStore.getState();
@@ -52,8 +78,11 @@ function allowedRole(requested: string): string {
  * still holds the pending call; anything else opens the call overlay.
  */
 export function handleCallLink(params: DeepLinkParams): void {
-  const source = params.source ? params.source : 'session_enter';
-  const sessionArgument = readNumber(params.sessionId);
+  const link = readWith(callLinkSchema, params);
+  if (!link) {
+    return;
+  }
+  const {source, sessionId: sessionArgument} = link;
   const toNativeRoute =
     NATIVE_SOURCES.includes(source) || sessionArgument === undefined || !(sessionArgument > 0);
   if (toNativeRoute) {
@@ -67,12 +96,12 @@ export function handleCallLink(params: DeepLinkParams): void {
   }
   const launch: CallLaunchParams = {
     source,
-    role: allowedRole(params.role ? params.role : 'fan'),
+    role: allowedRole(link.role ? link.role : 'fan'),
     sessionId: sessionArgument,
-    artistId: readNumber(params.artistId),
-    fanId: readNumber(params.fanId),
-    fanChatUrl: textOrNothing(params.fanChatUrl),
-    artistName: textOrNothing(params.artistName),
+    artistId: link.artistId,
+    fanId: link.fanId,
+    fanChatUrl: link.fanChatUrl,
+    artistName: link.artistName,
   };
   presentCallOverlay(launch);
 }

@@ -47,9 +47,20 @@ async function userOfToken(token: string): Promise<User | null> {
   }
 }
 
+/** How a confirmation names the link's account: its nickname, name or e-mail, else its number. */
+export function accountLabel(user: User): string {
+  for (const text of [user.nickname, user.name, user.email]) {
+    if (typeof text === 'string' && text.trim() !== '') {
+      return text.trim();
+    }
+  }
+  return `#${user.id}`;
+}
+
 /**
- * An auth link's token becomes the session only once the server answers a user for it,
- * and replaces another user's session only when the user agrees.
+ * An auth link's token becomes the session only once the server answers a user for it and
+ * the user agrees: a link signs nobody in silently, since anyone can send one for their own
+ * account. Another user's session is replaced only on the switch question.
  */
 export async function adoptAuthLinkToken(token: string): Promise<void> {
   const user = await userOfToken(token);
@@ -62,10 +73,19 @@ export async function adoptAuthLinkToken(token: string): Promise<void> {
   if (current && !sameUser) {
     const switchAccount = await confirm(
       '계정 전환',
-      '다른 계정으로 로그인되어 있습니다. 링크의 계정으로 전환하시겠습니까?',
+      `다른 계정으로 로그인되어 있습니다. 링크의 계정(${accountLabel(user)})으로 전환하시겠습니까?`,
       '전환',
     );
     if (!switchAccount) {
+      return;
+    }
+  } else if (!current) {
+    const signIn = await confirm(
+      '로그인',
+      `링크의 계정(${accountLabel(user)})으로 로그인하시겠습니까?`,
+      '로그인',
+    );
+    if (!signIn) {
       return;
     }
   }
