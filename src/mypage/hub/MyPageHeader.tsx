@@ -1,6 +1,7 @@
-import React from 'react';
+import React, {type ReactNode} from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
+import type {IconName} from '../../platform/icons.types';
 import {useNotificationStore} from '../../core/notifications/useNotificationStore';
 import {colors, spacing, typography} from '../../ui';
 import {bellBadgeText} from './myPageUser';
@@ -22,29 +23,37 @@ function BellBadge() {
   );
 }
 
-export function MyPageHeader({onBookmarks, onNotifications}: MyPageHeaderProps) {
+interface HeaderActionProps {
+  icon: IconName;
+  label: string;
+  onPress(): void;
+  children?: ReactNode;
+}
+
+function HeaderAction({icon, label, onPress, children}: HeaderActionProps) {
   const {Icon} = icons;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.action}>
+      <Icon name={icon} size={24} color={colors.neutral.gray800} />
+      {children}
+    </Pressable>
+  );
+}
+
+export function MyPageHeader({onBookmarks, onNotifications}: MyPageHeaderProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.title}>MY</Text>
       <View style={styles.actions}>
-        <Pressable
-          onPress={onBookmarks}
-          accessibilityRole="button"
-          accessibilityLabel="북마크"
-          hitSlop={8}
-          style={styles.action}>
-          <Icon name="bookmark-outline" size={24} color={colors.neutral.gray800} />
-        </Pressable>
-        <Pressable
-          onPress={onNotifications}
-          accessibilityRole="button"
-          accessibilityLabel="알림"
-          hitSlop={8}
-          style={styles.action}>
-          <Icon name="notifications-outline" size={24} color={colors.neutral.gray800} />
+        <HeaderAction icon="bookmark-outline" label="북마크" onPress={onBookmarks} />
+        <HeaderAction icon="notifications-outline" label="알림" onPress={onNotifications}>
           <BellBadge />
-        </Pressable>
+        </HeaderAction>
       </View>
     </View>
   );

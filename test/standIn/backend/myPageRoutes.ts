@@ -4,9 +4,9 @@ import {
   ARTIST_AVATAR_PATH,
   UNREAD_ARCHIVE,
   UNREAD_NOTIFICATIONS,
-  artistAvatarPng,
   type ProfileUser,
 } from './myPageSeed';
+import {gradientPng} from './pictures';
 
 /** The nickname the stand-in refuses, to show the failure by hand. */
 export const REFUSED_NICKNAME = '거절';
@@ -46,7 +46,7 @@ export function installMyPageRoutes(standIn: StandIn, auth: MyPageAuth, users: P
   standIn.route('GET', '/api/notifications/unread-count', count(UNREAD_NOTIFICATIONS));
   standIn.route('GET', '/api/archive/unread-count', count(UNREAD_ARCHIVE));
 
-  const avatar = artistAvatarPng();
+  const avatar = gradientPng(201, 96, 96);
   standIn.route('GET', ARTIST_AVATAR_PATH, {
     headers: {'content-type': 'image/png', 'cache-control': 'max-age=3600'},
     body: avatar,
