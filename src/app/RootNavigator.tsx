@@ -7,7 +7,7 @@ import {AuthStackNavigator} from '../core/AuthStackNavigator';
 import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
 import {WaitingRoomScreen} from '../call/WaitingRoomScreen';
-import {SessionDetailScreen} from '../discover/SessionDetailScreen';
+import {SessionDetailScreen} from '../discover/detail/SessionDetailScreen';
 import {PublicArtistProfileScreen} from '../discover/PublicArtistProfileScreen';
 import {CheckoutScreen} from '../discover/CheckoutScreen';
 import {PaymentWebViewScreen} from '../discover/PaymentWebViewScreen';
