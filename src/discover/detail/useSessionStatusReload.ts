@@ -1,19 +1,19 @@
 import {useEffect} from 'react';
-import {z} from 'zod';
 import {getConnectedSocket} from '../../live/fanSocket';
+import {readServerEvent} from '../../live/fanSocketProtocol';
 import type {SessionRouteId} from './sessionDetailRules';
 
-const filled = z.union([z.number(), z.string().min(1)]);
+const filled = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export const sessionStatusChangedSchema = z.looseObject({
-  sessionId: filled,
-  newStatus: z.string().min(1),
-});
-
-/** Whether a "session:status-changed" payload is about the session with this route id. */
+/** Whether a "session:status-changed" payload names a new status of the session with this route id. */
 export function isStatusChangeOf(payload: unknown, routeId: SessionRouteId): boolean {
-  const read = sessionStatusChangedSchema.safeParse(payload);
-  return read.success && Number(read.data.sessionId) === Number(routeId);
+  const read = readServerEvent('session:status-changed', payload);
+  return (
+    read !== undefined &&
+    filled(read.sessionId) &&
+    filled(read.newStatus) &&
+    Number(read.sessionId) === Number(routeId)
+  );
 }
 
 /**
