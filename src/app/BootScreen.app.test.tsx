@@ -15,6 +15,7 @@ import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
 import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {memorySecrets} from '../../test/doubles/secureStore';
+import {alertDouble} from '../../test/doubles/alert';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
@@ -110,11 +111,13 @@ test('a forced update from the server draws only the force-update screen', async
   expect(screen.getByText('Play Store에서 업데이트')).toBeTruthy();
 });
 
-test('an auth link that started the app signs in its user and lands on the tabs', async () => {
+test('an auth link that started the app signs in its user once asked, and lands on the tabs', async () => {
   installVersionRoutes(standIn);
   const token = auth.rotate().access_token;
   jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`zefraclient://auth?token=${token}`);
   await renderApp();
+  await until(() => alertDouble.shown.some(({title}) => title === '로그인'), 'sign-in question');
+  await act(async () => alertDouble.press('로그인'));
   await until(
     () => rootRoutes()?.[0] === 'Main' && useAuthStore.getState().isAuthenticated,
     'signed in on Main',
