@@ -12,7 +12,6 @@ type Render = (props: object) => React.ReactNode;
 function counting(name: string, inner: Render): Render {
   return function Counted(props: object) {
     bump(renders, name);
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     useEffect(() => {
       bump(mounts, name);
     }, []);
