@@ -20,16 +20,16 @@ export function untilInAct<T>(
 }
 
 /**
- * For render tests under Jest's fake clock: moves fake time on 25 ms a round and lets real
- * sockets answer, for up to 400 rounds, until the condition holds.
+ * For render tests under Jest's fake clock: moves fake time on `stepMs` (25 ms) a round and
+ * lets real sockets answer, for up to 400 rounds, until the condition holds.
  */
-export async function untilAdvancing(condition: () => boolean, label = 'condition') {
+export async function untilAdvancing(condition: () => boolean, label = 'condition', stepMs = 25) {
   for (let round = 0; round < 400; round += 1) {
     if (condition()) {
       return;
     }
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(25);
+      await jest.advanceTimersByTimeAsync(stepMs);
       await realImmediate();
     });
   }

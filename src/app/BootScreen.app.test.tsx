@@ -5,7 +5,7 @@ import {untilAdvancing as until} from '../../test/untilInAct';
 import {navigationRef} from './navigation';
 import {handleZefraDeepLink} from './deepLinks';
 import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/versionCheck';
-import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
+import {AUTH_USER_KEY, resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting, useHomeStore} from '../core/sessions/useHomeStore';
 import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
 import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
@@ -16,6 +16,7 @@ import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {memorySecrets} from '../../test/doubles/secureStore';
 import {alertDouble} from '../../test/doubles/alert';
+import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
@@ -159,5 +160,46 @@ describe('a link opened while the boot screen shows', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('이메일'), 'fan@example.com');
     await until(booted, 'the hand-over');
     expect(screen.getByDisplayValue('fan@example.com')).toBeOnTheScreen();
+  });
+});
+
+describe("a server that holds the boot screen's requests", () => {
+  const STORED_USER = {id: 7, email: 'fan@example.com', name: '민지'};
+
+  test.each([
+    ['the session check never answered', 'GET', '/api/auth/me', {hold: true}],
+    [
+      'the session check rate-limited for a day',
+      'GET',
+      '/api/auth/me',
+      {status: 429, headers: {'Retry-After': '86400'}},
+    ],
+    ['a home section never answered', 'GET', '/api/sessions/available', {hold: true}],
+  ] as const)('%s: the tabs follow, with the stored user', async (_case, method, path, reply) => {
+    installVersionRoutes(standIn);
+    standIn.route(method, path, reply);
+    memorySecrets.data.set('zefra_access_token', auth.rotate().access_token);
+    memoryKeyValue.data.set(AUTH_USER_KEY, JSON.stringify(STORED_USER));
+    await renderApp();
+    // Half-second steps: the bounds are seconds long.
+    await until(() => rootRoutes()?.[0] === 'Main', 'Main', 500);
+    expect(useAuthStore.getState()).toMatchObject({isAuthenticated: true, user: {id: 7}});
+    expect(standIn.requestsTo(method, path).length).toBeGreaterThan(0);
+  });
+
+  test("a version check that never answers does not hold the start-up's device registration", async () => {
+    standIn.route('GET', '/api/app/version/check', {hold: true});
+    // Validation cannot register the device here: the server cannot check the session.
+    standIn.route('GET', '/api/auth/me', {status: 503, body: {message: '점검'}});
+    nativeCallDouble.fn('getFcmToken').mockResolvedValue('push-token-1');
+    memorySecrets.data.set('zefra_access_token', auth.rotate().access_token);
+    memoryKeyValue.data.set(AUTH_USER_KEY, JSON.stringify(STORED_USER));
+    await renderApp();
+    await until(
+      () => standIn.requestsTo('POST', '/api/users/me/device').length > 0,
+      'the device registration',
+      500,
+    );
+    expect(useAuthStore.getState()).toMatchObject({isAuthenticated: true, user: {id: 7}});
   });
 });

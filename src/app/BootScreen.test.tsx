@@ -4,7 +4,11 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {CommonActions, NavigationContainer} from '@react-navigation/native';
 import {RootNavigator} from './RootNavigator';
 import {navigationRef} from './navigation';
-import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
+import {
+  resetAuthStoreForTesting,
+  useAuthStore,
+  VALIDATION_LIMIT_MS,
+} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
 import {
   resetNotificationStoreForTesting,
@@ -74,7 +78,7 @@ test('without a stored session it still ends on Main, after preloading home', as
   expect(screen.getByTestId('screen-HomeStackNavigator')).toBeTruthy();
 });
 
-test('a slow validation holds the bar at 80 % until it ends, then completes and leaves', async () => {
+test('a slow validation within its limit holds the bar at 80 % until it ends, then completes and leaves', async () => {
   const {rotate} = auth;
   setAuthToken(rotate().access_token);
   let answer!: () => void;
@@ -85,7 +89,7 @@ test('a slow validation holds the bar at 80 % until it ends, then completes and 
   });
   await renderRoot();
   await until(() => standIn.requestsTo('GET', '/api/auth/me').length === 1, 'validation');
-  await act(() => jest.advanceTimersByTimeAsync(10_000));
+  await act(() => jest.advanceTimersByTimeAsync(VALIDATION_LIMIT_MS - 1000));
   expect(progress()).toBe(80);
   expect(rootRoutes()).toEqual(['Boot']);
   answer();

@@ -1,5 +1,6 @@
 import {Platform} from 'react-native';
 import {useAuthStore} from '../core/auth/useAuthStore';
+import {withinLimit} from '../core/http/withinLimit';
 import {useHomeStore} from '../core/sessions/useHomeStore';
 import {CallNativeModule} from '../platform/callNativeModule';
 import {requestAndroidPermissionsAsync} from './BootScreenPermissions';
@@ -15,6 +16,9 @@ export interface BootSequenceScreen {
   goToMain(): void;
 }
 
+/** How long the boot screen waits for the home sections before it goes on without them. */
+export const PRELOAD_LIMIT_MS = 10_000;
+
 function settled(start: () => Promise<unknown>): Promise<void> {
   return Promise.resolve()
     .then(start)
@@ -27,6 +31,7 @@ function settled(start: () => Promise<unknown>): Promise<void> {
 /**
  * Validates the session, preloads home and asks for what calls need while the bar fills,
  * then always lands on the main tabs: screens that need a user ask for sign-in themselves.
+ * Both waits are bounded (the validation by the auth store itself).
  */
 export async function runBootSequence(screen: BootSequenceScreen): Promise<void> {
   await screen.setProgress(20, 150);
@@ -51,7 +56,8 @@ export async function runBootSequence(screen: BootSequenceScreen): Promise<void>
   if (screen.hasLeft()) {
     return;
   }
-  await preload;
+  // The sections still arrive later; a server that holds them must not hold the start.
+  await withinLimit(preload, PRELOAD_LIMIT_MS);
   await screen.fadeOut();
   if (!screen.hasLeft()) {
     screen.goToMain();

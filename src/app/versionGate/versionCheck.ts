@@ -2,6 +2,7 @@ import {Linking, Platform} from 'react-native';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {getApiBaseUrl} from '../../core/api/apiClient';
+import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
 
 /** The version check's answer. */
@@ -17,6 +18,8 @@ export interface AppVersionInfo {
 }
 
 export const VERSION_CACHE_MAX_AGE_MS = 3_600_000;
+/** A check that takes longer counts as failed: the app starts without it. */
+export const VERSION_CHECK_LIMIT_MS = 10_000;
 const FALLBACK_VERSION = '1.0.0';
 const LANG = 'ko';
 
@@ -88,10 +91,11 @@ async function runCheck(): Promise<AppVersionInfo | null> {
     }
     // A plain request: the check must work before (and without) any sign-in.
     const query = `platform=${platform}&version=${encodeURIComponent(version)}&lang=${LANG}`;
-    const response = await fetch(`${getApiBaseUrl()}/app/version/check?${query}`, {
-      method: 'GET',
-      headers: {'Content-Type': 'application/json'},
-    });
+    const response = await fetchWithTimeout(
+      `${getApiBaseUrl()}/app/version/check?${query}`,
+      {method: 'GET', headers: {'Content-Type': 'application/json'}},
+      VERSION_CHECK_LIMIT_MS,
+    );
     if (!response.ok) {
       return null;
     }

@@ -261,6 +261,7 @@ describe('429 and the attempt loop', () => {
     ['absent', {}, [2000]],
     ['empty', {'Retry-After': ''}, [2000]],
     ['"7, soon" (leading number)', {'Retry-After': '7, soon'}, [7000]],
+    ['"86400" (capped)', {'Retry-After': '86400'}, [30000]],
     ['a date', {'Retry-After': 'Wed, 21 Oct 2015 07:28:00 GMT'}, []],
   ])('Retry-After %s: the wait, then "Request failed"', async (_name, headers, expectedWaits) => {
     standIn.route('GET', '/api/busy', {status: 429, headers, body: {message: 'slow down'}});

@@ -8,6 +8,8 @@ export {getAuthToken};
 export const REFRESH_TOKEN_KEY = 'zefra_refresh_token';
 
 const DEFAULT_RETRY_AFTER_MS = 2000;
+// A server asking for hours must not hold a screen for hours.
+export const MAX_RETRY_AFTER_MS = 30_000;
 const RETRY_BACKOFF_MS = 1000;
 
 export type QueryParams = Record<string, unknown>;
@@ -132,14 +134,14 @@ function send(request: PreparedRequest): Promise<Response> {
   return fetch(request.url, {method: request.method, headers: request.headers, body: request.body});
 }
 
-/** Leading whole seconds of Retry-After; a date or other text gives no wait. */
+/** Leading whole seconds of Retry-After, at most 30 s; a date or other text gives no wait. */
 function retryAfterMs(header: string | null): number {
   const text = header?.trim() ?? '';
   if (text === '') {
     return DEFAULT_RETRY_AFTER_MS;
   }
   const seconds = /^\d+/.exec(text);
-  return seconds ? Number(seconds[0]) * 1000 : 0;
+  return seconds ? Math.min(Number(seconds[0]) * 1000, MAX_RETRY_AFTER_MS) : 0;
 }
 
 async function readErrorBody(response: Response): Promise<Record<string, unknown>> {

@@ -1,4 +1,9 @@
-import {AUTH_USER_KEY, resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
+import {
+  AUTH_USER_KEY,
+  resetAuthStoreForTesting,
+  useAuthStore,
+  VALIDATION_LIMIT_MS,
+} from './useAuthStore';
 import type {User} from './authTypes';
 import {
   ApiError,
@@ -255,6 +260,33 @@ describe('validateToken', () => {
     setAuthToken('expired-access');
     await setRefreshToken(server.refreshToken);
   }
+
+  test('a check past its limit goes on with the stored user; its late refusal changes nothing', async () => {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    try {
+      await withToken();
+      memoryKeyValue.data.set(AUTH_USER_KEY, JSON.stringify(STORED));
+      let answerLate: () => void = () => {};
+      const refusal = new Promise<ReplySpec>(resolve => {
+        answerLate = () => resolve({status: 401, body: {message: 'gone'}});
+      });
+      standIn.route('GET', '/api/auth/me', () => refusal);
+      standIn.route('POST', '/api/auth/refresh', {status: 401, body: {}});
+      const validation = state().validateToken();
+      await until(() => standIn.requestsTo('GET', '/api/auth/me').length > 0, 'the check');
+      await jest.advanceTimersByTimeAsync(VALIDATION_LIMIT_MS);
+      expect(await validation).toBe(true);
+      expect(state()).toMatchObject({user: STORED, isAuthenticated: true, isLoading: false});
+
+      answerLate();
+      await until(() => standIn.requestsTo('POST', '/api/auth/refresh').length > 0, 'late 401');
+      await jest.advanceTimersByTimeAsync(100);
+      expect(state()).toMatchObject({user: STORED, isAuthenticated: true, isLoading: false});
+      expect(storedUser()).toEqual(STORED);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test.each<[string, () => Promise<void>]>([
     ['an access token in memory', withToken],

@@ -2,11 +2,15 @@ import {create} from 'zustand';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {ApiError, refreshAccessToken, setRefreshToken, TokenRefreshError} from '../api/apiClient';
 import {onAuthTokenReceived} from '../deviceRegistration';
+import {TIMED_OUT, withinLimit} from '../http/withinLimit';
 import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
 import type {SignupRequest, User} from './authTypes';
 
 export const AUTH_USER_KEY = 'zefra_auth_user';
+
+/** How long the session check may take before the app goes on as if offline. */
+export const VALIDATION_LIMIT_MS = 10_000;
 
 const LOGIN_FAILED = '로그인에 실패했습니다.';
 const SIGNUP_FAILED = '회원가입에 실패했습니다.';
@@ -105,6 +109,51 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     return false;
   }
 
+  /**
+   * The session check against the server, without a bound. Once `abandoned` says so (the
+   * bounded check went on without it) a late answer changes nothing.
+   */
+  async function validateOnline(abandoned: () => boolean): Promise<boolean> {
+    const unlessAbandoned = <T>(step: () => Promise<T>) =>
+      abandoned() ? Promise.resolve(false) : step();
+    try {
+      const token = getAuthToken() ?? (await hydrateAuthToken());
+      if (!token) {
+        try {
+          await refreshAccessToken();
+        } catch (failure) {
+          return unlessAbandoned(() =>
+            refreshWasRefused(failure) ? endRefusedSession() : fallBackToStoredUser(false),
+          );
+        }
+      }
+      if (abandoned()) {
+        return false;
+      }
+      set({isLoading: true});
+      let user: User;
+      try {
+        user = await authApi.getCurrentUser();
+        if (!isUserRecord(user)) {
+          throw new Error('No user in the answer');
+        }
+        if (abandoned()) {
+          return false;
+        }
+        await persistUser(user);
+      } catch (failure) {
+        // A 401 here survived the client's own refresh: the server no longer knows this session.
+        const refused = failure instanceof ApiError && failure.statusCode === 401;
+        return unlessAbandoned(() => (refused ? endRefusedSession() : fallBackToStoredUser(true)));
+      }
+      set({user, isAuthenticated: true, isLoading: false});
+      registerDeviceFor(getAuthToken());
+      return true;
+    } catch {
+      return unlessAbandoned(() => fallBackToStoredUser(true));
+    }
+  }
+
   return {
     user: null,
     isAuthenticated: false,
@@ -158,34 +207,17 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     async validateToken() {
-      try {
-        const token = getAuthToken() ?? (await hydrateAuthToken());
-        if (!token) {
-          try {
-            await refreshAccessToken();
-          } catch (failure) {
-            return refreshWasRefused(failure) ? endRefusedSession() : fallBackToStoredUser(false);
-          }
-        }
-        set({isLoading: true});
-        let user: User;
-        try {
-          user = await authApi.getCurrentUser();
-          if (!isUserRecord(user)) {
-            throw new Error('No user in the answer');
-          }
-          await persistUser(user);
-        } catch (failure) {
-          // A 401 here survived the client's own refresh: the server no longer knows this session.
-          const refused = failure instanceof ApiError && failure.statusCode === 401;
-          return refused ? endRefusedSession() : fallBackToStoredUser(true);
-        }
-        set({user, isAuthenticated: true, isLoading: false});
-        registerDeviceFor(getAuthToken());
-        return true;
-      } catch {
-        return fallBackToStoredUser(true);
+      // A server that never answers counts as one that cannot be reached.
+      let timedOut = false;
+      const outcome = await withinLimit(
+        validateOnline(() => timedOut),
+        VALIDATION_LIMIT_MS,
+      );
+      if (outcome !== TIMED_OUT) {
+        return outcome;
       }
+      timedOut = true;
+      return fallBackToStoredUser(true);
     },
 
     async setSocialAuth(user, token, refreshToken) {
