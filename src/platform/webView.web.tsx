@@ -118,16 +118,8 @@ function WebView({
   const frameRef = useRef<FrameElement | null>(null);
   const currentUrl = useRef(sourceUrl);
   const approved = useRef(new Set<string>([sourceUrl]));
-  const handlers = useRef({
-    injectedJavaScriptBeforeContentLoaded,
-    injectedJavaScript,
-    onMessage,
-    onShouldStartLoadWithRequest,
-    onNavigationStateChange,
-    onOpenWindow,
-    onLoadEnd,
-  });
-  handlers.current = {
+  // The latest handlers, read by the listeners installed once.
+  const latest = {
     injectedJavaScriptBeforeContentLoaded,
     injectedJavaScript,
     onMessage,
@@ -136,6 +128,8 @@ function WebView({
     onOpenWindow,
     onLoadEnd,
   };
+  const handlers = useRef(latest);
+  handlers.current = latest;
 
   const run = useCallback((script: string | undefined) => {
     const page = frameRef.current?.contentWindow;
