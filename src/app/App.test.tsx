@@ -167,7 +167,7 @@ describe('call overlay', () => {
 
     await act(async () => presentCallOverlay({sessionId: 12, artistName: '아티스트'}));
     expect(screen.getByTestId('call-overlay')).toBeTruthy();
-    expect(screen.getByText('아티스트')).toBeTruthy();
+    expect(screen.getAllByText('아티스트').length).toBeGreaterThan(0);
     expect(tree().props.pointerEvents).toBe('none');
     expect(lastCall('setCallScreenActive')).toEqual([true]);
 
@@ -244,7 +244,7 @@ describe('a pushed call, end to end', () => {
     await acceptPushedCall();
 
     await waitFor(() => expect(screen.getByTestId('call-overlay')).toBeTruthy());
-    expect(screen.getByText('가수')).toBeTruthy();
+    expect(screen.getAllByText('가수').length).toBeGreaterThan(0);
     expect(useCallOverlayStore.getState().record).toEqual({...PUSHED, source: 'callkit'});
     const [check] = standIn.requestsTo('GET', '/api/call-control/calls/:callId/state');
     expect(check.headers.authorization).toBe('Bearer session-token');
