@@ -15,6 +15,8 @@ beforeEach(() => {
 });
 
 const LIMIT_MS = 150;
+// Answers that do come get a limit no busy machine reaches.
+const GENEROUS_MS = 10_000;
 
 /** What the promise came to, or "pending" when it had not settled a good while after the limit. */
 async function outcome<T>(promise: Promise<T>): Promise<T | Error | 'pending'> {
@@ -32,10 +34,10 @@ async function outcome<T>(promise: Promise<T>): Promise<T | Error | 'pending'> {
 test('answers that arrive in time read as they were sent, bodiless statuses included', async () => {
   standIn.route('GET', '/json', {status: 201, body: {state: 'ENDED'}, headers: {'X-Seq': '4'}});
   standIn.route('GET', '/empty', {status: 204});
-  const json = await fetchWithTimeout(`${standIn.origin}/json`, {}, LIMIT_MS);
+  const json = await fetchWithTimeout(`${standIn.origin}/json`, {}, GENEROUS_MS);
   expect([json.status, json.ok, json.headers.get('x-seq')]).toEqual([201, true, '4']);
   expect(await json.json()).toEqual({state: 'ENDED'});
-  const empty = await fetchWithTimeout(`${standIn.origin}/empty`, {method: 'GET'}, LIMIT_MS);
+  const empty = await fetchWithTimeout(`${standIn.origin}/empty`, {method: 'GET'}, GENEROUS_MS);
   expect([empty.status, await empty.text()]).toEqual([204, '']);
 });
 
