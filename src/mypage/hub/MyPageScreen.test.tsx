@@ -297,19 +297,18 @@ describe('nickname editing', () => {
       '사용할 수 없는 닉네임입니다.',
     ],
     ['the status without one', {status: 500, body: {}}, 'HTTP 500'],
-    ['the fallback for a dropped answer', {drop: true}, null],
-  ] as Array<[string, ReplySpec, string | null]>)(
+    // A dropped connection fails with the platform's own words.
+    ['the network failure for a dropped answer', {drop: true}, expect.stringMatching(/\S/)],
+  ] as Array<[string, ReplySpec, unknown]>)(
     'a refusal shows %s and keeps the editor with the typed text',
     async (_name, reply, message) => {
       standIn.route('PATCH', '/api/users/me/profile', reply);
       await openEditor();
       await typeAndSave('거절');
       await until(() => alertDouble.shown.length === 1, 'alert');
-      const [{title, message: shownMessage}] = alertDouble.shown;
-      expect(title).toBe('오류');
-      // A dropped connection fails with the platform's own message, whatever its words.
-      expect(shownMessage).toBe(message ?? shownMessage);
-      expect(shownMessage).toBeTruthy();
+      expect(alertDouble.shown.map(shown => [shown.title, shown.message])).toEqual([
+        ['오류', message],
+      ]);
       expect(screen.getByLabelText('닉네임').props.value).toBe('거절');
       expect(screen.getByText('완료')).toBeTruthy();
       expect(useAuthStore.getState().user?.nickname).toBe('팬하나');
