@@ -98,7 +98,7 @@ test('a slow validation within its limit holds the bar at 80 % until it ends, th
   expect(useAuthStore.getState().user).toMatchObject({id: 7});
 });
 
-test('a boot screen reset away before it finishes does not navigate afterwards', async () => {
+test('a boot screen reset away before it finishes neither navigates nor animates afterwards', async () => {
   setAuthToken(auth.rotate().access_token);
   let answer!: () => void;
   const gate = new Promise<void>(resolve => (answer = resolve));
@@ -111,8 +111,12 @@ test('a boot screen reset away before it finishes does not navigate afterwards',
   await act(async () => {
     navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Faq'}]}));
   });
+  await act(() => jest.advanceTimersByTimeAsync(1_000));
+  // What runs without the boot screen: nothing of it may be added once it is gone.
+  const timersWithoutIt = jest.getTimerCount();
   answer();
   await until(() => useAuthStore.getState().isAuthenticated, 'validation end');
+  expect(jest.getTimerCount()).toBe(timersWithoutIt);
   await act(() => jest.advanceTimersByTimeAsync(2_000));
   expect(rootRoutes()).toEqual(['Faq']);
 });

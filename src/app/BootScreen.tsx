@@ -10,10 +10,6 @@ const TRACK_WIDTH = 240;
 const SHIMMER_WIDTH = 60;
 const SHIMMER_LEG_MS = 1500;
 
-function play(animation: Animated.CompositeAnimation): Promise<void> {
-  return new Promise(resolve => animation.start(() => resolve()));
-}
-
 /** The splash shown once at start; it always replaces itself with the main tabs. */
 export function BootScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Boot'>>();
@@ -30,10 +26,26 @@ export function BootScreen() {
 
   useEffect(() => {
     let left = false;
-    Animated.parallel([
+    // Everything still animating or waiting when the screen goes, so it can all be stopped.
+    const running = new Set<Animated.CompositeAnimation>();
+    let waitTimer: ReturnType<typeof setTimeout> | undefined;
+    const play = (animation: Animated.CompositeAnimation) =>
+      new Promise<void>(resolve => {
+        if (left) {
+          resolve();
+          return;
+        }
+        running.add(animation);
+        animation.start(() => {
+          running.delete(animation);
+          resolve();
+        });
+      });
+    const intro = Animated.parallel([
       Animated.spring(logoOpacity, {toValue: 1, tension: 60, friction: 8, useNativeDriver: true}),
       Animated.spring(logoScale, {toValue: 1, tension: 50, friction: 6, useNativeDriver: true}),
-    ]).start();
+    ]);
+    intro.start();
     const leg = (toValue: number) =>
       Animated.timing(shimmer, {
         toValue,
@@ -58,7 +70,14 @@ export function BootScreen() {
           }),
         );
       },
-      wait: ms => new Promise(resolve => setTimeout(resolve, ms)),
+      wait: ms =>
+        new Promise(resolve => {
+          if (left) {
+            resolve();
+            return;
+          }
+          waitTimer = setTimeout(resolve, ms);
+        }),
       fadeOut: () =>
         play(
           Animated.parallel([
@@ -77,14 +96,16 @@ export function BootScreen() {
           ]),
         ),
       hasLeft: () => left,
-      goToMain: () =>
-        navigationHandle.current.dispatch(state => handOverFromBoot(state, bootKey)),
+      goToMain: () => navigationHandle.current.dispatch(state => handOverFromBoot(state, bootKey)),
     }).catch(() => {});
 
     return () => {
       // Reset away (an auth link, say): whatever is still running must not navigate.
       left = true;
+      intro.stop();
       shimmerLoop.stop();
+      running.forEach(animation => animation.stop());
+      clearTimeout(waitTimer);
     };
   }, [bootKey, logoOpacity, logoScale, progressWidth, shimmer, screenOpacity]);
 
