@@ -6,7 +6,7 @@ import {MainTabNavigator} from './MainTabNavigator';
 import {AuthStackNavigator} from '../core/AuthStackNavigator';
 import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
-import {WaitingRoomScreen} from '../call/WaitingRoomScreen';
+import {WaitingRoomScreen} from '../call/waitingRoom/WaitingRoomScreen';
 import {SessionDetailScreen} from '../discover/detail/SessionDetailScreen';
 import {PublicArtistProfileScreen} from '../discover/PublicArtistProfileScreen';
 import {CheckoutScreen} from '../discover/CheckoutScreen';

@@ -18,6 +18,7 @@ import {
   RenderModeType,
   RtcSurfaceView,
   RtcTextureView,
+  VideoMirrorModeType,
   VideoSourceType,
   VideoStreamType,
   type IRtcEngine,
@@ -93,6 +94,7 @@ function wrap(kit: IRtcEngine): RtcEngine {
     enableVideo: () => kit.enableVideo(),
     enableLocalVideo: enabled => kit.enableLocalVideo(enabled),
     startPreview: () => kit.startPreview(),
+    stopPreview: () => kit.stopPreview(),
     setDefaultAudioRouteToSpeakerphone: on => kit.setDefaultAudioRouteToSpeakerphone(on),
     addListener<E extends RtcEventName>(event: E, listener: RtcEngineEvents[E]) {
       let set = listeners.get(event);
@@ -134,23 +136,30 @@ function wrap(kit: IRtcEngine): RtcEngine {
   };
 }
 
-const canvasFor = (uid: number) =>
+const canvasFor = (uid: number, mirror?: boolean) =>
   uid === 0
     ? {
         uid: 0,
         sourceType: VideoSourceType.VideoSourceCamera,
         renderMode: RenderModeType.RenderModeHidden,
+        ...(mirror === undefined
+          ? {}
+          : {
+              mirrorMode: mirror
+                ? VideoMirrorModeType.VideoMirrorModeEnabled
+                : VideoMirrorModeType.VideoMirrorModeDisabled,
+            }),
       }
     : {uid, renderMode: RenderModeType.RenderModeHidden};
 
-function TextureVideoView({uid, style, testID}: RtcVideoViewProps) {
-  return <RtcTextureView canvas={canvasFor(uid)} style={style} testID={testID} />;
+function TextureVideoView({uid, mirror, style, testID}: RtcVideoViewProps) {
+  return <RtcTextureView canvas={canvasFor(uid, mirror)} style={style} testID={testID} />;
 }
 
-function SurfaceVideoView({uid, style, zOrderMediaOverlay, testID}: RtcVideoViewProps) {
+function SurfaceVideoView({uid, mirror, style, zOrderMediaOverlay, testID}: RtcVideoViewProps) {
   return (
     <RtcSurfaceView
-      canvas={canvasFor(uid)}
+      canvas={canvasFor(uid, mirror)}
       style={style}
       zOrderMediaOverlay={zOrderMediaOverlay}
       testID={testID}

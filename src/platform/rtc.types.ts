@@ -163,6 +163,7 @@ export interface RtcEngine {
   enableVideo(): number;
   enableLocalVideo?(enabled: boolean): number;
   startPreview(): number;
+  stopPreview(): number;
   setDefaultAudioRouteToSpeakerphone(defaultToSpeaker: boolean): number;
   addListener<E extends RtcEventName>(event: E, listener: RtcEngineEvents[E]): void;
   removeAllListeners(): void;
@@ -197,6 +198,8 @@ export interface RtcVideoViewProps {
   /** 0 for the local camera, else the remote user's uid. */
   uid: number;
   style?: StyleProp<ViewStyle>;
+  /** Shows the local camera as a mirror does (a selfie view); remote views ignore it. */
+  mirror?: boolean;
   /** Draws this view above another video view in the same window. */
   zOrderMediaOverlay?: boolean;
   testID?: string;

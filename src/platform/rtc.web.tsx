@@ -108,6 +108,7 @@ function createSimEngine(): RtcEngine {
     enableVideo: ok,
     enableLocalVideo: ok,
     startPreview: ok,
+    stopPreview: ok,
     setDefaultAudioRouteToSpeakerphone: ok,
     addListener<E extends RtcEventName>(event: E, listener: RtcEngineEvents[E]) {
       const set = listeners.get(event) ?? new Set<AnyListener>();
@@ -206,13 +207,17 @@ function createSimEngine(): RtcEngine {
   };
 }
 
-function PlaceholderVideoView({uid, style, testID}: RtcVideoViewProps) {
+function PlaceholderVideoView({uid, mirror, style, testID}: RtcVideoViewProps) {
+  // A mirrored view flips its picture; the label is flipped back so that it still reads.
+  const mirrored = uid === 0 && mirror === true;
   return (
     <View
-      style={[styles.box, uid === 0 && styles.local, style]}
+      style={[styles.box, uid === 0 && styles.local, mirrored && styles.flipped, style]}
       testID={testID}
       pointerEvents="none">
-      <Text style={styles.label}>{uid === 0 ? '내 카메라' : `상대방 영상 (${uid})`}</Text>
+      <Text style={[styles.label, mirrored && styles.flipped]}>
+        {uid === 0 ? '내 카메라' : `상대방 영상 (${uid})`}
+      </Text>
     </View>
   );
 }
@@ -222,6 +227,7 @@ const styles = StyleSheet.create({
   // The own camera sits over the peer's video; it needs an edge to be seen.
   local: {backgroundColor: '#2c2c34', borderWidth: 1, borderColor: '#4a4a55'},
   label: {color: '#9a9aa5', fontSize: 12},
+  flipped: {transform: [{scaleX: -1}]},
 });
 
 export const rtc = {

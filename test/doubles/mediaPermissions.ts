@@ -5,7 +5,8 @@ import type {MediaPermissionsApi} from '../../src/platform/mediaPermissions.type
  * presence and answer are set by hand; a thrown or rejected answer stands for a failure.
  */
 export const mediaPermissionsDouble = {
-  androidGranted: true as boolean | Error,
+  /** A promise holds the answer until the test settles it. */
+  androidGranted: true as boolean | Error | Promise<boolean>,
   iosModulePresent: true,
   iosAnswer: undefined as unknown,
   androidRequests: 0,
@@ -31,7 +32,7 @@ export const mediaPermissionsMock: MediaPermissionsApi = {
     if (answer instanceof Error) {
       throw answer;
     }
-    return answer;
+    return await answer;
   },
   hasIosModule: () => mediaPermissionsDouble.iosModulePresent,
   async requestIosMediaPermissions() {

@@ -183,6 +183,7 @@ function createEngine(): RtcDoubleEngine {
     enableVideo: () => record('enableVideo', []),
     enableLocalVideo: enabled => record('enableLocalVideo', [enabled]),
     startPreview: () => record('startPreview', []),
+    stopPreview: () => record('stopPreview', []),
     setDefaultAudioRouteToSpeakerphone: on => record('setDefaultAudioRouteToSpeakerphone', [on]),
     addListener<E extends RtcEventName>(event: E, listener: RtcEngineEvents[E]) {
       const set = listeners.get(event) ?? new Set<AnyListener>();
@@ -303,9 +304,9 @@ function createEngine(): RtcDoubleEngine {
   return engine;
 }
 
-function DoubleVideoView({uid, style, testID}: RtcVideoViewProps) {
+function DoubleVideoView({uid, mirror, style, testID}: RtcVideoViewProps) {
   return React.createElement(View, {
-    style,
+    style: mirror ? [style, {transform: [{scaleX: -1}]}] : style,
     testID: testID ?? `rtc-video-${uid}`,
     pointerEvents: 'none',
   });
