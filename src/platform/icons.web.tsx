@@ -1,37 +1,47 @@
 import React from 'react';
 import {Text} from 'react-native';
-import type {IconName, IconProps, IconsApi} from './icons.types';
+import fontUrl from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
+import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import type {IconProps, IconsApi} from './icons.types';
 
-// The browser build has no icon font; a few plain glyphs keep the layout readable.
-const GLYPHS: Partial<Record<IconName, string>> = {
-  'chevron-down': '⌄',
-  'chevron-up': '⌃',
-  'chevron-back': '‹',
-  'chevron-forward': '›',
-  'mail-outline': '✉',
-  'log-in-outline': '→',
-  'eye-outline': '◉',
-  'eye-off-outline': '◎',
-  close: '✕',
-  home: '⌂',
-  compass: '◎',
-  'bag-handle': '▣',
-  'clipboard-outline': '☐',
-  clipboard: '☑',
-  person: '☺',
-  'bookmark-outline': '⚐',
-  'notifications-outline': '♪',
-  pencil: '✎',
-  'archive-outline': '▤',
-  'ribbon-outline': '✪',
-  'ticket-outline': '✄',
-  'logo-apple': '❖',
-};
+interface StyleElement {
+  textContent: string;
+}
+interface PageDocument {
+  createElement(tag: 'style'): StyleElement;
+  head: {appendChild(node: StyleElement): unknown};
+}
+
+const FAMILY = 'Ionicons';
+const glyphs = glyphMap as Record<string, number>;
+let fontAdded = false;
+
+// The icon font ships with the icon package; the page learns it once, on the first icon.
+function addFontFace() {
+  const page = (globalThis as {document?: PageDocument}).document;
+  if (fontAdded || !page) {
+    return;
+  }
+  fontAdded = true;
+  const style = page.createElement('style');
+  style.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(
+    fontUrl,
+  )}) format("truetype");font-display:block;}`;
+  page.head.appendChild(style);
+}
 
 function Icon({name, size = 20, color, style, testID}: IconProps) {
+  addFontFace();
+  const code = glyphs[name];
   return (
-    <Text style={[{fontSize: size, color, lineHeight: size * 1.2}, style]} testID={testID}>
-      {GLYPHS[name] ?? '•'}
+    <Text
+      style={[
+        {fontFamily: FAMILY, fontSize: size, color, lineHeight: size, fontWeight: 'normal'},
+        style,
+      ]}
+      selectable={false}
+      testID={testID}>
+      {code === undefined ? '' : String.fromCodePoint(code)}
     </Text>
   );
 }

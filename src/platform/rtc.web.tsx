@@ -34,12 +34,16 @@ interface JoinedAnswer {
  * user-joined and user-offline events. There is no media; every remote user "sends"
  * placeholder video at once.
  */
+const NETWORK_QUALITY_EVERY_MS = 2_000;
+const NETWORK_QUALITY_GOOD = 2;
+
 function createSimEngine(): RtcEngine {
   const listeners = new Map<RtcEventName, Set<AnyListener>>();
   let released = false;
   let socket: Socket | null = null;
   let connection: {channelId?: string; localUid?: number} = {};
   let joinedAt = 0;
+  let qualityReports: ReturnType<typeof setInterval> | null = null;
   const ok = () => 0;
 
   const emit = <E extends RtcEventName>(event: E, ...args: Parameters<RtcEngineEvents[E]>) => {
@@ -89,7 +93,24 @@ function createSimEngine(): RtcEngine {
     );
   };
 
+  const stopQualityReports = () => {
+    if (qualityReports !== null) {
+      clearInterval(qualityReports);
+      qualityReports = null;
+    }
+  };
+  // The kit reports the own link's quality every 2 s while in a channel; the stand-in's is good.
+  const startQualityReports = () => {
+    stopQualityReports();
+    qualityReports = setInterval(() => {
+      if (!released && socket) {
+        emit('onNetworkQuality', connection, 0, NETWORK_QUALITY_GOOD, NETWORK_QUALITY_GOOD);
+      }
+    }, NETWORK_QUALITY_EVERY_MS);
+  };
+
   const leave = () => {
+    stopQualityReports();
     const current = socket;
     socket = null;
     if (current) {
@@ -143,6 +164,7 @@ function createSimEngine(): RtcEngine {
         );
         emit('onJoinChannelSuccess', connection, elapsed());
         emit('onFirstLocalVideoFramePublished', connection, elapsed());
+        startQualityReports();
         for (const peer of peers) {
           remoteJoined(peer);
         }

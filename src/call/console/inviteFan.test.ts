@@ -73,6 +73,16 @@ test('an invite rings the fan, takes the artist token for its channel and adopts
   expect(alertDouble.shown).toEqual([]);
 });
 
+test('an invite whose call signalling already handed over keeps that call', async () => {
+  const {context} = artist();
+  let cleanups = 0;
+  context.cleanupCallNowRef.current = () => (cleanups += 1);
+  context.callIdRef.current = 'call-12-7';
+  await inviteFan(context, MINA);
+  expect(cleanups).toBe(0);
+  expect(context.held.get()).toMatchObject({ringingFanId: 7, callChannelName: 'session-12-fan-7'});
+});
+
 test('the ringing mark clears after 30 s unless another fan was rung meanwhile', async () => {
   const {context, timers} = artist();
   await inviteFan(context, MINA);

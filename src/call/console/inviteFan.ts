@@ -125,7 +125,11 @@ export async function inviteFan(
       throw httpFailure('토큰 발급 실패: HTTP ', grant.status, grant.text);
     }
 
-    context.cleanupCallNowRef.current();
+    // Signalling may have handed over this very call before the answer came; keep it.
+    const invitedCallId = trimmedText(invite.data.callId);
+    if (invitedCallId === '' || context.callIdRef.current !== invitedCallId) {
+      context.cleanupCallNowRef.current();
+    }
 
     context.setLearnedPeerName(fanDisplayName(fan, fanId));
     context.setFanUserId(fanId);

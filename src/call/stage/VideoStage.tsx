@@ -15,6 +15,9 @@ import type {AutoTestView, CallTimerCells, StageProps} from './stageTypes';
 import {TapCatcher} from './TapCatcher';
 import {TopBar} from './TopBar';
 
+// Level 0 of the root view: the top bar's 9999 then ranks only inside the stage, on the web too.
+const STAGE_LEVEL = {zIndex: 0} as const;
+
 export interface VideoStageProps extends StageProps {
   VideoView: RtcVideoView;
   timer: CallTimerCells;
@@ -31,7 +34,7 @@ export const VideoStage = memo(function Stage(props: VideoStageProps) {
   const cards = {context, launch, timer, showBeautyPanel};
   return (
     <View
-      style={styles.fullscreenVideo}
+      style={[styles.fullscreenVideo, STAGE_LEVEL]}
       pointerEvents={granted ? 'auto' : 'none'}
       testID="call-screen">
       <MainVideoLayer {...video} />

@@ -8,6 +8,8 @@ import {installCallScreenRoutes} from '../routes/callScreen';
 import {installConsoleRoutes} from '../routes/console';
 import {installSubtitleRoutes} from '../routes/subtitles';
 import {installAutoTestCallRoutes} from '../routes/autoTestCall';
+import {installSummaryRoutes} from '../routes/summaries';
+import {installLineControlRoutes} from './lineControlRoutes';
 import {attachSimServer} from '../sim/simServer';
 import {attachNativeSim, type NativeSim} from '../sim/nativeSim';
 import {attachRtmSim, type RtmSim} from '../sim/rtmSim';
@@ -152,6 +154,8 @@ export async function startStandInBackend(
     }
   });
   installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
+  installSummaryRoutes(standIn);
+  installLineControlRoutes(standIn, lines, SEED_USERS);
   installSessionDetailWorld(standIn, {seeded, users: SEED_USERS, userOf: auth.userOf, flow: calls});
 
   return {

@@ -241,9 +241,12 @@ export function installCallRoutes(standIn: StandIn, deps: CallRoutesDeps) {
         return badRequest('fanUserId is required');
       }
       try {
+        const before = flow.currentCallOf(fanId);
         const call = flow.invite({sessionId, fanId, artistOrder: order});
-        // The fan accepts on the system call screen at once.
-        flow.pushAcceptedCall(call.callId, 'fan');
+        // The fan accepts on the system call screen at once; a fan already rung keeps that call.
+        if (call !== before) {
+          flow.pushAcceptedCall(call.callId, 'fan');
+        }
         return {body: {callId: call.callId, channelName: call.channelName}};
       } catch (error) {
         return badRequest((error as Error).message);
@@ -293,9 +296,4 @@ export function installCallRoutes(standIn: StandIn, deps: CallRoutesDeps) {
     withUser(() => ({body: {ok: true}})),
   );
   standIn.route('GET', `${session}/moderation-config`, {body: {videoModerationEnabled: false}});
-  standIn.route(
-    'POST',
-    `${session}/conversation-summary`,
-    withUser(() => ({body: {isFirstCall: true}})),
-  );
 }

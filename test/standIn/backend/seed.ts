@@ -1,4 +1,5 @@
 /** The seeded world of the runnable stand-in backend. */
+import {SUMMARY_FANS} from './summarySeed';
 
 export interface SeedUser {
   id: number;
@@ -38,6 +39,7 @@ export const SEED_USERS: SeedUser[] = [
     role: 'HEAD',
     isArtist: false,
   },
+  ...SUMMARY_FANS,
 ];
 
 export const LIVE_SESSION_ID = 12;
