@@ -95,6 +95,9 @@ test.each([
   ['a malformed escape in a name on the way', 'https://w/chat?%E0=1&token=v', 'token', null],
   ['a malformed escape in the value', 'https://w/chat?token=%zz', 'token', null],
   ['no URL', undefined, 'token', null],
+  ['a fragment after the value', 'https://w/chat?token=abc#section', 'token', 'abc'],
+  ['a fragment holding the name', 'https://w/chat?x=1#token=forged', 'token', null],
+  ['an encoded "#" stays in the value', 'https://w/chat?token=a%23b#c', 'token', 'a#b'],
 ])('getQueryParam: %s', (_case, url, name, expected) => {
   expect(getQueryParam(url, name)).toBe(expected);
 });

@@ -202,7 +202,10 @@ export function getQueryParam(url: string | null | undefined, name: string): str
     if (start === -1) {
       return null;
     }
-    for (const piece of text.slice(start + 1).split('&')) {
+    // A "#fragment" is not part of the query, so it stays out of the last value.
+    const hash = text.indexOf('#', start);
+    const query = text.slice(start + 1, hash === -1 ? undefined : hash);
+    for (const piece of query.split('&')) {
       const [rawName, ...rest] = piece.split('=');
       if (decodeURIComponent(rawName) === name) {
         return decodeURIComponent(rest.join('='));

@@ -137,7 +137,7 @@ describe('CALL_INVITE', () => {
     expect(context.callPhaseRef.current).toBe('preparing');
     expect(context.held.get().learnedPeerName).toBe('아티스트');
     expect(context.callSessionIdRef.current).toBe(77);
-    expect(context.held.get().callArtistOrder).toBe(3);
+    expect(context.getEffectiveArtistOrder()).toBe(3);
     await until(() => acks().length, 'the acknowledgement');
     expect(acks()).toEqual([['c1', 4]]);
     expect(server.standIn.requestsTo('POST', '/api/call-control/calls/c1/ack')[0].body).toEqual({
@@ -145,6 +145,26 @@ describe('CALL_INVITE', () => {
       userId: 7,
     });
   });
+
+  test.each(
+    (
+      [
+        ['fan', FAN],
+        ['artist', ARTIST],
+      ] as const
+    ).flatMap(([role, launch]) =>
+      [0, 9999, -2, 'next'].map(order => [role, order, launch] as const),
+    ),
+  )(
+    'on a %s screen an order of %p is not taken: the held order stays',
+    async (_r, order, launch) => {
+      const context = await attach({...launch, artistOrder: 2});
+      deliver('CALL_INVITE', 'c1', 1, {fanId: 7, artistOrder: order});
+      expect(context.callIdRef.current).toBe('c1');
+      expect(context.getEffectiveArtistOrder()).toBe(2);
+      expect(context.callArtistOrderRef.current).not.toBe(order);
+    },
+  );
 
   test.each([
     ['a fan screen, naming another fan', FAN, {fanUserId: 8}, false],

@@ -148,10 +148,8 @@ export function handleCallInvite(
   if (Number.isFinite(sessionId)) {
     context.callSessionIdRef.current = sessionId;
   }
-  const artistOrder = numberOf(payload.artistOrder);
-  if (Number.isFinite(artistOrder)) {
-    context.setCallArtistOrder(artistOrder);
-  }
+  // An order of 0 or 9999 is no turn and leaves the held one.
+  context.applyArtistOrder(payload.artistOrder);
   ack(context, callId, message.seq);
 
   clearInviteFallback(context);

@@ -24,7 +24,7 @@ export function getEffectiveArtistOrder(myRole: CallRole, orders: ArtistOrders):
 }
 
 /**
- * The one way an order is set (besides the signalling invitation). Both references are
+ * The one way an order is set. Both references are
  * written at once, so timers and listeners see the order before the next drawing.
  */
 export function applyArtistOrder(context: CallContext, value: unknown): boolean {
