@@ -24,7 +24,11 @@ async function main() {
       },
     );
   }
-  const backend = await startStandInBackend({port, staticDir: path.join(root, 'build/web')});
+  const backend = await startStandInBackend({
+    port,
+    staticDir: path.join(root, 'build/web'),
+    served: true,
+  });
   console.log(`Zefra is running at ${backend.origin}/`);
   console.log('Seeded accounts (e-mail sign-in):');
   for (const user of backend.users) {

@@ -95,3 +95,19 @@ test('after close the port belongs to the stand-in routes again', async () => {
   standIn.route('GET', '/api/ping', {body: {ok: true}});
   await expect((await fetch(`${standIn.apiBaseUrl}/ping`)).json()).resolves.toEqual({ok: true});
 });
+
+test('with a record limit it keeps only the latest events per connection and drops gone connections first', async () => {
+  await fan.close();
+  fan = attachFanNamespace(standIn.httpServer, {}, {recordLimit: 2});
+  const first = await connect();
+  first.disconnect();
+  await fan.waitFor(() => fan.live().length === 0, 'the first gone');
+  await connect();
+  const third = await connect();
+  for (const n of [1, 2, 3, 4]) {
+    third.emit('custom', n);
+  }
+  await fan.waitFor(() => fan.latest()?.events.some(event => event.payload === 4), 'the last');
+  expect(fan.latest()?.events.map(event => event.payload)).toEqual([3, 4]);
+  expect(fan.connections.map(connection => connection.connected)).toEqual([true, true]);
+});

@@ -33,6 +33,14 @@ export interface FanNamespaceOptions {
   transports?: FanTransport[];
 }
 
+export interface FanRecordOptions {
+  /**
+   * Keep only this many of the latest events per connection, and of the latest connections
+   * (live ones are always kept); everything by default, as tests read it.
+   */
+  recordLimit?: number;
+}
+
 /** One event as the server received it. */
 export interface RecordedFanEvent {
   event: string;
@@ -123,6 +131,7 @@ function pathOf(url: string | undefined): string {
 export function attachFanNamespace(
   httpServer: HttpServer,
   initial: FanNamespaceOptions = {},
+  {recordLimit}: FanRecordOptions = {},
 ): FanNamespace {
   let options: Required<FanNamespaceOptions> = {...DEFAULTS, ...initial};
   let served: Served[] = [];
@@ -196,12 +205,21 @@ export function attachFanNamespace(
     };
     connections.push(connection);
     liveSockets.set(connection, socket);
+    if (recordLimit !== undefined && connections.length > recordLimit) {
+      const gone = connections.findIndex(candidate => !candidate.connected);
+      if (gone !== -1) {
+        connections.splice(gone, 1);
+      }
+    }
 
     socket.onAny((event: string, ...args: unknown[]) => {
       const last = args[args.length - 1];
       const ack = typeof last === 'function' ? (last as (answer: unknown) => void) : null;
       const plain = ack ? args.slice(0, -1) : args;
       events.push({event, payload: plain[0], args: plain, withAck: ack !== null, at: Date.now()});
+      if (recordLimit !== undefined && events.length > recordLimit) {
+        events.shift();
+      }
       if (silent) {
         return;
       }

@@ -79,10 +79,29 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const router = createRouter();
   const requests: RecordedRequest[] = [];
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
-  const cors = options.cors !== false;
-  const corsHeaders: Record<string, string> = cors
-    ? {'access-control-allow-origin': '*', 'access-control-expose-headers': 'Retry-After'}
-    : {};
+  const cors = options.cors ?? true;
+  let origin = '';
+  /** The CORS headers for a request from `from`; none when that origin is not allowed. */
+  const corsHeaders = (from: string | undefined): Record<string, string> => {
+    if (cors === true) {
+      return {'access-control-allow-origin': '*', 'access-control-expose-headers': 'Retry-After'};
+    }
+    if (cors === 'self' && from === origin) {
+      return {
+        'access-control-allow-origin': origin,
+        'access-control-expose-headers': 'Retry-After',
+        vary: 'Origin',
+      };
+    }
+    return {};
+  };
+  const record = (request: RecordedRequest) => {
+    requests.push(request);
+    const limit = options.recordLimit;
+    if (limit !== undefined && requests.length > limit) {
+      requests.splice(0, requests.length - limit);
+    }
+  };
 
   const wait = (ms: number) =>
     new Promise<void>(resolve => {
@@ -106,7 +125,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
     const {payload, contentType} = encodeReply(spec);
     const headers = {
-      ...corsHeaders,
+      ...corsHeaders(req.headers.origin),
       ...(contentType ? {'content-type': contentType} : {}),
       ...lowerCaseKeys(spec.headers),
     };
@@ -121,15 +140,23 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   function isPreflight(req: IncomingMessage) {
     return (
-      cors && req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined
+      cors !== false &&
+      req.method === 'OPTIONS' &&
+      req.headers['access-control-request-method'] !== undefined
     );
   }
 
   async function handleRequest(req: IncomingMessage, res: ServerResponse) {
     if (isPreflight(req)) {
       req.resume();
+      const allowed = corsHeaders(req.headers.origin);
+      if (!allowed['access-control-allow-origin']) {
+        res.writeHead(403);
+        res.end();
+        return;
+      }
       res.writeHead(204, {
-        ...corsHeaders,
+        ...allowed,
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
         'access-control-allow-headers':
           req.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
@@ -139,7 +166,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       return;
     }
     const recorded = await readRequest(req);
-    requests.push(recorded);
+    record(recorded);
     const match = router.take(recorded.method, recorded.rawPath);
     if (!match) {
       await answer(req, res, {status: 404, body: {message: 'Not found'}});
@@ -165,7 +192,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       resolve();
     });
   });
-  const origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
+  origin = `http://${HOST}:${(server.address() as AddressInfo).port}`;
 
   return {
     origin,

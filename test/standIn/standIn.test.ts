@@ -90,3 +90,39 @@ test('answers browser preflights without recording them', async () => {
   expect(response.headers.get('access-control-allow-headers')).toBe('authorization');
   expect(standIn.requests).toEqual([]);
 });
+
+describe('a stand-in served for people', () => {
+  let served: StandIn;
+
+  beforeAll(async () => {
+    served = await startStandInServer({cors: 'self', recordLimit: 3});
+  });
+  afterAll(() => served.close());
+
+  const FOREIGN = 'http://evil.example';
+
+  test.each([
+    ['its own page', () => served.origin, 204, true],
+    ['another page', () => FOREIGN, 403, false],
+  ])('a preflight from %s', async (_case, origin, status, allowed) => {
+    const preflight = await fetch(`${served.apiBaseUrl}/auth/login`, {
+      method: 'OPTIONS',
+      headers: {Origin: origin(), 'Access-Control-Request-Method': 'POST'},
+    });
+    expect(preflight.status).toBe(status);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+
+    const answer = await fetch(`${served.apiBaseUrl}/auth/login`, {headers: {Origin: origin()}});
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+  });
+
+  test('keeps only its latest requests, where a test stand-in keeps all', async () => {
+    served.clearRequests();
+    for (const n of [1, 2, 3, 4, 5]) {
+      await fetch(`${served.origin}/r/${n}`);
+      await fetch(`${standIn.origin}/r/${n}`);
+    }
+    expect(served.requests.map(request => request.path)).toEqual(['/r/3', '/r/4', '/r/5']);
+    expect(standIn.requests).toHaveLength(5);
+  });
+});

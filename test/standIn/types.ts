@@ -46,8 +46,13 @@ export type RouteReply = ReplySpec | RouteHandler;
 export interface StandInOptions {
   /** Port on 127.0.0.1; 0 (the default) picks a free one. */
   port?: number;
-  /** Answer browser CORS preflights and allow any origin (default true). */
-  cors?: boolean;
+  /**
+   * Answer browser CORS preflights and allow any origin (true, the default), only the
+   * stand-in's own origin ("self", for a run others' pages can reach), or none (false).
+   */
+  cors?: boolean | 'self';
+  /** Keep only this many of the latest requests; all of them by default, as tests read them. */
+  recordLimit?: number;
 }
 
 export interface StandIn {
@@ -57,7 +62,7 @@ export interface StandIn {
   readonly apiBaseUrl: string;
   /** The underlying server, so a Socket.IO server can be attached to the same port. */
   readonly httpServer: Server;
-  /** Every request received since the last clear, in arrival order. */
+  /** Every request received since the last clear (the latest `recordLimit`), in arrival order. */
   readonly requests: RecordedRequest[];
   /**
    * Answers every matching request. Patterns are full paths from the origin

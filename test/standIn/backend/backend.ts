@@ -52,7 +52,15 @@ export interface StandInBackendOptions {
   port?: number;
   /** The built web app to serve at "/"; none serves the API alone. */
   staticDir?: string;
+  /**
+   * Served for people (`npm start`) rather than read by tests: only a bounded recent record
+   * of requests and socket events, and cross-origin requests only from the served origin.
+   */
+  served?: boolean;
 }
+
+/** How many recent requests (and socket events per connection) a served run keeps. */
+export const SERVED_RECORD_LIMIT = 500;
 
 type SeedSession = ReturnType<typeof seedSessions>['sessions'][number];
 
@@ -80,7 +88,10 @@ function sessionInfoOf(sessions: SeedSession[]) {
 export async function startStandInBackend(
   options: StandInBackendOptions = {},
 ): Promise<StandInBackend> {
-  const standIn = await startStandInServer({port: options.port ?? 0});
+  const standIn = await startStandInServer({
+    port: options.port ?? 0,
+    ...(options.served ? {cors: 'self' as const, recordLimit: SERVED_RECORD_LIMIT} : {}),
+  });
   const webApp = await startWebAppStandIn(standIn.origin);
   if (options.staticDir) {
     installStaticFiles(standIn, options.staticDir, {webAppOrigin: webApp.origin});
@@ -103,9 +114,11 @@ export async function startStandInBackend(
 
   // The real servers answer the namespace on both paths; the app moves to the second one
   // after its connect errors, so a long outage must end there too.
-  const fan = attachFanNamespace(standIn.httpServer, {
-    paths: [FAN_SOCKET_PATH, FAN_SOCKET_API_PATH],
-  });
+  const fan = attachFanNamespace(
+    standIn.httpServer,
+    {paths: [FAN_SOCKET_PATH, FAN_SOCKET_API_PATH]},
+    options.served ? {recordLimit: SERVED_RECORD_LIMIT} : {},
+  );
   // After the fan namespace: it refuses socket upgrades on paths that are not its own.
   const sim = attachSimServer(standIn.httpServer);
   const userIdOfToken = (token: string) => auth.userOfToken(token)?.id;
