@@ -1,68 +1,35 @@
-import React, {useMemo} from 'react';
+import React, {useRef} from 'react';
 import {CallRootView} from './CallRootView';
 import {useCallFrame, type CallScreenProps} from './frame/useCallFrame';
 import type {AutoTestView, CallTimerCells} from './stage/stageTypes';
 
 export type {CallScreenProps};
 
+/** The record of the last drawing while every field is the same, so memoised layers skip. */
+function useSameWhileEqual<T extends object>(next: T): T {
+  const kept = useRef(next);
+  const previous = kept.current as Record<string, unknown>;
+  const fields = Object.entries(next);
+  const same =
+    fields.length === Object.keys(previous).length &&
+    fields.every(([key, value]) => Object.is(previous[key], value));
+  if (!same) {
+    kept.current = next;
+  }
+  return kept.current;
+}
+
 /** The one screen on which every call is held, for fans, artists and test calls alike. */
 export function CallScreen(props: CallScreenProps) {
   const {context, launch, handlers, timer, autoTest, beauty} = useCallFrame(props);
-  const {
-    timerTextRef,
-    remainingSecondsRef,
-    subscribeTimer,
-    getCountdownState,
-    subscribeCountdowns,
-  } = timer;
-  const cells = useMemo<CallTimerCells>(
-    () => ({
-      timerTextRef,
-      remainingSecondsRef,
-      subscribeTimer,
-      getCountdownState,
-      subscribeCountdowns,
-    }),
-    [timerTextRef, remainingSecondsRef, subscribeTimer, getCountdownState, subscribeCountdowns],
-  );
-  const {
-    autoTestStep,
-    autoTestFaceVerifying,
-    autoTestFaceRetryMsg,
-    autoTestFaceSuccess,
-    autoTestFaceFinalFail,
-    atcHideForCapture,
-    handleAutoTestFaceCapture,
-    handleAutoTestAudioYes,
-    handleAutoTestAudioNo,
-    handleAutoTestSkipOutro,
-  } = autoTest;
-  const autoTestView = useMemo<AutoTestView>(
-    () => ({
-      autoTestStep,
-      autoTestFaceVerifying,
-      autoTestFaceRetryMsg,
-      autoTestFaceSuccess,
-      autoTestFaceFinalFail,
-      atcHideForCapture,
-      handleAutoTestFaceCapture,
-      handleAutoTestAudioYes,
-      handleAutoTestAudioNo,
-      handleAutoTestSkipOutro,
-    }),
-    [
-      autoTestStep,
-      autoTestFaceVerifying,
-      autoTestFaceRetryMsg,
-      autoTestFaceSuccess,
-      autoTestFaceFinalFail,
-      atcHideForCapture,
-      handleAutoTestFaceCapture,
-      handleAutoTestAudioYes,
-      handleAutoTestAudioNo,
-      handleAutoTestSkipOutro,
-    ],
-  );
+  const cells = useSameWhileEqual<CallTimerCells>({
+    timerTextRef: timer.timerTextRef,
+    remainingSecondsRef: timer.remainingSecondsRef,
+    subscribeTimer: timer.subscribeTimer,
+    getCountdownState: timer.getCountdownState,
+    subscribeCountdowns: timer.subscribeCountdowns,
+  });
+  const autoTestView = useSameWhileEqual<AutoTestView>(autoTest);
   return (
     <CallRootView
       context={context}
