@@ -56,8 +56,9 @@ export type RootStackParamList = {
   SessionDetail: {id: number};
   ArtistProfile: {artistId: number};
   Checkout: {sessionId: number};
-  PaymentWebView: {paymentUrl: string; orderId: string};
-  PaymentSuccess: undefined;
+  /** `orderId` as the server's preparation gave it. */
+  PaymentWebView: {paymentUrl: string; orderId?: string | number};
+  PaymentSuccess: {orderId?: string | number};
   PaymentIap: {sessionId: number};
   CreditsTopup: undefined;
   ProfileSettings: undefined;

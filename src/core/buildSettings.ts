@@ -19,6 +19,12 @@ export interface BuildSettings {
   ownWebOrigins: string[];
   /** Google's sign-in page hosts, which the web view sends to a real browser; matched exactly. */
   googleSignInHosts: string[];
+  /** The product's own domain for the card payment's pages; its result pages lie under it. */
+  paymentOwnDomain: string;
+  /** The payment parties' domains, after the own one in the allowed list; subdomains count. */
+  paymentPartnerDomains: string[];
+  /** Plain http on loopback hosts for the payment pages; only the browser build sets it. */
+  paymentLoopbackHttp?: boolean;
 }
 
 export const buildSettings: BuildSettings = {
@@ -33,4 +39,19 @@ export const buildSettings: BuildSettings = {
   ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'localhost'],
   ownWebOrigins: [],
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
+  paymentOwnDomain: 'zefra.app',
+  paymentPartnerDomains: [
+    'tosspayments.com',
+    'toss.im',
+    'pay.toss.im',
+    'pg.tosspayments.com',
+    'billing.tosspayments.com',
+    'inicis.com',
+    'nicepay.co.kr',
+    'kakaopay.com',
+    'payco.com',
+    'apple.com',
+    'google.com',
+    'googleapis.com',
+  ],
 };

@@ -8,6 +8,14 @@ const origin = browser.location?.origin ?? 'http://127.0.0.1:8080';
 const announced = browser.zefraStandIn?.webAppOrigin;
 const webOrigin = typeof announced === 'string' && announced ? announced : origin;
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '127.0.0.1';
+  }
+}
+
 export const buildSettings: BuildSettings = {
   apiOrigin: origin,
   webOrigin,
@@ -22,4 +30,8 @@ export const buildSettings: BuildSettings = {
   // The local servers speak plain http: their exact origins stand in for the https hosts.
   ownWebOrigins: [...new Set([webOrigin, origin])],
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
+  // The stand-in's own host, and "localhost" where it plays the card provider's pages.
+  paymentOwnDomain: hostOf(origin),
+  paymentPartnerDomains: ['localhost'],
+  paymentLoopbackHttp: true,
 };

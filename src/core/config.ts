@@ -53,3 +53,15 @@ export const OWN_WEB_ORIGINS: readonly string[] = buildSettings.ownWebOrigins;
 export const GOOGLE_SIGN_IN_HOSTS: readonly string[] = buildSettings.googleSignInHosts.map(host =>
   host.toLowerCase(),
 );
+
+/** Domains whose pages the card payment's web view may load, the own one first; subdomains count. */
+export const PAYMENT_ALLOWED_DOMAINS: readonly string[] = [
+  buildSettings.paymentOwnDomain,
+  ...buildSettings.paymentPartnerDomains,
+].map(domain => domain.toLowerCase());
+
+/** The domain of the server's payment result pages. */
+export const PAYMENT_OWN_DOMAIN = PAYMENT_ALLOWED_DOMAINS[0];
+
+/** Whether payment pages may use plain http on a loopback host (the browser build's stand-in). */
+export const PAYMENT_LOOPBACK_HTTP = buildSettings.paymentLoopbackHttp === true;

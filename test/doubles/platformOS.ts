@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 
-type OS = 'ios' | 'android';
+type OS = 'ios' | 'android' | 'web';
 
 let restore: (() => void) | null = null;
 

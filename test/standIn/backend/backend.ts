@@ -22,6 +22,7 @@ import {installMultiUserAuth} from './multiUserAuth';
 import {installMyPageRoutes} from './myPageRoutes';
 import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
+import {installPayments, type Payments} from './paymentsWorld';
 import {installStaticFiles} from './staticFiles';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
@@ -41,6 +42,8 @@ export interface StandInBackend {
   lines: WaitingLines;
   /** The hosted web app's stand-in and a foreign site, each on an origin of its own. */
   webApp: WebAppStandIn;
+  /** Credits and card orders. */
+  payments: Payments;
   origin: string;
   users: SeedUser[];
   /** A seeded user by e-mail; throws for an unknown one. */
@@ -169,7 +172,18 @@ export async function startStandInBackend(
   installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
   installSummaryRoutes(standIn);
   installLineControlRoutes(standIn, lines, SEED_USERS);
-  installSessionDetailWorld(standIn, {seeded, users: SEED_USERS, userOf: auth.userOf, flow: calls});
+  const payments = installPayments(standIn, {
+    sessions: seeded.sessions,
+    userOf: auth.userOf,
+    bookPaid: (userId, sessionId) => detail.bookings.bookPaid(userId, sessionId),
+  });
+  const detail = installSessionDetailWorld(standIn, {
+    seeded,
+    users: SEED_USERS,
+    userOf: auth.userOf,
+    flow: calls,
+    debit: payments.debit,
+  });
 
   return {
     standIn,
@@ -180,6 +194,7 @@ export async function startStandInBackend(
     calls,
     lines,
     webApp,
+    payments,
     origin: standIn.origin,
     users: SEED_USERS,
     user(email) {

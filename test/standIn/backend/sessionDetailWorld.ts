@@ -23,6 +23,8 @@ export interface SessionDetailWorldDeps {
   users: SeedUser[];
   userOf(request: RecordedRequest): SeedUser | undefined;
   flow: CallFlow;
+  /** Takes a booking's credits (see the booking routes). */
+  debit?(userId: number, sessionId: number): string | null;
 }
 
 const bodyOf = (request: RecordedRequest): Record<string, unknown> =>
@@ -46,6 +48,7 @@ export function installSessionDetailWorld(standIn: StandIn, deps: SessionDetailW
     userOf: deps.userOf,
     sessionTitle: id => sessionOf(id)?.title,
     bookings: seedBookings(id => sessionOf(id)?.title ?? ''),
+    debit: deps.debit,
   });
 
   const userNamed = (value: string) =>

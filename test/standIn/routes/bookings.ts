@@ -1,4 +1,4 @@
-import type {RecordedRequest, StandIn} from '../types';
+import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 import type {SeedBooking} from '../backend/bookingsSeed';
 
 export interface BookingRoutesDeps {
@@ -7,11 +7,15 @@ export interface BookingRoutesDeps {
   /** The session's title when it exists. */
   sessionTitle(sessionId: number): string | undefined;
   bookings?: SeedBooking[];
+  /** Takes the session's credits from the user: a refusal message when they have too few. */
+  debit?(userId: number, sessionId: number): string | null;
 }
 
 export interface BookingRoutesState {
   /** Every user's bookings, newest last; tests may change it between requests. */
   bookings: SeedBooking[];
+  /** Books a session paid another way (a card): the booking route without the credits. */
+  bookPaid(userId: number, sessionId: number): ReplySpec;
 }
 
 const PAGE_SIZE = 20;
@@ -29,7 +33,10 @@ const wire = ({userId: _userId, ...booking}: SeedBooking) => booking;
  * one route (`create` below), so that paying for it can be added in one place.
  */
 export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) {
-  const state: BookingRoutesState = {bookings: deps.bookings ?? []};
+  const state: BookingRoutesState = {
+    bookings: deps.bookings ?? [],
+    bookPaid: (userId, sessionId) => create(userId, sessionId, false),
+  };
   const own = (userId: number) =>
     state.bookings
       .filter(booking => booking.userId === userId)
@@ -81,19 +88,29 @@ export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) 
     if (!user) {
       return UNAUTHORIZED;
     }
-    return create(user.id, Number(params.sessionId));
+    return create(user.id, Number(params.sessionId), true);
   });
 
-  function create(userId: number, sessionId: number) {
+  /** One paid booking per session: an unpaid active one is completed, a paid one refuses. */
+  function create(userId: number, sessionId: number, withCredits: boolean): ReplySpec {
     const title = deps.sessionTitle(sessionId);
     if (title === undefined) {
       return {status: 404, body: {message: '세션을 찾을 수 없습니다.'}};
     }
-    const held = own(userId).some(
+    const active = own(userId).filter(
       booking => booking.sessionId === sessionId && booking.status === 'ACTIVE',
     );
-    if (held) {
+    if (active.some(booking => booking.paymentStatus === 'COMPLETED')) {
       return {status: 409, body: {message: '이미 예약한 세션입니다.'}};
+    }
+    const refusal = withCredits ? (deps.debit?.(userId, sessionId) ?? null) : null;
+    if (refusal !== null) {
+      return {status: 400, body: {message: refusal}};
+    }
+    const unpaid = active[0];
+    if (unpaid) {
+      unpaid.paymentStatus = 'COMPLETED';
+      return {status: 201, body: wire(unpaid)};
     }
     const booking: SeedBooking = {
       id: Math.max(500, ...state.bookings.map(entry => entry.id)) + 1,

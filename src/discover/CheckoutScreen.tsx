@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const CheckoutScreen = createPlaceholderScreen('CheckoutScreen', '결제');

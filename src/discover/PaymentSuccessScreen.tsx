@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const PaymentSuccessScreen = createPlaceholderScreen('PaymentSuccessScreen', '결제 완료');

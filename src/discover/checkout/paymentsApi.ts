@@ -1,0 +1,127 @@
+import {z} from 'zod/mini';
+import {api, type QueryParams} from '../../core/api/apiClient';
+import {pathSegment} from '../../core/http/pathSegment';
+import {lenient, readWith, wireNumber, wireText} from '../../platform/wire';
+
+/** A number, or numeric text; anything else (and NaN) reads as missing. */
+const count = lenient(
+  z.pipe(
+    wireNumber,
+    z.transform(value => {
+      const number = typeof value === 'number' ? value : Number(value.trim() || NaN);
+      return Number.isFinite(number) ? number : undefined;
+    }),
+  ),
+);
+const text = lenient(z.string());
+
+/** The balance; unreadable fields read as the defaults the screens hold before an answer. */
+export const creditBalanceSchema = z.pipe(
+  z.catch(z.looseObject({balance: count, currency: text}), {}),
+  z.transform(answer => ({balance: answer.balance ?? 0, currency: answer.currency || 'KRW'})),
+);
+
+export type CreditBalance = z.output<typeof creditBalanceSchema>;
+
+export const creditLedgerEntrySchema = z.looseObject({
+  id: lenient(wireText),
+  delta: count,
+  amount: count,
+  reason: text,
+  description: text,
+  type: text,
+  createdAt: text,
+  balanceAfter: count,
+});
+
+export type CreditLedgerEntry = z.output<typeof creditLedgerEntrySchema>;
+
+/** Entries that are not records are left out; the rest of the page stands. */
+const ledgerEntries = z.pipe(
+  z.catch(z.array(z.unknown()), []),
+  z.transform(entries =>
+    entries.flatMap(entry => {
+      const read = readWith(creditLedgerEntrySchema, entry);
+      return read ? [read] : [];
+    }),
+  ),
+);
+
+const ledgerPageRecord = z.looseObject({
+  entries: ledgerEntries,
+  total: count,
+  page: count,
+  limit: count,
+});
+
+/** A ledger page; a bare list of entries is read as the whole ledger. */
+export const creditLedgerPageSchema = z.union([
+  z.pipe(
+    z.array(z.unknown()),
+    z.transform(list => z.parse(ledgerPageRecord, {entries: list})),
+  ),
+  ledgerPageRecord,
+]);
+
+export type CreditLedgerPage = z.output<typeof creditLedgerPageSchema>;
+
+/** The card payment's preparation; an answer that is no record reads as one without a page. */
+export const tossPaymentSchema = z.catch(
+  z.looseObject({paymentUrl: text, orderId: lenient(wireText)}),
+  {},
+);
+
+export type TossPayment = z.output<typeof tossPaymentSchema>;
+
+export interface TossPaymentRequest {
+  sessionId: number;
+  amount: number | undefined;
+  orderName: string | undefined;
+}
+
+export class UnreadableLedgerError extends Error {
+  constructor() {
+    super('크레딧 내역을 읽을 수 없습니다.');
+    this.name = 'UnreadableLedgerError';
+  }
+}
+
+/** The payments endpoints. */
+export const paymentsApi = {
+  async getCreditBalance(): Promise<CreditBalance> {
+    return z.parse(creditBalanceSchema, await api.get('/payments/credits/balance'));
+  },
+
+  async getCreditLedger(params: {page?: number; limit?: number} = {}): Promise<CreditLedgerPage> {
+    const query: QueryParams = {page: params.page, limit: params.limit};
+    const page = readWith(
+      creditLedgerPageSchema,
+      await api.get('/payments/credits/ledger', {params: query}),
+    );
+    if (!page) {
+      throw new UnreadableLedgerError();
+    }
+    return page;
+  },
+
+  /** The shop and the top-up ask for their platform's products themselves. */
+  getIapProducts(): Promise<unknown> {
+    return api.get('/payments/iap/products');
+  },
+
+  async createTossPayment(body: TossPaymentRequest): Promise<TossPayment> {
+    return z.parse(tossPaymentSchema, await api.post('/payments/toss/prepare', body));
+  },
+
+  confirmTossPayment(body: unknown): Promise<unknown> {
+    return api.post('/payments/toss/confirm', body);
+  },
+
+  getPhysicalOrderSummary(): Promise<unknown> {
+    return api.get('/orders/physical/summary');
+  },
+
+  getPhysicalOrders(key: string | number): Promise<unknown> {
+    return api.get(`/orders/physical/${pathSegment(key)}`);
+  },
+};

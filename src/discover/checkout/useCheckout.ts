@@ -1,0 +1,153 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {alert} from '../../platform/alert';
+import {sessionsApi} from '../../core/sessions/sessionsApi';
+import {bookingsApi} from '../bookings/bookingsApi';
+import {paymentsApi} from './paymentsApi';
+import {creditNeed, readCheckoutSession, type CheckoutSession} from './checkoutSession';
+
+export interface CheckoutNavigation {
+  navigate(name: 'Main'): void;
+  navigate(name: 'CreditsTopup'): void;
+  navigate(
+    name: 'PaymentWebView',
+    params: {paymentUrl: string; orderId: string | number | undefined},
+  ): void;
+  navigate(name: 'PaymentIap', params: {sessionId: number}): void;
+  goBack(): void;
+}
+
+const messageOf = (failure: unknown, fallback: string): string =>
+  failure instanceof Error && failure.message ? failure.message : fallback;
+
+class UnreadableSessionError extends Error {}
+
+async function loadSession(sessionId: number): Promise<CheckoutSession> {
+  const session = readCheckoutSession(await sessionsApi.getById(sessionId));
+  if (!session) {
+    throw new UnreadableSessionError();
+  }
+  return session;
+}
+
+/** The checkout's state and its three ways to pay. */
+export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
+  const [session, setSession] = useState<CheckoutSession | null>(null);
+  const [balance, setBalance] = useState(0);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Read and set in the press itself: two presses in one frame see it before any redraw.
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    setFirstLoad(true);
+    Promise.all([
+      loadSession(sessionId),
+      paymentsApi.getCreditBalance().catch(() => ({balance: 0, currency: 'KRW'})),
+    ])
+      .then(([loaded, credit]) => {
+        if (current) {
+          setSession(loaded);
+          setBalance(credit.balance);
+        }
+      })
+      .catch(failure => {
+        if (!current) {
+          return;
+        }
+        alert.show(
+          '오류',
+          failure instanceof UnreadableSessionError
+            ? '세션 정보를 불러올 수 없습니다.'
+            : messageOf(failure, '세션 정보를 불러올 수 없습니다.'),
+        );
+        navigation.goBack();
+      })
+      .finally(() => {
+        if (current) {
+          setFirstLoad(false);
+        }
+      });
+    return () => {
+      current = false;
+    };
+  }, [sessionId, navigation]);
+
+  const runBusy = useCallback(async (work: () => Promise<void>) => {
+    if (inFlight.current) {
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const need = session ? creditNeed(session) : 0;
+
+  const handleCreditPurchase = useCallback(() => {
+    if (!session || inFlight.current) {
+      return;
+    }
+    if (balance < need) {
+      alert.show('크레딧 부족', '크레딧을 충전해주세요.', [
+        {text: '취소', style: 'cancel'},
+        {text: '충전하기', onPress: () => navigation.navigate('CreditsTopup')},
+      ]);
+      return;
+    }
+    runBusy(async () => {
+      try {
+        await bookingsApi.create(sessionId);
+        alert.show('예약 완료', '예약이 완료되었습니다!', [
+          {text: '확인', onPress: () => navigation.navigate('Main')},
+        ]);
+      } catch (failure) {
+        alert.show('예약 실패', messageOf(failure, '다시 시도해주세요.'));
+      }
+    });
+  }, [session, balance, need, sessionId, navigation, runBusy]);
+
+  const handleTossPurchase = useCallback(() => {
+    if (!session) {
+      return;
+    }
+    runBusy(async () => {
+      try {
+        const payment = await paymentsApi.createTossPayment({
+          sessionId: Number(session.id),
+          amount: session.price,
+          orderName: session.title,
+        });
+        if (payment.paymentUrl) {
+          navigation.navigate('PaymentWebView', {
+            paymentUrl: payment.paymentUrl,
+            orderId: payment.orderId,
+          });
+        }
+      } catch (failure) {
+        alert.show('결제 오류', messageOf(failure, '다시 시도해주세요.'));
+      }
+    });
+  }, [session, navigation, runBusy]);
+
+  const handleIapPurchase = useCallback(
+    () => navigation.navigate('PaymentIap', {sessionId}),
+    [navigation, sessionId],
+  );
+
+  return {
+    session,
+    balance,
+    need,
+    firstLoad,
+    busy,
+    handleCreditPurchase,
+    handleTossPurchase,
+    handleIapPurchase,
+  };
+}
