@@ -72,17 +72,26 @@ function scheduleReconnect(reason: string): void {
   state.reconnectTimer = runLater(runtime.clock, delay, () => {
     state.reconnectTimer = null;
     if (!state.stopped) {
-      forceReconnect(`retry:${reason}`);
+      forceReconnect('retry', {text: `retry:${reason}`});
     }
   });
 }
 
-function forceReconnect(reason: string, options: {bypassCooldown?: boolean} = {}): void {
+/**
+ * Decisions go by the reason's own code; `text` (the code unless given) is only reported and
+ * may carry a server's error text, which must not pass for a code.
+ */
+function forceReconnect(
+  code: string,
+  options: {bypassCooldown?: boolean; text?: string} = {},
+): void {
   const params = state.currentParams;
+  const reason = options.text ?? code;
+  const keyChanged = code === 'key_changed';
   if (state.stopped || !params) {
     return;
   }
-  if (runtime.activeCallGuard && reason.includes('key_changed')) {
+  if (runtime.activeCallGuard && keyChanged) {
     return;
   }
   const at = now();
@@ -101,7 +110,7 @@ function forceReconnect(reason: string, options: {bypassCooldown?: boolean} = {}
           () => {
             state.reconnectTimer = null;
             if (!state.stopped) {
-              forceReconnect(`cooldown_retry:${reason}`);
+              forceReconnect(code, {text: `cooldown_retry:${reason}`});
             }
           },
         );
@@ -114,7 +123,7 @@ function forceReconnect(reason: string, options: {bypassCooldown?: boolean} = {}
       return;
     }
   }
-  if (isHealthy() && !reason.includes('key_changed')) {
+  if (isHealthy() && !keyChanged) {
     return;
   }
   state.lastForceReconnectAt = at;
