@@ -43,6 +43,7 @@ export function addSessionDetailFields(seeded: Seeded, pictureOf: (seed: number)
       ...onSale,
       id: WON_SESSION_ID,
       title: '하늘 팬미팅 원화 결제편 (판매 중)',
+      description: '원화로 결제하는 팬미팅입니다.',
       price: 30000,
       imageUrl: pictureOf(WON_SESSION_ID),
     };
