@@ -24,6 +24,7 @@ import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installPayments, type Payments} from './paymentsWorld';
 import {installStaticFiles} from './staticFiles';
+import {installBrowseWorld} from './browseWorld';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
@@ -184,6 +185,7 @@ export async function startStandInBackend(
     flow: calls,
     debit: payments.debit,
   });
+  installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
 
   return {
     standIn,
