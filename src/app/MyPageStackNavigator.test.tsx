@@ -1,3 +1,4 @@
+import {standInForSuite} from '../../test/standInForSuite';
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {NavigationContainer, type NavigationState} from '@react-navigation/native';
@@ -7,31 +8,19 @@ import {navigationRef} from './navigation';
 import {MainTabNavigator} from './MainTabNavigator';
 import type {MyPageStackParamList, RootStackParamList} from './routes';
 import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {resetApiClientForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {untilInAct as until} from '../../test/untilInAct';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const RootFaq = createPlaceholderScreen('RootFaq', 'FAQ (root)');
 const Auth = createPlaceholderScreen('Auth', 'Auth');
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(async () => {
-  standIn.reset();
   standIn.route('GET', '/api/notifications/unread-count', {body: {count: 0}});
   standIn.route('GET', '/api/archive/unread-count', {body: {count: 0}});
   resetApiClientForTesting();

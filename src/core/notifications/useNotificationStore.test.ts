@@ -1,22 +1,10 @@
+import {standInForSuite} from '../../../test/standInForSuite';
 import {resetNotificationStoreForTesting, useNotificationStore} from './useNotificationStore';
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetNotificationStoreForTesting();
   resetTokenStoreForTesting();
 });

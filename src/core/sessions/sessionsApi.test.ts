@@ -1,23 +1,12 @@
+import {standInForSuite} from '../../../test/standInForSuite';
 import {sessionsApi} from './sessionsApi';
-import {ApiError, setApiBaseUrlForTesting} from '../api/apiClient';
+import {ApiError} from '../api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetTokenStoreForTesting();
 });
 

@@ -1,6 +1,5 @@
+import {standInForSuite} from '../../../test/standInForSuite';
 import {resetHomeStoreForTesting, useHomeStore} from './useHomeStore';
-import {setApiBaseUrlForTesting} from '../api/apiClient';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
 
 const SECTION_PATHS = [
@@ -10,20 +9,9 @@ const SECTION_PATHS = [
   '/api/sessions/ended',
 ];
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetHomeStoreForTesting();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });

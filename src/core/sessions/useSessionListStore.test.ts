@@ -1,23 +1,11 @@
+import {standInForSuite} from '../../../test/standInForSuite';
 import {resetSessionListStoreForTesting, useSessionListStore} from './useSessionListStore';
 import {useSessionDetailStore} from './useSessionDetailStore';
-import {setApiBaseUrlForTesting} from '../api/apiClient';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetSessionListStoreForTesting();
   useSessionDetailStore.getState().clear();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});

@@ -1,3 +1,4 @@
+import {standInForSuite} from '../../../test/standInForSuite';
 import React from 'react';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {NavigationContainer, createNavigationContainerRef} from '@react-navigation/native';
@@ -5,12 +6,11 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {MyPageScreen} from './MyPageScreen';
 import type {HubRoute} from './myPageUser';
 import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
 import {resetNotificationStoreForTesting} from '../../core/notifications/useNotificationStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import type {ReplySpec} from '../../../test/standIn/types';
 import {alertDouble} from '../../../test/doubles/alert';
 import {untilInAct as until} from '../../../test/untilInAct';
@@ -34,20 +34,9 @@ type Routes = Record<'MyPage' | HubRoute, undefined>;
 const Stack = createNativeStackNavigator<Routes>();
 const navigation = createNavigationContainerRef<Routes>();
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   resetAuthStoreForTesting();
