@@ -1,4 +1,4 @@
-import {installPaymentRoutes, type PricedSession} from '../routes/payments';
+import {installPaymentRoutes, type CardOrder, type PricedSession} from '../routes/payments';
 import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 import {createCreditLedger, type CreditLedger} from './credits';
 
@@ -15,6 +15,8 @@ export interface PaymentsWorldDeps {
 export interface Payments {
   ledger: CreditLedger;
   debit(userId: number, sessionId: number): string | null;
+  /** Card orders in the order they were prepared. */
+  orders(): CardOrder[];
 }
 
 /** Credits, card payments and their pages, over the seeded sessions. */
@@ -26,5 +28,5 @@ export function installPayments(standIn: StandIn, deps: PaymentsWorldDeps): Paym
     sessionOf: id => deps.sessions.find(session => session.id === id) as PricedSession | undefined,
     bookPaid: deps.bookPaid,
   });
-  return {ledger, debit: routes.debit};
+  return {ledger, debit: routes.debit, orders: () => [...routes.orders.values()]};
 }
