@@ -1,6 +1,7 @@
 import type {Socket} from 'socket.io-client';
 import {z} from 'zod/mini';
 import {lenient, readWith, wireNumber, wireRecord} from '../platform/wire';
+import {callStateSnapshotSchema, type CallStateSnapshot} from './callControl/callControlApi';
 
 /**
  * The conversation with the real-time server's "/fan" namespace. Every emitter and listener
@@ -289,21 +290,8 @@ export type ArtistWaitingRoomUpdatePayload = z.infer<typeof artistWaitingRoomUpd
 const moderationSchema = wireRecord({message: text});
 export type ModerationPayload = z.infer<typeof moderationSchema>;
 
-/** The server's state of one call; every field may be missing. */
-const callStateSnapshotWireSchema = wireRecord({
-  callId: text,
-  state: text,
-  seq: num,
-  preconnect: flag,
-  estimatedWaitSeconds: num,
-  timerStartedAt: num,
-  startedAtMs: num,
-  startedAt: num,
-  timeLimitSec: num,
-  chatTimeLimit: num,
-  countdownSec: num,
-});
-export type CallStateSnapshotWire = z.infer<typeof callStateSnapshotWireSchema>;
+/** The server's state of one call, as the state request answers it too. */
+export type CallStateSnapshotWire = CallStateSnapshot;
 
 /** The schema of each server event that carries a payload the app reads. */
 export const serverEventSchemas = {
@@ -326,7 +314,7 @@ export const serverEventSchemas = {
   'moderation:warning': moderationSchema,
   'moderation:mute': moderationSchema,
   'moderation:kick': moderationSchema,
-  'ssot:poll:response': callStateSnapshotWireSchema,
+  'ssot:poll:response': callStateSnapshotSchema,
 } as const;
 
 export type ServerEventWithPayload = keyof typeof serverEventSchemas;
