@@ -1,0 +1,7 @@
+jest.mock('../../src/platform/photoLibrary', () => ({
+  photoLibrary: jest.requireActual('../doubles/photoLibrary').photoLibraryDouble,
+}));
+
+beforeEach(() => {
+  jest.requireActual('../doubles/photoLibrary').memoryPhotoLibrary.reset();
+});
