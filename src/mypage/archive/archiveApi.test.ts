@@ -37,10 +37,20 @@ describe('getMy', () => {
   });
 
   test.each([
-    ['entries win over items', {entries: [{id: 'e'}], items: [{id: 'i'}], page: 3, limit: 10, total: 1}, {}, [['e'], 1, 3, 10]],
+    [
+      'entries win over items',
+      {entries: [{id: 'e'}], items: [{id: 'i'}], page: 3, limit: 10, total: 1},
+      {},
+      [['e'], 1, 3, 10],
+    ],
     ['neither list, nothing else', {}, {page: 4}, [[], 0, 4, 24]],
     ['not even a record', null, {}, [[], 0, 1, 24]],
-    ['unreadable numbers and odd entries', {entries: [null, 'x', {id: 5}], total: 'many', page: null}, {page: 2, limit: 6}, [[5], 0, 2, 6]],
+    [
+      'unreadable numbers and odd entries',
+      {entries: [null, 'x', {id: 5}], total: 'many', page: null},
+      {page: 2, limit: 6},
+      [[5], 0, 2, 6],
+    ],
   ])('%s', async (_name, body, params, [ids, total, page, limit]) => {
     standIn.route('GET', '/api/archive/my', {body: body as object});
     const read = await archiveApi.getMy(params);

@@ -25,20 +25,48 @@ const kindsOf = (value: unknown) =>
 
 describe('kind of an entry', () => {
   test.each([
-    ['a declared type beats the extension', {media: {type: 'video', url: 'https://m/a.jpg'}}, ['video']],
-    ['"file" defers to the address, case and query ignored', {media: {type: 'file', url: 'https://m/clip.MOV?token=x'}}, ['video']],
-    ['"image" with a .gif address is a GIF only', {media: {type: 'image', url: 'https://m/anim.gif'}}, ['gif']],
-    ['a declared "video" with a .gif address stays a video', {type: 'video', url: 'https://m/anim.gif'}, ['video']],
+    [
+      'a declared type beats the extension',
+      {media: {type: 'video', url: 'https://m/a.jpg'}},
+      ['video'],
+    ],
+    [
+      '"file" defers to the address, case and query ignored',
+      {media: {type: 'file', url: 'https://m/clip.MOV?token=x'}},
+      ['video'],
+    ],
+    [
+      '"image" with a .gif address is a GIF only',
+      {media: {type: 'image', url: 'https://m/anim.gif'}},
+      ['gif'],
+    ],
+    [
+      'a declared "video" with a .gif address stays a video',
+      {type: 'video', url: 'https://m/anim.gif'},
+      ['video'],
+    ],
     ['the extension is found in the query', {url: 'https://m/get?name=a.gif'}, ['gif']],
-    ['a video known by its extension inside the query', {url: 'https://m/clip.mp4?sig=1'}, ['video']],
+    [
+      'a video known by its extension inside the query',
+      {url: 'https://m/clip.mp4?sig=1'},
+      ['video'],
+    ],
     ['no type and no known extension is an image', {url: 'https://m/picture'}, ['image']],
     ['"file" with a pdf has no kind', {media: {type: 'file', url: 'https://m/doc.pdf'}}, []],
     ['an unlisted declared type has no kind', {type: 'sticker', url: 'https://m/a.png'}, []],
     ['"Voice" in any case is a voice message', {type: 'Voice', url: 'https://m/v'}, ['voice']],
     ['"audio" is a voice message', {media: {type: 'audio'}}, ['voice']],
     ['an m4a address without a type is a voice message', {url: 'https://m/x.m4a#t=1'}, ['voice']],
-    ['".gif" inside a name is no extension', {type: 'image', url: 'https://m/a.gifted.png'}, ['image']],
-    ['the media record beats the top level', {media: {type: 'image'}, type: 'video', url: 'https://m/a'}, ['image']],
+    [
+      '".gif" inside a name is no extension',
+      {type: 'image', url: 'https://m/a.gifted.png'},
+      ['image'],
+    ],
+    [
+      'the media record beats the top level',
+      {media: {type: 'image'}, type: 'video', url: 'https://m/a'},
+      ['image'],
+    ],
     ['an entry with nothing is an image', {}, ['image']],
   ])('%s', (_name, value, kinds) => {
     expect(kindsOf(value)).toEqual(kinds);
@@ -76,9 +104,24 @@ describe('fields read through their fallbacks', () => {
   });
 
   test.each([
-    ['the first artist', {session: {artists: [{artistName: '하나'}, {artistName: '둘'}]}, sender: {artistName: '보낸이'}}, '하나'],
-    ['the first artist\'s user', {session: {artists: [{artistName: '', user: {artistName: '유저'}}]}}, '유저'],
-    ['the sender', {session: {artists: []}, sender: {artistName: '보낸이'}, artistName: '끝'}, '보낸이'],
+    [
+      'the first artist',
+      {
+        session: {artists: [{artistName: '하나'}, {artistName: '둘'}]},
+        sender: {artistName: '보낸이'},
+      },
+      '하나',
+    ],
+    [
+      "the first artist's user",
+      {session: {artists: [{artistName: '', user: {artistName: '유저'}}]}},
+      '유저',
+    ],
+    [
+      'the sender',
+      {session: {artists: []}, sender: {artistName: '보낸이'}, artistName: '끝'},
+      '보낸이',
+    ],
     ['the top level last', {sender: {artistName: null}, artistName: '끝'}, '끝'],
     ['nothing', {session: {artists: 'odd'}}, ''],
   ])('artist name from %s', (_name, value, expected) => {
@@ -107,7 +150,11 @@ test.each([
   ['an address ending in "/" gives the fallback', 'https://cdn/uploads/', 'download'],
   ['nine digits are no time prefix', 'https://cdn/123456789-b.jpg', '123456789-b.jpg'],
   ['a fragment is cut too', 'https://cdn/a.png#frag', 'a.png'],
-  ['a broken escape keeps the text, prefix included', 'https://cdn/1712345678901-a%E0.jpg', '1712345678901-a%E0.jpg'],
+  [
+    'a broken escape keeps the text, prefix included',
+    'https://cdn/1712345678901-a%E0.jpg',
+    '1712345678901-a%E0.jpg',
+  ],
   ['encoded separators are decoded (the saver cleans them)', 'https://cdn/..%2F..%2Fx', '../../x'],
 ])('extractFilename: %s', (_name, address, expected) => {
   expect(extractFilename(address)).toBe(expected);

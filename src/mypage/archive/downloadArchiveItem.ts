@@ -3,12 +3,7 @@ import {alert} from '../../platform/alert';
 import {mediaFiles} from '../../platform/mediaFiles';
 import {photoLibrary} from '../../platform/photoLibrary';
 import {archiveApi} from './archiveApi';
-import {
-  extractFilename,
-  isArchiveVideo,
-  isArchiveVoice,
-  type ArchiveEntry,
-} from './archiveEntry';
+import {extractFilename, isArchiveVideo, isArchiveVoice, type ArchiveEntry} from './archiveEntry';
 
 const FAILED_FALLBACK = '다운로드에 실패했습니다.\n네트워크 연결을 확인해주세요.';
 const MEDIA_PERMISSIONS_MIN_API = 33;
@@ -166,8 +161,14 @@ async function saveToLibrary(temporary: string, kind: 'video' | 'photo') {
   alert.show('저장 완료', '갤러리에 저장되었습니다.');
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+// Kits reject with errors of other realms or plain records, so the message is read, not the class.
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  const message = (error as {message?: unknown} | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
 
 /**
  * Saves one archive medium to the phone: voice messages as files, everything else into the
