@@ -1,4 +1,4 @@
-import type {WebHostContext} from './webHostContext';
+import {emptyEntryState, type WebHostContext} from './webHostContext';
 import {createWebHostSlots} from './webHostSlots';
 
 /** A host context with recording slots, for the bridge and policy tests. */
@@ -33,6 +33,7 @@ export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
     resetToWebPath: path => resets.push(path),
     diagnosis: {urls: new Set(), healthDone: false},
     adminViewerRequest: {sig: '', at: 0, inFlight: false},
+    ...emptyEntryState(),
     slots,
     ...overrides,
   };

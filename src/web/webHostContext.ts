@@ -16,6 +16,18 @@ export interface WebHostSlots {
   deliverLoginHint(url: string, loading: boolean): void;
 }
 
+/** A repeat guard: the text signature of the last action and when it ran (ms since the epoch). */
+export interface RepeatGuard {
+  sig: string;
+  at: number;
+}
+
+/** The fan preview being reported: a session and the artist order the fan waits for. */
+export interface PreviewTarget {
+  sessionId: number;
+  artistOrder: number;
+}
+
 /** One host screen's shared state and operations, as its bridge and handlers use them. */
 export interface WebHostContext {
   /** `API_BASE_URL` without a trailing "/". */
@@ -36,5 +48,32 @@ export interface WebHostContext {
   /** The URL diagnosis' memory, kept per screen. */
   diagnosis: {urls: Set<string>; healthDone: boolean};
   adminViewerRequest: {sig: string; at: number; inFlight: boolean};
+  /** The last fan session page seen whose entry has not gone through yet; "" when none. */
+  pendingFanUrl: string;
+  lastFanEntry: RepeatGuard | null;
+  lastArtistEntry: RepeatGuard | null;
+  previewTarget: PreviewTarget | null;
+  stopPreviewHeartbeat: (() => void) | null;
+  lastStageChange: RepeatGuard | null;
   slots: WebHostSlots;
+}
+
+/** The call-entry and presence fields of a new host screen: all empty. */
+export function emptyEntryState(): Pick<
+  WebHostContext,
+  | 'pendingFanUrl'
+  | 'lastFanEntry'
+  | 'lastArtistEntry'
+  | 'previewTarget'
+  | 'stopPreviewHeartbeat'
+  | 'lastStageChange'
+> {
+  return {
+    pendingFanUrl: '',
+    lastFanEntry: null,
+    lastArtistEntry: null,
+    previewTarget: null,
+    stopPreviewHeartbeat: null,
+    lastStageChange: null,
+  };
 }

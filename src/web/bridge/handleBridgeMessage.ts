@@ -9,6 +9,7 @@ import {
   UNREADABLE_PURCHASE_ANSWER,
   type BridgePayload,
 } from './bridgeMessage';
+import {sessionPageKind} from '../presence/pageUrl';
 import {isOwnWebUrl} from './ownOrigin';
 
 const OPEN_TYPES = new Set([
@@ -66,10 +67,27 @@ async function diagnoseFetchFailure(context: WebHostContext, payload: BridgePayl
   }
 }
 
-function runDiagnostic(context: WebHostContext, type: string, payload: BridgePayload | undefined) {
+/** A page's own report of where it went; a relative address is the sender's. */
+function reportedAddress(url: unknown, senderUrl: string): string | null {
+  if (typeof url !== 'string' || !url.trim()) {
+    return null;
+  }
+  try {
+    return new URL(url.trim(), new URL(senderUrl).origin).href;
+  } catch {
+    return null;
+  }
+}
+
+function runDiagnostic(
+  context: WebHostContext,
+  type: string,
+  payload: BridgePayload | undefined,
+  senderUrl: string,
+) {
   if (type === 'WV_NAV') {
-    const url = payload?.url;
-    if (typeof url === 'string' && url.includes('/fanmeeting/fan')) {
+    const url = reportedAddress(payload?.url, senderUrl);
+    if (url && sessionPageKind(url) === 'fan') {
       context.slots.noteFanSessionUrl(url);
     }
   } else if (type === 'WV_FETCH_ERR') {
@@ -113,7 +131,7 @@ export function handleBridgeMessage(context: WebHostContext, event: WebPageMessa
     } else if (OPEN_TYPES.has(type)) {
       openFromPage(payload);
     } else if (DIAGNOSTIC_TYPES.has(type)) {
-      runDiagnostic(context, type, payload);
+      runDiagnostic(context, type, payload, event.url);
     } else if (type === 'START_CALL' && payload) {
       slots.startCall(payload);
     }

@@ -12,6 +12,7 @@ import {
 } from '../policy/navigationPolicy';
 import {httpErrorText} from './httpErrorText';
 import {LoadErrorOverlay} from './LoadErrorOverlay';
+import {useFanPresence} from '../presence/useFanPresence';
 import {useWebHost} from './useWebHost';
 
 const {WebView} = webViewKit;
@@ -27,6 +28,7 @@ export function WebViewScreen() {
   const focused = useIsFocused();
   const host = useWebHost(initialPathOf(route.params));
   const {context, setLoadError, webView} = host;
+  useFanPresence(context, focused, host.trackedUrl);
 
   const onMessage = useCallback(
     (message: WebPageMessage) => handleBridgeMessage(context, message),

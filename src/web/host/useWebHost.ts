@@ -6,7 +6,8 @@ import {getAuthToken, subscribeAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {WebViewHandle} from '../../platform/webView.types';
 import {pageScripts, type PageScriptInputs} from '../scripts/pageScripts';
-import type {WebHostContext} from '../webHostContext';
+import {emptyEntryState, type WebHostContext} from '../webHostContext';
+import {callEntrySlots} from '../callEntry/callEntrySlots';
 import {createWebHostSlots} from '../webHostSlots';
 import {readDeviceId} from './readDeviceId';
 import {composeSourceUrl} from './sourceUrl';
@@ -33,6 +34,8 @@ export function useWebHost(initialPath: string | undefined) {
     apiBase: API_BASE_URL.replace(/\/$/, ''),
   });
   const tracked = useRef(sourceUrl);
+  // The same address as state, so that what follows the page runs again when it changes.
+  const [trackedUrl, setTrackedUrlState] = useState(sourceUrl);
 
   const context = useRef<WebHostContext | null>(null);
   if (context.current === null) {
@@ -45,6 +48,7 @@ export function useWebHost(initialPath: string | undefined) {
       trackedUrl: () => tracked.current,
       setTrackedUrl: url => {
         tracked.current = url;
+        setTrackedUrlState(url);
       },
       setLoadError,
       resetToWebPath: path =>
@@ -53,13 +57,16 @@ export function useWebHost(initialPath: string | undefined) {
         ),
       diagnosis: {urls: new Set(), healthDone: false},
       adminViewerRequest: {sig: '', at: 0, inFlight: false},
+      ...emptyEntryState(),
       slots: createWebHostSlots(),
     };
+    host.slots = createWebHostSlots(callEntrySlots(host));
     context.current = host;
   }
 
   useEffect(() => {
     tracked.current = sourceUrl;
+    setTrackedUrlState(sourceUrl);
   }, [sourceUrl]);
 
   useEffect(() => {
@@ -98,6 +105,7 @@ export function useWebHost(initialPath: string | undefined) {
     context: context.current,
     webView,
     sourceUrl,
+    trackedUrl,
     loadError,
     setLoadError,
     beforeContentScript: pageScripts.beforeContent(inputs),
