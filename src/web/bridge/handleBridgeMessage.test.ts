@@ -92,6 +92,29 @@ describe('which messages reach their handler', () => {
     );
   });
 
+  it.each([
+    [
+      'a relative path, against an iOS sender URL',
+      '/fanmeeting/fan/12?t=1',
+      OWN,
+      'https://zefra.app/fanmeeting/fan/12?t=1',
+    ],
+    [
+      'a relative path, against an Android sender origin',
+      'fanmeeting/fan/12',
+      'https://zefra.app',
+      'https://zefra.app/fanmeeting/fan/12',
+    ],
+    ['a foreign page', 'https://evil.example/fanmeeting/fan/12', OWN, null],
+    ['a protocol-relative foreign page', '//evil.example/fanmeeting/fan/12', OWN, null],
+    ['an own page naming a fan page in its query', '/events?next=/fanmeeting/fan/12', OWN, null],
+    ['an address that is no text', 12, OWN, null],
+  ])('WV_NAV with %s', (_case, url, sender, noted) => {
+    const host = createTestHostContext();
+    send(host, json('WV_NAV', {url}), sender);
+    expect(host.slots.noteFanSessionUrl.mock.calls).toEqual(noted ? [[noted]] : []);
+  });
+
   it('answers a purchase request it cannot read, and nothing else it cannot read', () => {
     const host = createTestHostContext();
     send(host, json('IAP_BUY_CREDITS', ['credits_100']));

@@ -10,8 +10,11 @@ export function tokenUserId(context: WebHostContext): number {
 
 /** The page's token's role, else the token store's, in upper case; "" when none. */
 export function tokenRole(context: WebHostContext): string {
-  return (readRoleFromToken(context.pageToken) ?? readRoleFromToken(getAuthToken()) ?? '')
-    .toUpperCase();
+  return (
+    readRoleFromToken(context.pageToken) ??
+    readRoleFromToken(getAuthToken()) ??
+    ''
+  ).toUpperCase();
 }
 
 /** Roles that may enter a session as its artist from the page. */
@@ -23,7 +26,5 @@ export function signInFanSignaling(context: WebHostContext, fanId: number): void
   if (!(fanId > 0) || !token || !context.apiBase) {
     return;
   }
-  ensureSignalingLoggedIn(context.apiBase, token, fanId, () => context.userToken()).catch(
-    () => {},
-  );
+  ensureSignalingLoggedIn(context.apiBase, token, fanId, () => context.userToken()).catch(() => {});
 }

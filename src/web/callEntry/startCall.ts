@@ -11,7 +11,15 @@ import {signInFanSignaling, tokenUserId} from './entryIdentity';
 import {TEST_ARTIST_ID} from './sessionEntry';
 
 /** A finite number, or a decimal number written as text (read as the number). */
-const pageNumber = lenient(z.pipe(z.pipe(wireNumber, z.transform((value: string | number) => decimalNumber(value))), z.number()));
+const pageNumber = lenient(
+  z.pipe(
+    z.pipe(
+      wireNumber,
+      z.transform((value: string | number) => decimalNumber(value)),
+    ),
+    z.number(),
+  ),
+);
 const pageText = lenient(z.string());
 
 type KnownKeys<T> = keyof {[K in keyof T as string extends K ? never : K]: T[K]};
@@ -51,7 +59,10 @@ const startCallSchema = z.object({...launchShape, userId: pageNumber});
 type LaunchKey = keyof typeof launchShape;
 const LAUNCH_KEYS = Object.keys(launchShape) as LaunchKey[];
 
-const ENTRY_FAILED = ['진입 실패', '통화 정보를 확인할 수 없습니다. 새로고침 후 다시 시도해 주세요.'];
+const ENTRY_FAILED = [
+  '진입 실패',
+  '통화 정보를 확인할 수 없습니다. 새로고침 후 다시 시도해 주세요.',
+];
 const ENTRY_RESTRICTED = [
   '진입 제한',
   '현재 환경에서는 해당 기능을 진행할 수 없습니다. 세션 입장 화면에서 다시 시도해 주세요.',
