@@ -1,6 +1,7 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {setAuthToken} from '../../core/tokenStore';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
 import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
 import {bookingsApi} from './bookingsApi';
 
@@ -58,14 +59,7 @@ describe("the stand-in's bookings", () => {
     await backend.close();
   });
 
-  async function signIn(email: string) {
-    const response = await fetch(`${backend.standIn.apiBaseUrl}/auth/login`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({email, password: backend.user(email).password}),
-    });
-    setAuthToken(((await response.json()) as {access_token: string}).access_token);
-  }
+  const signIn = async (email: string) => setAuthToken(await accessTokenOf(backend, email));
 
   test("each user sees only their own; booking and cancelling change the fan's list", async () => {
     await signIn('fan@zefra.test');

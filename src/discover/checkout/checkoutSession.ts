@@ -1,16 +1,7 @@
 import {z} from 'zod/mini';
-import {lenient, readWith, wireNumber, wireText} from '../../platform/wire';
+import {lenient, readWith, wireText} from '../../platform/wire';
+import {wireAmount as amount} from './paymentsApi';
 import {CREDIT_WON_PER_CREDIT} from '../purchases/creditPacks';
-
-const amount = lenient(
-  z.pipe(
-    wireNumber,
-    z.transform(value => {
-      const number = typeof value === 'number' ? value : Number(value.trim() || NaN);
-      return Number.isFinite(number) ? number : undefined;
-    }),
-  ),
-);
 
 const artistSchema = z.catch(
   z.looseObject({user: lenient(z.nullable(z.looseObject({artistName: lenient(z.string())})))}),

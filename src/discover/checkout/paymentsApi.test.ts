@@ -1,6 +1,7 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {setAuthToken} from '../../core/tokenStore';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
 import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
 import {bookingsApi} from '../bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
@@ -80,14 +81,7 @@ describe("the stand-in's credits and card payments", () => {
     await backend.close();
   });
 
-  async function signIn(email: string) {
-    const response = await fetch(`${backend.standIn.apiBaseUrl}/auth/login`, {
-      method: 'POST',
-      headers: {'Content-Type': 'application/json'},
-      body: JSON.stringify({email, password: backend.user(email).password}),
-    });
-    setAuthToken(((await response.json()) as {access_token: string}).access_token);
-  }
+  const signIn = async (email: string) => setAuthToken(await accessTokenOf(backend, email));
 
   it('debits once per booking and refuses a second booking and a short balance without charging', async () => {
     await signIn('fan@zefra.test');

@@ -4,7 +4,7 @@ import {pathSegment} from '../../core/http/pathSegment';
 import {lenient, readWith, wireNumber, wireText} from '../../platform/wire';
 
 /** A number, or numeric text; anything else (and NaN) reads as missing. */
-const count = lenient(
+export const wireAmount = lenient(
   z.pipe(
     wireNumber,
     z.transform(value => {
@@ -17,7 +17,7 @@ const text = lenient(z.string());
 
 /** The balance; unreadable fields read as the defaults the screens hold before an answer. */
 export const creditBalanceSchema = z.pipe(
-  z.catch(z.looseObject({balance: count, currency: text}), {}),
+  z.catch(z.looseObject({balance: wireAmount, currency: text}), {}),
   z.transform(answer => ({balance: answer.balance ?? 0, currency: answer.currency || 'KRW'})),
 );
 
@@ -25,13 +25,13 @@ export type CreditBalance = z.output<typeof creditBalanceSchema>;
 
 export const creditLedgerEntrySchema = z.looseObject({
   id: lenient(wireText),
-  delta: count,
-  amount: count,
+  delta: wireAmount,
+  amount: wireAmount,
   reason: text,
   description: text,
   type: text,
   createdAt: text,
-  balanceAfter: count,
+  balanceAfter: wireAmount,
 });
 
 export type CreditLedgerEntry = z.output<typeof creditLedgerEntrySchema>;
@@ -49,9 +49,9 @@ const ledgerEntries = z.pipe(
 
 const ledgerPageRecord = z.looseObject({
   entries: ledgerEntries,
-  total: count,
-  page: count,
-  limit: count,
+  total: wireAmount,
+  page: wireAmount,
+  limit: wireAmount,
 });
 
 /** A ledger page; a bare list of entries is read as the whole ledger. */
