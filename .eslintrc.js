@@ -60,6 +60,21 @@ module.exports = {
       parserOptions: {sourceType: 'module', ecmaVersion: 2022},
     },
     ...layerRules,
+    // The phase moves only through the table's guarded setter; tests may set a starting phase.
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx', 'src/live/callPhase.ts'],
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          {
+            selector:
+              "AssignmentExpression[left.property.name='current']:matches([left.object.name='callPhaseRef'], [left.object.property.name='callPhaseRef'])",
+            message: "Move the call phase with transitionCallPhase (src/live/callPhase.ts).",
+          },
+        ],
+      },
+    },
     // The wrapper itself is the one place that speaks to React Native's Alert.
     {
       files: ['src/platform/alert.ts'],

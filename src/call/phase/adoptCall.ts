@@ -1,5 +1,5 @@
 import type {CallContext} from '../context/callContext';
-import {transitionCallPhase, type CallPhaseTransition} from './callPhase';
+import {canTransition, transitionCallPhase, type CallPhaseTransition} from './callPhase';
 
 export interface AdoptCallOptions {
   /** Which move of the phase the adopting driver makes; "adopt" (from idle or ending) by default. */
@@ -26,6 +26,9 @@ export function adoptCall(
     return false;
   }
   context.callIdRef.current = id;
-  transitionCallPhase(context.callPhaseRef, transition);
+  // Elsewhere than the move's starting phases only the id is taken: no refusal to report.
+  if (canTransition(context.callPhaseRef.current, transition)) {
+    transitionCallPhase(context.callPhaseRef, transition);
+  }
   return true;
 }

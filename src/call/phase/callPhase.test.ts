@@ -5,7 +5,7 @@ import {onDisconnectionEnd as endAfterDisconnection} from '../flow/disconnection
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from './adoptCall';
 import {beginDisconnection} from './beginDisconnection';
-import {transitionCallPhase, type CallPhase} from './callPhase';
+import {setRefusedPhaseMoveReporter, transitionCallPhase, type CallPhase} from './callPhase';
 
 beforeEach(() => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
@@ -36,12 +36,46 @@ const at = (context: CallContext, phase: CallPhase) => {
   return context;
 };
 
-test('a move the table does not allow leaves the phase as it is', () => {
-  const ref = {current: 'in_call' as CallPhase};
-  expect(transitionCallPhase(ref, 'startCountdown')).toBe(false);
-  expect(ref.current).toBe('in_call');
-  expect(transitionCallPhase(ref, 'disconnect')).toBe(true);
-  expect(ref.current).toBe('ending');
+describe('the guarded setter', () => {
+  test('a move the table does not allow leaves the phase as it is and is reported', () => {
+    const refused = jest.fn();
+    const restore = setRefusedPhaseMoveReporter(refused);
+    const ref = {current: 'in_call' as CallPhase};
+    expect(transitionCallPhase(ref, 'startCountdown')).toBe(false);
+    expect(ref.current).toBe('in_call');
+    expect(refused).toHaveBeenCalledWith('in_call', 'startCountdown');
+    expect(transitionCallPhase(ref, 'disconnect')).toBe(true);
+    expect(ref.current).toBe('ending');
+    expect(refused).toHaveBeenCalledTimes(1);
+    restore();
+  });
+
+  test('a development build warns of the refusal; a release build stays silent', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const ref = {current: 'idle' as CallPhase};
+    transitionCallPhase(ref, 'countdownEnded');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"countdownEnded" is refused from "idle"'));
+    warn.mockClear();
+    const dev = __DEV__;
+    (global as {__DEV__: boolean}).__DEV__ = false;
+    try {
+      transitionCallPhase(ref, 'joinDataMissing');
+    } finally {
+      (global as {__DEV__: boolean}).__DEV__ = dev;
+    }
+    expect(warn).not.toHaveBeenCalled();
+    expect(ref.current).toBe('idle');
+    warn.mockRestore();
+  });
+
+  test('adopting a call elsewhere than the move starts is no refusal', () => {
+    const refused = jest.fn();
+    const restore = setRefusedPhaseMoveReporter(refused);
+    const {context} = screenWithTimer();
+    adoptCall(at(context, 'in_call'), 'call-1');
+    expect(refused).not.toHaveBeenCalled();
+    restore();
+  });
 });
 
 describe('adopting a call', () => {

@@ -1,6 +1,7 @@
 import {Platform} from 'react-native';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {realTimers, type Timers} from '../../core/http/timers';
+import {transitionCallPhase} from '../callPhase';
 import type {CallRole, CallRtcEngine, MutableRef, SharedRefs} from '../callTypes';
 import {
   getCallState,
@@ -200,7 +201,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
   };
 
   const cleanupCallNow = (): void => {
-    sharedRefs.callPhaseRef.current = 'idle';
+    transitionCallPhase(sharedRefs.callPhaseRef, 'cleanup');
     sharedRefs.joinedRef.current = false;
     sharedRefs.joinRequestedRef.current = false;
     options.videoReadySentRef.current = false;

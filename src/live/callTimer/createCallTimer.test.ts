@@ -1,4 +1,5 @@
 import {createSharedRefs, type CallPhase, type SharedRefs} from '../callTypes';
+import {setRefusedPhaseMoveReporter} from '../callPhase';
 import {createCallTimer, type CallTimer} from './createCallTimer';
 
 const T0 = 1_700_000_000_000;
@@ -331,6 +332,23 @@ describe('connection countdown', () => {
     refs.callChannelNameRef.current = 'late';
     advance(5000);
     expect(onCountdownEnd).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, CallPhase]>([
+    ['a cleanup to idle', 'idle'],
+    ['a disconnection', 'ending'],
+  ])('%s while counting keeps its phase: the end is dropped and reported', (_case, moved) => {
+    const refused = jest.fn();
+    const restore = setRefusedPhaseMoveReporter(refused);
+    timer.startConnectionCountdown(3);
+    advance(1500);
+    refs.callPhaseRef.current = moved;
+    advance(5000);
+    restore();
+    expect(refs.callPhaseRef.current).toBe(moved);
+    expect(refused).toHaveBeenCalledWith(moved, 'countdownEnded');
+    expect(onCountdownEnd).not.toHaveBeenCalled();
+    expect(timer.getCountdownState().showConnectionCountdown).toBe(false);
   });
 
   test.each<[string, () => void]>([

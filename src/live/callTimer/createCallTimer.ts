@@ -1,4 +1,5 @@
-import type {CallPhase, MutableRef, SharedRefs} from '../callTypes';
+import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
+import type {MutableRef, SharedRefs} from '../callTypes';
 import {formatTimerText} from '../callUtils';
 
 export const TIMER_TICK_MS = 1_000;
@@ -138,9 +139,8 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   let disconnectionEndsAt = 0;
 
   const phase = () => refs.callPhaseRef.current;
-  const setPhase = (next: CallPhase) => {
-    refs.callPhaseRef.current = next;
-  };
+  const movePhase = (transition: CallPhaseTransition) =>
+    transitionCallPhase(refs.callPhaseRef, transition);
 
   function notify(listeners: Set<() => void>) {
     for (const listener of [...listeners]) {
@@ -214,7 +214,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
         callQuietly(callbacks.onCountdownEnd);
       } else if (checks >= JOIN_DATA_CHECKS) {
         stopJoinDataWait();
-        setPhase('preparing');
+        movePhase('joinDataMissing');
       }
     }, JOIN_DATA_CHECK_MS);
   }
@@ -242,7 +242,10 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     stopConnectionTicks();
     updateCountdowns({showConnectionCountdown: false});
     refs.showConnectionCountdownRef.current = false;
-    setPhase('joining');
+    // The phase moved on while counting (a cleanup, a new invitation): this end is not theirs.
+    if (!movePhase('countdownEnded')) {
+      return;
+    }
     if (joinDataKnown()) {
       callQuietly(callbacks.onCountdownEnd);
     } else {
@@ -309,15 +312,15 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     },
 
     startConnectionCountdown(seconds = DEFAULT_COUNTDOWN_SEC) {
-      const current = phase();
-      if (current === 'countdowning' || current === 'joining' || current === 'in_call') {
+      // A start while one runs, while joining or in a call is passed over, not refused.
+      if (!canTransition(phase(), 'startCountdown')) {
         return;
       }
       const number = typeof seconds === 'number' ? seconds : Number.NaN;
       const length = number > 0 && number <= MAX_COUNTDOWN_SEC ? number : DEFAULT_COUNTDOWN_SEC;
       stopConnectionTicks();
       stopJoinDataWait();
-      setPhase('countdowning');
+      movePhase('startCountdown');
       refs.countdownEndsAtRef.current = Date.now() + length * 1000;
       refs.showConnectionCountdownRef.current = true;
       lastShownCount = null;
