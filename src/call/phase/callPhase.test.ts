@@ -56,12 +56,13 @@ describe('the guarded setter', () => {
     transitionCallPhase(ref, 'countdownEnded');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('"countdownEnded" is refused from "idle"'));
     warn.mockClear();
-    const dev = __DEV__;
-    (global as {__DEV__: boolean}).__DEV__ = false;
+    const globals = global as unknown as {__DEV__: boolean};
+    const dev = globals.__DEV__;
+    globals.__DEV__ = false;
     try {
       transitionCallPhase(ref, 'joinDataMissing');
     } finally {
-      (global as {__DEV__: boolean}).__DEV__ = dev;
+      globals.__DEV__ = dev;
     }
     expect(warn).not.toHaveBeenCalled();
     expect(ref.current).toBe('idle');
