@@ -27,6 +27,7 @@ import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
+import {installWebSessionRoutes} from '../routes/webSession';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
@@ -171,6 +172,7 @@ export async function startStandInBackend(
     }
   });
   installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
+  installWebSessionRoutes(standIn, {rtm, users: SEED_USERS});
   installSummaryRoutes(standIn);
   installLineControlRoutes(standIn, lines, SEED_USERS);
   const payments = installPayments(standIn, {
