@@ -59,6 +59,8 @@ beforeEach(() => {
   });
   standIn.route('POST', '/api/install/verify', {body: {success: true}});
   standIn.route('POST', '/api/users/me/device', {body: {success: true, hasPushToken: true}});
+  // With a push token at hand a device registration ends at its first answer, not seconds later.
+  nativeCallDouble.fn('getFcmToken').mockResolvedValue('push-token-1');
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   resetAuthStoreForTesting();
@@ -72,7 +74,6 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const alertTitles = () => alertDouble.shown.map(({title, message}) => [title, message]);
-
 
 test.each([
   ['ZEFRACLIENT://call?sessionId=1', false],
@@ -183,7 +184,7 @@ describe('web and auth links move the navigation', () => {
 });
 
 describe('auth links', () => {
-  test('signed out, the token is adopted only after a question naming the link\'s account', async () => {
+  test("signed out, the token is adopted only after a question naming the link's account", async () => {
     expect(handleZefraDeepLink('zefraclient://auth?token=%20link-fan%20')).toBe(true);
     await until(() => alertDouble.shown.length === 1, 'question');
     expect(alertTitles()).toEqual([['로그인', '링크의 계정(fan)으로 로그인하시겠습니까?']]);

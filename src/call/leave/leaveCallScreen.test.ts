@@ -40,10 +40,17 @@ afterEach(() => {
   resetFanSocketForTesting();
 });
 
-/** The screen with its call-control holder, its close recorded in `steps`. */
+/**
+ * The screen with its call-control holder, its close recorded in `steps`. Its clock is
+ * hand-driven, so nothing it schedules (the ended call's one-minute memory) outlives the test.
+ */
 function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof makeContext>[1] = {}) {
   const steps: string[] = [];
-  const context = makeContext(launch, {onClose: () => steps.push('close'), ...options});
+  const context = makeContext(launch, {
+    onClose: () => steps.push('close'),
+    timers: createManualTimers(),
+    ...options,
+  });
   contexts.push(context);
   createCallState({
     sharedRefs: context.sharedRefs,
