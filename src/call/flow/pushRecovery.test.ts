@@ -124,14 +124,15 @@ test('a counting-down call starts its 3 s countdown; seq 0 is not acknowledged',
   expect(acks()).toEqual([]);
 });
 
-test('a call already in progress is left to the state poll', async () => {
+test('a call already in progress (a page reloaded mid-call) is joined after its 3 s countdown', async () => {
   calls.callStates.set('push-1', {state: 'IN_CALL', seq: 5});
   recover();
   await screen.clock.advanceAsync(9_000);
-  await until(() => requests('state').length, 'the state request');
-  await settle();
-  expect(requests('join-params')).toEqual([]);
-  expect(screen.context.callPhaseRef.current).toBe('preparing');
+  await until(() => screen.context.showConnectionCountdownRef.current, 'the countdown');
+  expect(screen.context.callPhaseRef.current).toBe('countdowning');
+  expect(screen.context.held.get().callChannelName).toBe('call_push-1');
+  await until(() => acks().length, 'the acknowledgement');
+  expect(acks()[0].body).toEqual({seq: 5, userId: 7});
 });
 
 test('nothing starts while a call is already held', async () => {

@@ -59,7 +59,10 @@ export function recoverFromPush(context: CallContext, inputs: PushRecoveryInputs
       beginDisconnection(context);
       return;
     }
-    if (state !== 'INVITED' && state !== 'COUNTDOWNING') {
+    // A call already under way (the page was reloaded mid-call) is joined as a counting-down
+    // one: signalling will not start it again, and the state poll may be 30 s away.
+    const live = state === 'COUNTDOWNING' || state === 'IN_CALL';
+    if (state !== 'INVITED' && !live) {
       return;
     }
     const joinParams = await joinParamsOnce(base, callId, bearer);
@@ -71,7 +74,7 @@ export function recoverFromPush(context: CallContext, inputs: PushRecoveryInputs
       return;
     }
     applyJoinData(context, params);
-    if (state === 'COUNTDOWNING' && context.callPhaseRef.current === 'preparing') {
+    if (live && context.callPhaseRef.current === 'preparing') {
       context.callTimerRef.current.startConnectionCountdown(3);
     }
     const seq = nonZeroOf(answer.body?.seq);
