@@ -1,6 +1,1 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const PublicArtistProfileScreen = createPlaceholderScreen(
-  'PublicArtistProfileScreen',
-  '아티스트',
-);
+export {PublicArtistProfileScreen} from './artist/PublicArtistProfileScreen';

@@ -39,7 +39,13 @@ export function installFollowRoutes(standIn: StandIn, deps: FollowRoutesDeps): F
     return list;
   };
   const forUser =
-    (answer: (userId: number, request: RecordedRequest, id: number) => {status?: number; body?: unknown}) =>
+    (
+      answer: (
+        userId: number,
+        request: RecordedRequest,
+        id: number,
+      ) => {status?: number; body?: unknown},
+    ) =>
     (request: RecordedRequest, params: Record<string, string>) => {
       const user = deps.userOf(request);
       return user ? answer(user.id, request, Number(params.id)) : UNAUTHORIZED;
@@ -64,10 +70,7 @@ export function installFollowRoutes(standIn: StandIn, deps: FollowRoutesDeps): F
     '/api/follow/sessions/liked',
     forUser(userId => ({
       body: {
-        sessions: listOf(state.liked, userId)
-          .map(deps.sessionOf)
-          .filter(Boolean)
-          .reverse(),
+        sessions: listOf(state.liked, userId).map(deps.sessionOf).filter(Boolean).reverse(),
       },
     })),
   );
@@ -76,10 +79,7 @@ export function installFollowRoutes(standIn: StandIn, deps: FollowRoutesDeps): F
     '/api/follow/artists',
     forUser(userId => ({
       body: {
-        artists: listOf(state.followed, userId)
-          .map(deps.artistOf)
-          .filter(Boolean)
-          .reverse(),
+        artists: listOf(state.followed, userId).map(deps.artistOf).filter(Boolean).reverse(),
       },
     })),
   );
@@ -88,7 +88,9 @@ export function installFollowRoutes(standIn: StandIn, deps: FollowRoutesDeps): F
   standIn.route(
     'GET',
     '/api/follow/session/:id/like/check',
-    forUser((userId, _request, id) => ({body: {isLiked: listOf(state.liked, userId).includes(id)}})),
+    forUser((userId, _request, id) => ({
+      body: {isLiked: listOf(state.liked, userId).includes(id)},
+    })),
   );
   standIn.route('POST', '/api/follow/artist/:id', mark(state.followed, deps.artistOf, true));
   standIn.route('DELETE', '/api/follow/artist/:id', mark(state.followed, deps.artistOf, false));

@@ -48,6 +48,16 @@ const artistIdsOf = (session: JsonRecord) =>
     String(artist.userId ?? (artist.user as JsonRecord | undefined)?.id),
   );
 
+/** Every name a session shows for its artists, as the server's search reads them. */
+const artistNamesOf = (session: JsonRecord): string[] =>
+  [
+    ...((session.artists as JsonRecord[] | undefined) ?? []).map(
+      artist => (artist.user as JsonRecord | undefined)?.artistName ?? artist.artistName,
+    ),
+    session.artistName,
+    ...((session.artistNames as unknown[] | undefined) ?? []),
+  ].filter((name): name is string => typeof name === 'string');
+
 /**
  * Default routes for the session lists, one session, the artist search and winner codes,
  * answered from the state below. Scripted `routeOnce` replies still go first.
@@ -78,7 +88,11 @@ export function installSessionRoutes(
       list = list.filter(session => artistIdsOf(session).includes(artistId));
     }
     if (search) {
-      list = list.filter(session => String(session.title ?? '').includes(search));
+      list = list.filter(session =>
+        [String(session.title ?? ''), ...artistNamesOf(session)].some(text =>
+          text.includes(search),
+        ),
+      );
     }
     const {items, pagination} = paginate(list, request, 20);
     return {body: {sessions: items, pagination}};

@@ -1,0 +1,57 @@
+import {useCallback, useEffect, useState} from 'react';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {sessionsApi} from '../../core/sessions/sessionsApi';
+import type {Session} from '../../core/sessions/sessionTypes';
+import {artistApi, type PublicArtistProfile} from './artistApi';
+import {PROFILE_LOAD_FAILED} from './artistProfileRules';
+
+const ARTIST_SESSIONS_LIMIT = 50;
+
+export interface ArtistProfileState {
+  profile: PublicArtistProfile | null;
+  sessions: Session[];
+  loading: boolean;
+  error: string | null;
+}
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message !== '' ? failure.message : PROFILE_LOAD_FAILED;
+
+/**
+ * One artist's profile and sessions, loaded when shown and again when the artist or the sign-in
+ * state changes (not on focus).
+ */
+export function useArtistProfile(artistId: number | string) {
+  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  const [state, setState] = useState<ArtistProfileState>({
+    profile: null,
+    sessions: [],
+    loading: true,
+    error: null,
+  });
+
+  const load = useCallback(async () => {
+    setState(current => ({...current, loading: true, error: null}));
+    // A failed session list is an empty one; only the profile decides whether the page shows.
+    const [profile, sessions] = await Promise.allSettled([
+      artistApi.getPublicProfile(artistId),
+      sessionsApi.getByArtist(artistId, {limit: ARTIST_SESSIONS_LIMIT}).catch(() => []),
+    ]);
+    setState(current =>
+      profile.status === 'fulfilled'
+        ? {
+            profile: profile.value,
+            sessions: sessions.status === 'fulfilled' ? sessions.value ?? [] : [],
+            loading: false,
+            error: null,
+          }
+        : {...current, profile: null, loading: false, error: messageOf(profile.reason)},
+    );
+  }, [artistId]);
+
+  useEffect(() => {
+    load().catch(() => {});
+  }, [load, isAuthenticated]);
+
+  return {...state, reload: load};
+}
