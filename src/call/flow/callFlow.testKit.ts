@@ -122,30 +122,13 @@ export function createFlowScreen(
   timer.start();
   context.callTimerRef.current = timer;
   const callState = createCallState({
-    sharedRefs: context.sharedRefs,
+    screen: context,
     myUserId: Number(context.roles.myRole === 'artist' ? launch.artistId : launch.fanId) || 0,
     myRole: context.roles.myRole,
     apiBaseUrl: server.standIn.apiBaseUrl,
-    getAuthToken,
     authTokenSnapshot: context.held.get().authTokenSnapshot,
-    engineRef: context.engineRef,
-    cleanupCallNowRef: context.cleanupCallNowRef,
-    lastSeqRef: context.lastSeqRef,
-    dismissedCallIdsRef: context.dismissedCallIdsRef,
-    remoteUidRef: context.remoteUidRef,
-    agoraDisconnectGraceRef: context.agoraDisconnectGraceRef,
-    secondaryConnRef: context.secondaryConnRef,
-    videoReadySentRef: context.videoReadySentRef,
-    videoReadyNeedsRetryRef: context.videoReadyNeedsRetryRef,
-    lastAgoraConnectedEmitSigRef: context.lastAgoraConnectedEmitSigRef,
-    localVideoPublishedRef: context.localVideoPublishedRef,
-    setJoinedSync: context.setJoinedSync,
-    setRemoteUid: context.setRemoteUid,
-    setRemoteVideoOff: context.setRemoteVideoOff,
-    setSubtitleLines: context.setSubtitleLines,
     forceEmitClientStateNow: () => {},
     xmagicRestorePreview: () => {},
-    timers: clock.timers,
     now: clock.now,
   });
   context.callControlRef.current = callState;

@@ -129,30 +129,13 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
   });
   context.callTimerRef.current = timer;
   const callState = useCallState({
-    sharedRefs: context.sharedRefs,
+    screen: context,
     myUserId: view.myUserId ?? 0,
     myRole,
     apiBaseUrl: view.apiBaseUrl,
-    getAuthToken: context.getAuthToken,
     authTokenSnapshot: held.authTokenSnapshot,
-    engineRef: context.engineRef,
-    cleanupCallNowRef: context.cleanupCallNowRef,
-    lastSeqRef: context.lastSeqRef,
-    dismissedCallIdsRef: context.dismissedCallIdsRef,
-    remoteUidRef: context.remoteUidRef,
-    agoraDisconnectGraceRef: context.agoraDisconnectGraceRef,
-    secondaryConnRef: context.secondaryConnRef,
-    videoReadySentRef: context.videoReadySentRef,
-    videoReadyNeedsRetryRef: context.videoReadyNeedsRetryRef,
-    lastAgoraConnectedEmitSigRef: context.lastAgoraConnectedEmitSigRef,
-    localVideoPublishedRef: context.localVideoPublishedRef,
-    setJoinedSync: context.setJoinedSync,
-    setRemoteUid: context.setRemoteUid,
-    setRemoteVideoOff: context.setRemoteVideoOff,
-    setSubtitleLines: context.setSubtitleLines,
     forceEmitClientStateNow,
     xmagicRestorePreview: beauty.restorePreview,
-    timers: context.timers,
   });
   context.callControlRef.current = callState;
 

@@ -53,30 +53,13 @@ function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof makeContext>[
   });
   contexts.push(context);
   createCallState({
-    sharedRefs: context.sharedRefs,
+    screen: context,
     myUserId: 56,
     myRole: context.roles.myRole,
     apiBaseUrl: servers.standIn.apiBaseUrl,
-    getAuthToken: context.getAuthToken,
     authTokenSnapshot: context.held.get().authTokenSnapshot,
-    engineRef: context.engineRef,
-    cleanupCallNowRef: context.cleanupCallNowRef,
-    lastSeqRef: context.lastSeqRef,
-    dismissedCallIdsRef: context.dismissedCallIdsRef,
-    remoteUidRef: context.remoteUidRef,
-    agoraDisconnectGraceRef: context.agoraDisconnectGraceRef,
-    secondaryConnRef: context.secondaryConnRef,
-    videoReadySentRef: context.videoReadySentRef,
-    videoReadyNeedsRetryRef: context.videoReadyNeedsRetryRef,
-    lastAgoraConnectedEmitSigRef: context.lastAgoraConnectedEmitSigRef,
-    localVideoPublishedRef: context.localVideoPublishedRef,
-    setJoinedSync: context.setJoinedSync,
-    setRemoteUid: context.setRemoteUid,
-    setRemoteVideoOff: context.setRemoteVideoOff,
-    setSubtitleLines: context.setSubtitleLines,
     forceEmitClientStateNow: () => {},
     xmagicRestorePreview: () => {},
-    timers: context.timers,
   });
   const cleanup = context.cleanupCallNowRef.current;
   context.cleanupCallNowRef.current = () => {

@@ -158,7 +158,7 @@ describe('beginDisconnection', () => {
     const {context, timer} = screenWithTimer();
     const sharedRefs = context.sharedRefs;
     createCallState({
-      ...context,
+      screen: context,
       myUserId: 7,
       myRole: 'fan',
       apiBaseUrl: '',

@@ -98,7 +98,7 @@ test('"session:completed" during a connection countdown cancels it, cleans up an
   });
   context.callTimerRef.current = timer;
   createCallState({
-    ...context,
+    screen: context,
     myUserId: 7,
     myRole: 'fan',
     apiBaseUrl: '',

@@ -1,5 +1,5 @@
 import {renderHook} from '@testing-library/react-native';
-import {createCallState, type CallStateOptions} from './createCallState';
+import {createCallState, type CallStateOptions, type CallStateScreen} from './createCallState';
 import {useCallState} from './useCallState';
 import {createSharedRefs, type CallRtcEngine} from '../callTypes';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
@@ -40,34 +40,39 @@ function makeEngine() {
   } satisfies CallRtcEngine;
 }
 
-function makeOptions(overrides: Partial<CallStateOptions> = {}) {
+type Inputs = Partial<Omit<CallStateOptions, 'screen'>>;
+
+function makeOptions(overrides: Inputs = {}, screen: Partial<CallStateScreen> = {}) {
   const options = {
-    sharedRefs: createSharedRefs(),
+    screen: {
+      sharedRefs: createSharedRefs(),
+      getAuthToken: () => token,
+      engineRef: {current: null},
+      cleanupCallNowRef: {current: () => {}},
+      lastSeqRef: {current: 0},
+      dismissedCallIdsRef: {current: new Set<string>()},
+      remoteUidRef: {current: null},
+      agoraDisconnectGraceRef: {current: null},
+      secondaryConnRef: {current: null},
+      videoReadySentRef: {current: false},
+      videoReadyNeedsRetryRef: {current: false},
+      lastAgoraConnectedEmitSigRef: {current: ''},
+      localVideoPublishedRef: {current: false},
+      setJoinedSync: jest.fn(),
+      setRemoteUid: jest.fn(),
+      setRemoteVideoOff: jest.fn(),
+      setSubtitleLines: jest.fn(),
+      // Cleanup timers never run on their own; tests that care advance them.
+      timers: createManualTimers(),
+      ...screen,
+    },
     myUserId: 7,
     myRole: 'fan',
     apiBaseUrl: `${standIn.apiBaseUrl}/`,
-    getAuthToken: () => token,
     authTokenSnapshot: null,
-    engineRef: {current: null},
-    cleanupCallNowRef: {current: () => {}},
-    lastSeqRef: {current: 0},
-    dismissedCallIdsRef: {current: new Set<string>()},
-    remoteUidRef: {current: null},
-    agoraDisconnectGraceRef: {current: null},
-    secondaryConnRef: {current: null},
-    videoReadySentRef: {current: false},
-    videoReadyNeedsRetryRef: {current: false},
-    lastAgoraConnectedEmitSigRef: {current: ''},
-    localVideoPublishedRef: {current: false},
-    setJoinedSync: jest.fn(),
-    setRemoteUid: jest.fn(),
-    setRemoteVideoOff: jest.fn(),
-    setSubtitleLines: jest.fn(),
     forceEmitClientStateNow: jest.fn(),
     xmagicRestorePreview: jest.fn(),
     setActiveCallGuard: jest.fn(),
-    // Cleanup timers never run on their own; tests that care advance them.
-    timers: createManualTimers(),
     sleep: async (ms: number) => {
       waits.push(ms);
     },
@@ -129,7 +134,7 @@ describe('fetchJoinParams', () => {
         return manual.setTimeout(fn, ms);
       },
     };
-    const api = createCallState(makeOptions({timers, sleep: undefined}));
+    const api = createCallState(makeOptions({sleep: undefined}, {timers}));
     let result: unknown = 'pending';
     const done = api.fetchJoinParams('c1').then(value => {
       result = value;
@@ -266,7 +271,7 @@ test('a call id with "/" and "?" stays one path segment in every request', async
   await api.fetchCallState(callId);
   await api.fetchJoinParams(callId);
   await api.postAck(callId, 1);
-  options.sharedRefs.callIdRef.current = callId;
+  options.screen.sharedRefs.callIdRef.current = callId;
   api.cleanupCallNow();
   await until(() => standIn.requests.length === 5, 'the cleanup requests');
 
@@ -284,33 +289,35 @@ test('a call id with "/" and "?" stays one path segment in every request', async
 });
 
 describe('cleanupCallNow', () => {
-  function cleanupFixture(overrides: Partial<CallStateOptions> = {}) {
+  function cleanupFixture(overrides: Inputs = {}, screen: Partial<CallStateScreen> = {}) {
     const manual = createManualTimers();
     const engine = makeEngine();
     const grace = setTimeout(() => {
       throw new Error('the disconnect grace should have been cancelled');
     }, 50);
-    const options = makeOptions({
-      myRole: 'artist',
-      timers: manual,
-      engineRef: {current: engine},
-      secondaryConnRef: {current: {channelId: 'second', localUid: 9}},
-      agoraDisconnectGraceRef: {current: grace},
-      ...overrides,
-    });
-    const refs = options.sharedRefs;
+    const options = makeOptions(
+      {myRole: 'artist', ...overrides},
+      {
+        timers: manual,
+        engineRef: {current: engine},
+        secondaryConnRef: {current: {channelId: 'second', localUid: 9}},
+        agoraDisconnectGraceRef: {current: grace},
+        ...screen,
+      },
+    );
+    const refs = options.screen.sharedRefs;
     refs.callIdRef.current = 'c1';
     refs.callPhaseRef.current = 'in_call';
     refs.joinedRef.current = true;
     refs.joinRequestedRef.current = true;
     refs.timerEnabledRef.current = true;
     refs.callTimerEndAtRef.current = NOW + 60_000;
-    options.lastSeqRef.current = 12;
-    options.remoteUidRef.current = 33;
-    options.videoReadySentRef.current = true;
-    options.videoReadyNeedsRetryRef.current = true;
-    options.localVideoPublishedRef.current = true;
-    options.lastAgoraConnectedEmitSigRef.current = 'sig';
+    options.screen.lastSeqRef.current = 12;
+    options.screen.remoteUidRef.current = 33;
+    options.screen.videoReadySentRef.current = true;
+    options.screen.videoReadyNeedsRetryRef.current = true;
+    options.screen.localVideoPublishedRef.current = true;
+    options.screen.lastAgoraConnectedEmitSigRef.current = 'sig';
     return {options, engine, manual, api: createCallState(options)};
   }
 
@@ -328,7 +335,7 @@ describe('cleanupCallNow', () => {
     expect(seen('POST', 'end').map(request => request.body)).toEqual([{reason: 'client_cleanup'}]);
     expect(standIn.requests).toHaveLength(2);
 
-    const refs = options.sharedRefs;
+    const refs = options.screen.sharedRefs;
     expect({
       phase: refs.callPhaseRef.current,
       callId: refs.callIdRef.current,
@@ -336,16 +343,16 @@ describe('cleanupCallNow', () => {
       joinRequested: refs.joinRequestedRef.current,
       timerEnabled: refs.timerEnabledRef.current,
       timerEnd: refs.callTimerEndAtRef.current,
-      lastSeq: options.lastSeqRef.current,
-      remoteUid: options.remoteUidRef.current,
+      lastSeq: options.screen.lastSeqRef.current,
+      remoteUid: options.screen.remoteUidRef.current,
       flags: [
-        options.videoReadySentRef.current,
-        options.videoReadyNeedsRetryRef.current,
-        options.localVideoPublishedRef.current,
+        options.screen.videoReadySentRef.current,
+        options.screen.videoReadyNeedsRetryRef.current,
+        options.screen.localVideoPublishedRef.current,
       ],
-      sig: options.lastAgoraConnectedEmitSigRef.current,
-      secondary: options.secondaryConnRef.current,
-      grace: options.agoraDisconnectGraceRef.current,
+      sig: options.screen.lastAgoraConnectedEmitSigRef.current,
+      secondary: options.screen.secondaryConnRef.current,
+      grace: options.screen.agoraDisconnectGraceRef.current,
     }).toEqual({
       phase: 'idle',
       callId: null,
@@ -365,56 +372,60 @@ describe('cleanupCallNow', () => {
     expect(options.xmagicRestorePreview).toHaveBeenCalledWith(engine);
     expect(options.forceEmitClientStateNow).toHaveBeenCalled();
     expect(nativeCallDouble.fn('endActiveSystemCall')).toHaveBeenCalled();
-    expect(options.setSubtitleLines).toHaveBeenCalledWith([]);
-    expect(options.setJoinedSync).toHaveBeenCalledWith(false);
-    expect(options.setRemoteUid).toHaveBeenCalledWith(null);
-    expect(options.setRemoteVideoOff).toHaveBeenCalledWith(false);
+    expect(options.screen.setSubtitleLines).toHaveBeenCalledWith([]);
+    expect(options.screen.setJoinedSync).toHaveBeenCalledWith(false);
+    expect(options.screen.setRemoteUid).toHaveBeenCalledWith(null);
+    expect(options.screen.setRemoteVideoOff).toHaveBeenCalledWith(false);
 
-    expect([...options.dismissedCallIdsRef.current]).toEqual(['c1']);
+    expect([...options.screen.dismissedCallIdsRef.current]).toEqual(['c1']);
     manual.advance(6_000);
     expect(options.setActiveCallGuard).toHaveBeenCalledWith(false);
     manual.advance(53_999);
-    expect(options.dismissedCallIdsRef.current.has('c1')).toBe(true);
+    expect(options.screen.dismissedCallIdsRef.current.has('c1')).toBe(true);
     manual.advance(1);
-    expect(options.dismissedCallIdsRef.current.size).toBe(0);
+    expect(options.screen.dismissedCallIdsRef.current.size).toBe(0);
   });
 
   test('without a call id it still resets and leaves, but sends and dismisses nothing', async () => {
     const {options, engine, api} = cleanupFixture();
-    options.sharedRefs.callIdRef.current = null;
+    options.screen.sharedRefs.callIdRef.current = null;
 
     api.cleanupCallNow();
     await new Promise(resolve => setTimeout(resolve, 30));
 
     expect(engine.leaveChannel).toHaveBeenCalled();
-    expect(options.sharedRefs.callPhaseRef.current).toBe('idle');
-    expect(options.dismissedCallIdsRef.current.size).toBe(0);
+    expect(options.screen.sharedRefs.callPhaseRef.current).toBe('idle');
+    expect(options.screen.dismissedCallIdsRef.current.size).toBe(0);
     expect(standIn.requests).toHaveLength(0);
   });
 
   test('a failing step does not stop the ones after it', async () => {
-    const {options, api} = cleanupFixture({
-      forceEmitClientStateNow: jest.fn(() => {
-        throw new Error('socket gone');
-      }),
-      engineRef: {
-        current: {
-          leaveChannel: () => {
-            throw new Error('engine gone');
+    const {options, api} = cleanupFixture(
+      {
+        forceEmitClientStateNow: jest.fn(() => {
+          throw new Error('socket gone');
+        }),
+        xmagicRestorePreview: jest.fn(async () => {
+          throw new Error('no camera');
+        }),
+      },
+      {
+        engineRef: {
+          current: {
+            leaveChannel: () => {
+              throw new Error('engine gone');
+            },
           },
         },
       },
-      xmagicRestorePreview: jest.fn(async () => {
-        throw new Error('no camera');
-      }),
-    });
+    );
 
     expect(() => api.cleanupCallNow()).not.toThrow();
     await until(() => standIn.requests.length === 2, 'the cleanup requests');
 
     expect(options.xmagicRestorePreview).toHaveBeenCalled();
-    expect(options.sharedRefs.callIdRef.current).toBeNull();
-    expect(options.setJoinedSync).toHaveBeenCalledWith(false);
+    expect(options.screen.sharedRefs.callIdRef.current).toBeNull();
+    expect(options.screen.setJoinedSync).toHaveBeenCalledWith(false);
   });
 
   test.each([
@@ -439,17 +450,17 @@ test('useCallState rebuilds with its inputs and keeps the latest cleanup in the 
     },
   );
   const first = result.current;
-  expect(base.cleanupCallNowRef.current).toBe(first.cleanupCallNow);
+  expect(base.screen.cleanupCallNowRef.current).toBe(first.cleanupCallNow);
 
   await rerender({myRole: 'fan'});
   expect(result.current).toBe(first);
 
   await rerender({myRole: 'artist'});
   expect(result.current).not.toBe(first);
-  expect(base.cleanupCallNowRef.current).toBe(result.current.cleanupCallNow);
+  expect(base.screen.cleanupCallNowRef.current).toBe(result.current.cleanupCallNow);
 
-  base.sharedRefs.callIdRef.current = 'c9';
-  base.cleanupCallNowRef.current();
+  base.screen.sharedRefs.callIdRef.current = 'c9';
+  base.screen.cleanupCallNowRef.current();
   await until(() => seen('POST', 'rtc-event').length === 1, 'the leave event');
   expect(seen('POST', 'rtc-event')[0].body).toMatchObject({role: 'artist'});
 });

@@ -27,13 +27,12 @@ export const ACTIVE_CALL_GUARD_OFF_MS = 6_000;
 
 const backoffMs = (tryIndex: number) => 1000 * 2 ** tryIndex;
 
-export interface CallStateOptions {
+/**
+ * What the holder works on: the screen's references and setters, made once with the screen
+ * and never replaced (the call screen's context is one).
+ */
+export interface CallStateScreen {
   sharedRefs: SharedRefs;
-  myUserId: number | string | null | undefined;
-  myRole: CallRole | string | null | undefined;
-  apiBaseUrl: string | null | undefined;
-  getAuthToken: () => string | null | undefined;
-  authTokenSnapshot: string | null | undefined;
   engineRef: MutableRef<CallRtcEngine | null | undefined>;
   cleanupCallNowRef: MutableRef<() => void>;
   lastSeqRef: MutableRef<number>;
@@ -49,12 +48,22 @@ export interface CallStateOptions {
   setRemoteUid: (uid: number | null) => void;
   setRemoteVideoOff: (off: boolean) => void;
   setSubtitleLines: (lines: never[]) => void;
+  getAuthToken: () => string | null | undefined;
+  timers?: Timers;
+}
+
+/** The holder's one options object: the screen it works on and the inputs it is rebuilt on. */
+export interface CallStateOptions {
+  screen: CallStateScreen;
+  myUserId: number | string | null | undefined;
+  myRole: CallRole | string | null | undefined;
+  apiBaseUrl: string | null | undefined;
+  authTokenSnapshot: string | null | undefined;
   forceEmitClientStateNow: () => void;
   xmagicRestorePreview: (engine: CallRtcEngine) => unknown;
   /** The fan socket's active-call guard, switched off a while after a cleanup. */
   setActiveCallGuard?: (on: boolean) => void;
-  timers?: Timers;
-  /** Waits between tries; built on `timers` unless given. */
+  /** Waits between tries; built on the screen's timers unless given. */
   sleep?: (ms: number) => Promise<void>;
   now?: () => number;
 }
@@ -84,8 +93,9 @@ function attempt(step: () => unknown): void {
  * screen's references and setters, so it can be driven without rendering.
  */
 export function createCallState(options: CallStateOptions): CallStateApi {
-  const {sharedRefs} = options;
-  const timers = options.timers ?? realTimers;
+  const {screen} = options;
+  const {sharedRefs} = screen;
+  const timers = screen.timers ?? realTimers;
   const now = options.now ?? Date.now;
   const sleep =
     options.sleep ??
@@ -98,7 +108,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
   const getFreshBearer = (): string => {
     let current = '';
     try {
-      current = String(options.getAuthToken() ?? '').trim();
+      current = String(screen.getAuthToken() ?? '').trim();
     } catch {
       current = '';
     }
@@ -204,10 +214,10 @@ export function createCallState(options: CallStateOptions): CallStateApi {
     transitionCallPhase(sharedRefs.callPhaseRef, 'cleanup');
     sharedRefs.joinedRef.current = false;
     sharedRefs.joinRequestedRef.current = false;
-    options.videoReadySentRef.current = false;
-    options.videoReadyNeedsRetryRef.current = false;
-    options.localVideoPublishedRef.current = false;
-    options.lastAgoraConnectedEmitSigRef.current = '';
+    screen.videoReadySentRef.current = false;
+    screen.videoReadyNeedsRetryRef.current = false;
+    screen.localVideoPublishedRef.current = false;
+    screen.lastAgoraConnectedEmitSigRef.current = '';
 
     attempt(() => options.forceEmitClientStateNow());
 
@@ -215,13 +225,13 @@ export function createCallState(options: CallStateOptions): CallStateApi {
       attempt(() => CallNativeModule.endActiveSystemCall());
     }
 
-    const engine = options.engineRef.current;
+    const engine = screen.engineRef.current;
     if (engine) {
-      const secondary = options.secondaryConnRef.current;
+      const secondary = screen.secondaryConnRef.current;
       if (secondary && typeof engine.leaveChannelEx === 'function') {
         attempt(() => engine.leaveChannelEx?.(secondary));
       }
-      options.secondaryConnRef.current = null;
+      screen.secondaryConnRef.current = null;
       attempt(() => engine.leaveChannel());
       if (Platform.OS === 'android' && CallNativeModule.has('enterImmersive')) {
         attempt(() => CallNativeModule.enterImmersive());
@@ -229,11 +239,11 @@ export function createCallState(options: CallStateOptions): CallStateApi {
       attempt(() => options.xmagicRestorePreview(engine));
     }
 
-    const grace = options.agoraDisconnectGraceRef.current;
+    const grace = screen.agoraDisconnectGraceRef.current;
     if (grace != null) {
       attempt(() => clearTimeout(grace));
     }
-    options.agoraDisconnectGraceRef.current = null;
+    screen.agoraDisconnectGraceRef.current = null;
 
     const callId = sharedRefs.callIdRef.current;
     if (callId) {
@@ -243,22 +253,22 @@ export function createCallState(options: CallStateOptions): CallStateApi {
         attempt(() => postRtcEvent(base, callId, bearer, {role, type: 'leave', ts: now()}));
         attempt(() => postCallEnd(base, callId, bearer, 'client_cleanup'));
       }
-      const dismissed = options.dismissedCallIdsRef.current;
+      const dismissed = screen.dismissedCallIdsRef.current;
       dismissed.add(callId);
       timers.setTimeout(() => {
         dismissed.delete(callId);
       }, DISMISSED_CALL_MS);
     }
 
-    attempt(() => options.setSubtitleLines([]));
-    attempt(() => options.setJoinedSync(false));
-    options.remoteUidRef.current = null;
-    attempt(() => options.setRemoteUid(null));
-    attempt(() => options.setRemoteVideoOff(false));
+    attempt(() => screen.setSubtitleLines([]));
+    attempt(() => screen.setJoinedSync(false));
+    screen.remoteUidRef.current = null;
+    attempt(() => screen.setRemoteUid(null));
+    attempt(() => screen.setRemoteVideoOff(false));
     sharedRefs.callIdRef.current = null;
     sharedRefs.timerEnabledRef.current = false;
     sharedRefs.callTimerEndAtRef.current = null;
-    options.lastSeqRef.current = 0;
+    screen.lastSeqRef.current = 0;
 
     const setGuard = options.setActiveCallGuard;
     if (setGuard) {
@@ -273,6 +283,6 @@ export function createCallState(options: CallStateOptions): CallStateApi {
     fetchJoinParams,
     cleanupCallNow,
   };
-  options.cleanupCallNowRef.current = cleanupCallNow;
+  screen.cleanupCallNowRef.current = cleanupCallNow;
   return api;
 }

@@ -1,100 +1,20 @@
-import {useMemo} from 'react';
+import {useRef} from 'react';
 import {createCallState, type CallStateApi, type CallStateOptions} from './createCallState';
 
+const sameOptions = (a: CallStateOptions, b: CallStateOptions) => {
+  const keys = Object.keys(a) as (keyof CallStateOptions)[];
+  return keys.length === Object.keys(b).length && keys.every(key => a[key] === b[key]);
+};
+
 /**
- * The call screen's call-control operations, rebuilt when their inputs change; each
- * build stores its `cleanupCallNow` into `cleanupCallNowRef`.
+ * The call screen's call-control operations, rebuilt when any of their options changes
+ * (the screen is one object made once); each build stores its `cleanupCallNow` into the
+ * screen's `cleanupCallNowRef`.
  */
 export function useCallState(options: CallStateOptions): CallStateApi {
-  const {
-    sharedRefs,
-    myUserId,
-    myRole,
-    apiBaseUrl,
-    getAuthToken,
-    authTokenSnapshot,
-    engineRef,
-    cleanupCallNowRef,
-    lastSeqRef,
-    dismissedCallIdsRef,
-    remoteUidRef,
-    agoraDisconnectGraceRef,
-    secondaryConnRef,
-    videoReadySentRef,
-    videoReadyNeedsRetryRef,
-    lastAgoraConnectedEmitSigRef,
-    localVideoPublishedRef,
-    setJoinedSync,
-    setRemoteUid,
-    setRemoteVideoOff,
-    setSubtitleLines,
-    forceEmitClientStateNow,
-    xmagicRestorePreview,
-    setActiveCallGuard,
-    timers,
-    sleep,
-    now,
-  } = options;
-
-  return useMemo(
-    () =>
-      createCallState({
-        sharedRefs,
-        myUserId,
-        myRole,
-        apiBaseUrl,
-        getAuthToken,
-        authTokenSnapshot,
-        engineRef,
-        cleanupCallNowRef,
-        lastSeqRef,
-        dismissedCallIdsRef,
-        remoteUidRef,
-        agoraDisconnectGraceRef,
-        secondaryConnRef,
-        videoReadySentRef,
-        videoReadyNeedsRetryRef,
-        lastAgoraConnectedEmitSigRef,
-        localVideoPublishedRef,
-        setJoinedSync,
-        setRemoteUid,
-        setRemoteVideoOff,
-        setSubtitleLines,
-        forceEmitClientStateNow,
-        xmagicRestorePreview,
-        setActiveCallGuard,
-        timers,
-        sleep,
-        now,
-      }),
-    [
-      sharedRefs,
-      myUserId,
-      myRole,
-      apiBaseUrl,
-      getAuthToken,
-      authTokenSnapshot,
-      engineRef,
-      cleanupCallNowRef,
-      lastSeqRef,
-      dismissedCallIdsRef,
-      remoteUidRef,
-      agoraDisconnectGraceRef,
-      secondaryConnRef,
-      videoReadySentRef,
-      videoReadyNeedsRetryRef,
-      lastAgoraConnectedEmitSigRef,
-      localVideoPublishedRef,
-      setJoinedSync,
-      setRemoteUid,
-      setRemoteVideoOff,
-      setSubtitleLines,
-      forceEmitClientStateNow,
-      xmagicRestorePreview,
-      setActiveCallGuard,
-      timers,
-      sleep,
-      now,
-    ],
-  );
+  const built = useRef<{options: CallStateOptions; api: CallStateApi} | null>(null);
+  if (built.current === null || !sameOptions(built.current.options, options)) {
+    built.current = {options, api: createCallState(options)};
+  }
+  return built.current.api;
 }
