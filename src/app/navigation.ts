@@ -10,6 +10,11 @@ export function navigate<R extends RootRouteName>(name: R, params?: RootStackPar
   navigationRef.dispatch(CommonActions.navigate({name, params}));
 }
 
+/** Opens one of the main tabs from outside the navigator (the call overlay lies above it). */
+export function openMainTab(tab: 'FavoritesTab'): void {
+  navigate('Main', {screen: tab});
+}
+
 /** Resets the root stack to the main tabs; the argument is accepted and ignored. */
 export function resetToWeb(_ignored?: unknown): void {
   if (!navigationRef.isReady()) {

@@ -2,7 +2,16 @@ import React, {memo, useState} from 'react';
 import {StatusBar, View} from 'react-native';
 import {rtc} from '../platform/rtc';
 import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {UseReportFlowResult} from '../live/reportFlow/useReportFlow';
+import {BeautyLayer, type BeautyView} from './beauty/BeautyLayer';
 import type {CallContext} from './context/callContext';
+import {ControlBar} from './controls/ControlBar';
+import {ControlsWindow} from './controls/ControlsWindow';
+import {LanguageSheet} from './controls/LanguageSheet';
+import {ProfileModal} from './controls/ProfileModal';
+import {ReportModal} from './controls/ReportModal';
+import {SessionCompleteLayer} from './controls/SessionCompleteLayer';
+import {TutorialModal} from './controls/TutorialModal';
 import type {CallHandlers} from './frame/useCallHandlers';
 import {styles} from './callStyles';
 import {ConnectionCountdown, DisconnectionCountdown} from './stage/CallCountdowns';
@@ -20,7 +29,8 @@ export interface CallRootViewProps {
   handlers: CallHandlers;
   timer: CallTimerCells;
   autoTest: AutoTestView;
-  showBeautyPanel: boolean;
+  report: UseReportFlowResult;
+  beauty: BeautyView;
 }
 
 /**
@@ -29,10 +39,11 @@ export interface CallRootViewProps {
  * when one of its props changes.
  */
 export const CallRootView = memo(function RootView(props: CallRootViewProps) {
-  const {context, launch, handlers, timer, autoTest, showBeautyPanel} = props;
+  const {context, launch, handlers, timer, autoTest, report, beauty} = props;
   // The view kind is chosen once per screen, so the surfaces are never rebuilt.
   const [VideoView] = useState(() => rtc.chooseVideoView());
   const stage = {context, launch};
+  const {showBeautyPanel} = beauty;
   return (
     <View style={styles.container}>
       <StatusBar hidden translucent backgroundColor="transparent" barStyle="light-content" />
@@ -45,11 +56,34 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
         autoTest={autoTest}
         showBeautyPanel={showBeautyPanel}
       />
+      <ControlsWindow
+        {...stage}
+        handlers={handlers}
+        timer={timer}
+        autoTest={autoTest}
+        report={report}
+        beauty={beauty}
+      />
       <SubtitleLayer context={context} showBeautyPanel={showBeautyPanel} />
       <SummaryHandle context={context} />
       <SummaryDrawer context={context} handlers={handlers} />
+      <LanguageSheet context={context} />
+      <ProfileModal {...stage} />
+      <TutorialModal context={context} handlers={handlers} />
       <ConnectionCountdown {...stage} timer={timer} />
       <DisconnectionCountdown {...stage} timer={timer} />
+      <SessionCompleteLayer context={context} />
+      <ControlBar
+        context={context}
+        handlers={handlers}
+        isRecording={report.isRecording}
+        onReport={report.handleReportCall}
+        beautyEnabled={beauty.beautyEnabled}
+        showBeautyPanel={showBeautyPanel}
+        setShowBeautyPanel={beauty.setShowBeautyPanel}
+      />
+      <BeautyLayer context={context} beauty={beauty} />
+      <ReportModal context={context} report={report} />
       <CallStatusStrip {...stage} />
     </View>
   );

@@ -69,6 +69,33 @@ jest.mock('./summary/SummaryHandle', () =>
 jest.mock('./summary/SummaryDrawer', () =>
   require('../../test/renderCounts').counted(jest.requireActual('./summary/SummaryDrawer')),
 );
+jest.mock('./controls/ControlBar', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/ControlBar')),
+);
+jest.mock('./controls/ControlsWindow', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/ControlsWindow')),
+);
+jest.mock('./controls/LanguageSheet', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/LanguageSheet')),
+);
+jest.mock('./controls/ProfileModal', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/ProfileModal')),
+);
+jest.mock('./controls/TutorialModal', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/TutorialModal')),
+);
+jest.mock('./controls/ReportModal', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/ReportModal')),
+);
+jest.mock('./controls/SessionCompleteLayer', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./controls/SessionCompleteLayer')),
+);
+jest.mock('./beauty/BeautyLayer', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./beauty/BeautyLayer')),
+);
+jest.mock('./beauty/BeautyFilterPanel', () =>
+  require('../../test/renderCounts').counted(jest.requireActual('./beauty/BeautyFilterPanel')),
+);
 jest.mock('./moderation/IsolatedVideo', () =>
   require('../../test/renderCounts').counted(jest.requireActual('./moderation/IsolatedVideo')),
 );
@@ -176,5 +203,16 @@ test('fifty held-state changes in a call mount each video view once', async () =
   console.log(`video mounts after 50 changes: ${JSON.stringify(Object.fromEntries(mounts))}`);
   expect(mounts.get('IsolatedLocalVideo')).toBe(1);
   expect(mounts.get('IsolatedRemoteVideo')).toBe(1);
+  await view.unmount();
+});
+
+test('a mic toggle and an opened language sheet redraw only their own controls', async () => {
+  const {context, view} = await screenInCall();
+  resetRenderCounts();
+  await act(() => context.setMicMuted(true));
+  expect(report('mic toggle')).toEqual({ControlBar: 1});
+  resetRenderCounts();
+  await act(() => context.setLanguageSheetVisible(true));
+  expect(report('language sheet opened')).toEqual({LanguageSheet: 1});
   await view.unmount();
 });

@@ -21,7 +21,7 @@ function useSameWhileEqual<T extends object>(next: T): T {
 
 /** The one screen on which every call is held, for fans, artists and test calls alike. */
 export function CallScreen(props: CallScreenProps) {
-  const {context, launch, handlers, timer, autoTest, beauty} = useCallFrame(props);
+  const {context, launch, handlers, timer, autoTest, beauty, report} = useCallFrame(props);
   const cells = useSameWhileEqual<CallTimerCells>({
     timerTextRef: timer.timerTextRef,
     remainingSecondsRef: timer.remainingSecondsRef,
@@ -30,6 +30,8 @@ export function CallScreen(props: CallScreenProps) {
     subscribeCountdowns: timer.subscribeCountdowns,
   });
   const autoTestView = useSameWhileEqual<AutoTestView>(autoTest);
+  // The report's fields are plain values and its operations stay the same.
+  const reportView = useSameWhileEqual(report);
   return (
     <CallRootView
       context={context}
@@ -37,7 +39,8 @@ export function CallScreen(props: CallScreenProps) {
       handlers={handlers}
       timer={cells}
       autoTest={autoTestView}
-      showBeautyPanel={beauty.showBeautyPanel}
+      report={reportView}
+      beauty={beauty}
     />
   );
 }

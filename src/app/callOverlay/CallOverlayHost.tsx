@@ -1,7 +1,11 @@
 import React, {useCallback} from 'react';
 import {Modal, Platform, StyleSheet, View} from 'react-native';
 import {CallScreen} from '../../call/CallScreen';
+import {openMainTab, resetToWeb} from '../navigation';
 import {closeCallOverlay, useCallOverlayStore} from './callOverlayStore';
+
+// The overlay lies outside the navigator: the screen reaches it through the root's handle.
+const OVERLAY_NAVIGATION = {reset: () => resetToWeb(), openMainTab};
 
 /**
  * Draws the call screen above the whole app while an overlay record is held: a
@@ -13,7 +17,12 @@ export function CallOverlayHost() {
   const close = useCallback(() => closeCallOverlay(generation), [generation]);
 
   const callScreen = record ? (
-    <CallScreen key={`call-overlay-${generation}`} route={{params: record}} onClose={close} />
+    <CallScreen
+      key={`call-overlay-${generation}`}
+      route={{params: record}}
+      onClose={close}
+      navigation={OVERLAY_NAVIGATION}
+    />
   ) : null;
 
   if (Platform.OS === 'ios') {

@@ -3,6 +3,7 @@ import {deviceInfo} from '../../platform/deviceInfo';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {isBeautyFilterEnabled, setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
 
 /** The version check's answer. */
@@ -23,7 +24,6 @@ export const VERSION_CHECK_LIMIT_MS = 10_000;
 const FALLBACK_VERSION = '1.0.0';
 const LANG = 'ko';
 
-let beautyFilterEnabled = false;
 let inFlight: Promise<AppVersionInfo | null> | null = null;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -43,16 +43,10 @@ export function getCurrentVersion(): string {
   }
 }
 
-export function setBeautyFilterEnabled(enabled: unknown): void {
-  beautyFilterEnabled = Boolean(enabled);
-}
-
-export function isBeautyFilterEnabled(): boolean {
-  return beautyFilterEnabled;
-}
+export {isBeautyFilterEnabled, setBeautyFilterEnabled};
 
 function applyBeautyFilter(info: AppVersionInfo) {
-  beautyFilterEnabled = info.beautyFilterEnabled !== false;
+  setBeautyFilterEnabled(info.beautyFilterEnabled !== false);
 }
 
 /** The key holds the app version, so an updated app never reads an older version's answer. */
@@ -141,6 +135,6 @@ export async function openStore(storeUrl?: string | null): Promise<void> {
 }
 
 export function resetVersionCheckForTesting(): void {
-  beautyFilterEnabled = false;
+  setBeautyFilterEnabled(false);
   inFlight = null;
 }

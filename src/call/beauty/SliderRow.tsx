@@ -14,8 +14,7 @@ export interface SliderRowProps {
 }
 
 /** Rounded to the nearest whole number, halves upward (also below zero). */
-export const percentText = (value: number) =>
-  `${Math.floor(Math.round(value * 1e6) / 1e4 + 0.5)}%`;
+export const percentText = (value: number) => `${Math.floor(Math.round(value * 1e6) / 1e4 + 0.5)}%`;
 
 /** A labelled slider that reports every value while it is dragged. */
 export function SliderRow({label, value, min = 0, max = 1, onChange, testID}: SliderRowProps) {

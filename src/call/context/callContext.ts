@@ -106,6 +106,8 @@ export interface CallContext extends CallRefs, HeldSetters {
 /** The part of a route screen's navigation the call screen uses to leave. */
 export interface CallScreenNavigation {
   reset(state: {index: number; routes: Array<{name: string}>}): void;
+  /** Opens a main tab; given to the screen inside the call overlay. */
+  openMainTab?(tab: 'FavoritesTab'): void;
 }
 
 export interface CallContextOptions {

@@ -14,7 +14,7 @@ import {cancelCallRequest} from '../console/sessionCallRequest';
 import {sessionPath} from '../session/sessionHttp';
 
 /** Where a route screen goes back to when it has no close callback. */
-const MAIN_TABS = {index: 0, routes: [{name: 'Main'}]};
+export const MAIN_TABS = {index: 0, routes: [{name: 'Main'}]};
 
 /** How long the leave waits for the server before it goes on as on a failure. */
 export const LEAVE_REQUEST_TIMEOUT_MS = 4_000;

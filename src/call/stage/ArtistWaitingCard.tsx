@@ -10,9 +10,12 @@ interface ArtistWaitingCardProps extends StatusCardInputs {
   handlers: Pick<CallHandlers, 'selectSummaryFan' | 'openSummaryDrawer'>;
 }
 
-/** The artist's count of waiting fans; a press opens the summary of the first. */
+/**
+ * The artist's count of waiting fans; a press opens the summary of the first. In the controls
+ * window it lets every touch through to the window's tap catcher.
+ */
 export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitingCardProps) {
-  const {context, handlers} = props;
+  const {context, handlers, inWindow} = props;
   const {artistWaiting} = useStatusCards(props);
   const fans = useDisplayedWaitingFans(context);
   if (!artistWaiting) {
@@ -26,15 +29,20 @@ export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitin
       handlers.openSummaryDrawer();
     }
   };
+  const waiting = inWindow ? '명 대기 중' : '명 대기 중 · 탭하여 요약 보기';
   return (
-    <View style={styles.waitingCardWrap} pointerEvents="box-none">
-      <Pressable style={styles.waitingCard} onPress={press} testID="artist-waiting-card">
+    <View style={styles.waitingCardWrap} pointerEvents={inWindow ? 'none' : 'box-none'}>
+      <Pressable
+        style={styles.waitingCard}
+        onPress={inWindow ? undefined : press}
+        disabled={inWindow}
+        testID="artist-waiting-card">
         <Text style={styles.waitingCardTitle}>대기중인 팬</Text>
         <Text style={styles.waitingCardNumber} testID="artist-waiting-count">
           {fans.length}
         </Text>
         <Text style={styles.waitingCardSub}>
-          {fans.length > 0 ? '명 대기 중 · 탭하여 요약 보기' : '대기 중인 팬 없음'}
+          {fans.length > 0 ? waiting : '대기 중인 팬 없음'}
         </Text>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import {Linking, Pressable, Text, View} from 'react-native';
 import {useHeld} from '../context/useHeld';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {styles} from '../callStyles';
+import {drawnHere} from './stageRules';
 import type {StageProps} from './stageTypes';
 
 interface PermissionOverlayProps extends StageProps {
@@ -17,11 +18,12 @@ const openSettings = () => {
 export const PermissionOverlay = memo(function Permission({
   context,
   handlers,
+  inWindow,
 }: PermissionOverlayProps) {
   const granted = useHeld(context, held => held.mediaPermissionGranted);
   const denied = useHeld(context, held => held.mediaPermissionDenied);
   const blocked = useHeld(context, held => held.mediaPermissionBlocked);
-  if (granted || context.roles.presentInModal) {
+  if (granted || !drawnHere(context.roles, inWindow)) {
     return null;
   }
   return (

@@ -1,5 +1,6 @@
 import React, {memo} from 'react';
 import {useHeld} from '../context/useHeld';
+import {drawnHere} from './stageRules';
 import type {StageProps} from './stageTypes';
 import {SubtitleOverlay} from './SubtitleOverlay';
 
@@ -7,10 +8,11 @@ import {SubtitleOverlay} from './SubtitleOverlay';
 export const SubtitleLayer = memo(function Subtitles({
   context,
   showBeautyPanel,
-}: Pick<StageProps, 'context'> & {showBeautyPanel: boolean}) {
+  inWindow,
+}: Pick<StageProps, 'context' | 'inWindow'> & {showBeautyPanel: boolean}) {
   const lines = useHeld(context, held => held.subtitleLines);
   const shown = useHeld(context, held => held.subtitlesShown);
-  if (context.roles.presentInModal) {
+  if (!drawnHere(context.roles, inWindow)) {
     return null;
   }
   return <SubtitleOverlay lines={lines} visible={shown && !showBeautyPanel} />;

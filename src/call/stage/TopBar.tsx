@@ -1,26 +1,36 @@
 import React, {memo} from 'react';
-import {Platform, Pressable, Text, useWindowDimensions, View} from 'react-native';
+import {Animated, Platform, Pressable, Text, useWindowDimensions, View} from 'react-native';
 import {icons} from '../../platform/icons';
 import {useHeld} from '../context/useHeld';
+import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
 import {peerNameOf, peerShortNameOf} from '../identity/callIdentity';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {iconShadowStyle, styles} from '../callStyles';
 import {CallTimerBadge} from './CallTimerBadge';
-import {adminBadgeTextOf} from './stageRules';
+import {adminBadgeTextOf, drawnHere} from './stageRules';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {eitherCountdownShowing, useCountdown} from './useCountdowns';
 
 interface TopBarProps extends StageProps {
   timer: CallTimerCells;
   handlers: Pick<CallHandlers, 'leaveCallScreen' | 'openProfileModal'>;
+  /** In the controls window the bar slides away with the beauty panel. */
+  showBeautyPanel?: boolean;
 }
 
 const swallow = () => true;
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Back button, admin badge and timer pill along the top edge, above everything in the stage. */
-export const TopBar = memo(function CallTopBar({context, launch, timer, handlers}: TopBarProps) {
+export const TopBar = memo(function CallTopBar({
+  context,
+  launch,
+  timer,
+  handlers,
+  inWindow,
+  showBeautyPanel = false,
+}: TopBarProps) {
   const chromeVisible = useHeld(context, held => held.chromeVisible);
   const joined = useHeld(context, held => held.joined);
   const peerShortName = useHeld(context, held =>
@@ -29,14 +39,25 @@ export const TopBar = memo(function CallTopBar({context, launch, timer, handlers
   const countdownShowing = useCountdown(timer, eitherCountdownShowing);
   const {width, height} = useWindowDimensions();
   const {roles} = context;
-  if (!chromeVisible || roles.presentInModal) {
+  if (!chromeVisible || !drawnHere(roles, inWindow)) {
     return null;
   }
   const insets = landscapeLayoutOf(width > height, Platform.OS).landscapeTopBarInsets;
+  const [slide] = callAnimationsOf(context).beautyPanelAnims;
+  const moving = inWindow
+    ? {
+        opacity: slide.interpolate({inputRange: [0, 1], outputRange: [1, 0]}),
+        transform: [{translateY: slide.interpolate({inputRange: [0, 1], outputRange: [0, -100]})}],
+      }
+    : null;
   return (
-    <View
-      style={[styles.topUnifiedBar, insets ? {top: 0, left: 0, right: 0, ...insets} : null]}
-      pointerEvents="box-none"
+    <Animated.View
+      style={[
+        styles.topUnifiedBar,
+        insets ? {top: 0, left: 0, right: 0, ...insets} : null,
+        moving,
+      ]}
+      pointerEvents={inWindow && showBeautyPanel ? 'none' : 'box-none'}
       testID="call-top-bar">
       <Pressable
         accessibilityRole="button"
@@ -62,8 +83,8 @@ export const TopBar = memo(function CallTopBar({context, launch, timer, handlers
         isAdminTestCall={roles.isAdminTestCall}
         sessionTitle={text(launch.sessionTitle)}
         onPress={handlers.openProfileModal}
-        stopPropagation
+        stopPropagation={!inWindow}
       />
-    </View>
+    </Animated.View>
   );
 });

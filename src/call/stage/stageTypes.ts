@@ -18,6 +18,8 @@ export type CallTimerCells = Pick<
 export interface StageProps {
   context: CallContext;
   launch: CallLaunchParams;
+  /** Drawn in the iOS controls window rather than the root view. */
+  inWindow?: boolean;
 }
 
 export interface VideoLayerProps extends StageProps {

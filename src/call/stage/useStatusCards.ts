@@ -1,5 +1,5 @@
 import {useHeld} from '../context/useHeld';
-import {statusCardsOf, type StatusCards} from './stageRules';
+import {drawnHere, statusCardsOf, type StatusCards} from './stageRules';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {eitherCountdownShowing, useCountdown} from './useCountdowns';
 
@@ -15,6 +15,7 @@ export function useStatusCards({
   timer,
   showBeautyPanel,
   atcHideForCapture,
+  inWindow,
 }: StatusCardInputs): StatusCards {
   const chromeVisible = useHeld(context, held => held.chromeVisible);
   const joined = useHeld(context, held => held.joined);
@@ -22,7 +23,7 @@ export function useStatusCards({
   const {roles} = context;
   const cards = statusCardsOf({
     isAutoTestCall: roles.isAutoTestCall,
-    chromeVisible: chromeVisible && !roles.presentInModal,
+    chromeVisible: chromeVisible && drawnHere(roles, inWindow),
     isArtist: roles.myRole === 'artist',
     joined,
     countdownShowing,

@@ -14,6 +14,7 @@ import {summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import {useHeld} from '../context/useHeld';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import type {WaitingFan} from '../session/sessionTypes';
+import {drawnHere} from '../stage/stageRules';
 import type {StageProps} from '../stage/stageTypes';
 import {styles} from '../callStyles';
 import {renderSummaryChip} from './SummaryChip';
@@ -32,7 +33,7 @@ type DrawerHandlers = Pick<
   | 'startCallWithFan'
 >;
 
-interface SummaryDrawerProps extends Pick<StageProps, 'context'> {
+interface SummaryDrawerProps extends Pick<StageProps, 'context' | 'inWindow'> {
   handlers: DrawerHandlers;
 }
 
@@ -140,7 +141,11 @@ function WaitingSection({context, fans, handlers}: SummaryDrawerProps & {fans: W
 }
 
 /** The artist's drawer: one fan's summary and opener, the next fans, the waiting list. */
-export const SummaryDrawer = memo(function Drawer({context, handlers}: SummaryDrawerProps) {
+export const SummaryDrawer = memo(function Drawer({
+  context,
+  handlers,
+  inWindow,
+}: SummaryDrawerProps) {
   const open = useHeld(context, held => held.summaryDrawerOpen);
   const joined = useHeld(context, held => held.joined);
   const loading = useHeld(context, held => held.summaryLoading);
@@ -151,7 +156,7 @@ export const SummaryDrawer = memo(function Drawer({context, handlers}: SummaryDr
   const {width: windowWidth, height: windowHeight} = useWindowDimensions();
   const pan = useMemo(() => PanResponder.create(summaryPanelGestures(context)), [context]);
   const {roles} = context;
-  if (!open || roles.presentInModal || roles.myRole !== 'artist') {
+  if (!open || !drawnHere(roles, inWindow) || roles.myRole !== 'artist') {
     return null;
   }
   const width = summaryDrawerWidthOf(windowWidth, windowHeight);

@@ -2,16 +2,27 @@ import React, {memo, useMemo} from 'react';
 import {PanResponder, View} from 'react-native';
 import {useHeld} from '../context/useHeld';
 import {styles} from '../callStyles';
+import {drawnHere} from '../stage/stageRules';
 import type {StageProps} from '../stage/stageTypes';
 import {summaryHandleGestures} from './summaryGestures';
 
+interface SummaryHandleProps extends Pick<StageProps, 'context' | 'inWindow'> {
+  /** The controls window hides the handle under the beauty panel. */
+  showBeautyPanel?: boolean;
+}
+
 /** The tab on the left edge that pulls the summary drawer open. */
-export const SummaryHandle = memo(function Handle({context}: Pick<StageProps, 'context'>) {
+export const SummaryHandle = memo(function Handle({
+  context,
+  inWindow,
+  showBeautyPanel = false,
+}: SummaryHandleProps) {
   const chromeVisible = useHeld(context, held => held.chromeVisible);
   const open = useHeld(context, held => held.summaryDrawerOpen);
   const pan = useMemo(() => PanResponder.create(summaryHandleGestures(context)), [context]);
   const {roles} = context;
-  if (roles.presentInModal || roles.myRole !== 'artist' || !chromeVisible || open) {
+  const hidden = !chromeVisible || open || (inWindow === true && showBeautyPanel);
+  if (!drawnHere(roles, inWindow) || roles.myRole !== 'artist' || hidden) {
     return null;
   }
   return (

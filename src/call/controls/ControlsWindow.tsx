@@ -1,0 +1,90 @@
+import React, {memo} from 'react';
+import {Modal, StyleSheet, View} from 'react-native';
+import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
+import {BeautyLayer, type BeautyView} from '../beauty/BeautyLayer';
+import type {CallHandlers} from '../frame/useCallHandlers';
+import {ArtistWaitingCard} from '../stage/ArtistWaitingCard';
+import {AutoTestCard} from '../stage/AutoTestCard';
+import {FanWaitingCard} from '../stage/FanWaitingCard';
+import {PermissionOverlay} from '../stage/PermissionOverlay';
+import type {AutoTestView, CallTimerCells, StageProps} from '../stage/stageTypes';
+import {SubtitleLayer} from '../stage/SubtitleLayer';
+import {TapCatcher} from '../stage/TapCatcher';
+import {TopBar} from '../stage/TopBar';
+import {SummaryDrawer} from '../summary/SummaryDrawer';
+import {SummaryHandle} from '../summary/SummaryHandle';
+import {ControlBar} from './ControlBar';
+import {LanguageSheet} from './LanguageSheet';
+import {ReportModal} from './ReportModal';
+
+export interface ControlsWindowProps extends StageProps {
+  handlers: CallHandlers;
+  timer: CallTimerCells;
+  autoTest: AutoTestView;
+  report: UseReportFlowResult;
+  beauty: BeautyView;
+}
+
+const ORIENTATIONS = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape-left',
+  'landscape-right',
+] as const;
+
+const ignoreClose = () => {};
+
+/**
+ * The iOS route screen's controls and cards in a transparent window over the whole screen,
+ * shown from the first drawing until the screen goes; the video stays in the root view below.
+ */
+export const ControlsWindow = memo(function CallControlsWindow(props: ControlsWindowProps) {
+  const {context, launch, handlers, timer, autoTest, report, beauty} = props;
+  if (!context.roles.presentInModal) {
+    return null;
+  }
+  const here = {context, launch, inWindow: true};
+  const {showBeautyPanel} = beauty;
+  const cards = {...here, timer, showBeautyPanel};
+  return (
+    <Modal
+      visible
+      transparent
+      presentationStyle="overFullScreen"
+      animationType="none"
+      supportedOrientations={[...ORIENTATIONS]}
+      onRequestClose={ignoreClose}>
+      <View style={local.root} pointerEvents="box-none" testID="controls-window">
+        <PermissionOverlay {...here} handlers={handlers} />
+        <TapCatcher {...here} />
+        <AutoTestCard {...cards} autoTest={autoTest} />
+        <FanWaitingCard {...cards} atcHideForCapture={autoTest.atcHideForCapture} />
+        <ArtistWaitingCard
+          {...cards}
+          atcHideForCapture={autoTest.atcHideForCapture}
+          handlers={handlers}
+        />
+        <TopBar {...here} timer={timer} handlers={handlers} showBeautyPanel={showBeautyPanel} />
+        <ControlBar
+          {...here}
+          handlers={handlers}
+          isRecording={report.isRecording}
+          onReport={report.handleReportCall}
+          beautyEnabled={beauty.beautyEnabled}
+          showBeautyPanel={showBeautyPanel}
+          setShowBeautyPanel={beauty.setShowBeautyPanel}
+        />
+        <LanguageSheet {...here} />
+        <ReportModal {...here} report={report} />
+        <SummaryHandle {...here} showBeautyPanel={showBeautyPanel} />
+        <SummaryDrawer {...here} handlers={handlers} />
+        <BeautyLayer {...here} beauty={beauty} />
+        <SubtitleLayer {...here} showBeautyPanel={showBeautyPanel} />
+      </View>
+    </Modal>
+  );
+});
+
+const local = StyleSheet.create({
+  root: {...StyleSheet.absoluteFill, backgroundColor: 'transparent'},
+});
