@@ -20,6 +20,8 @@ import {installControlRoutes} from './controlRoutes';
 import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installMyPageRoutes} from './myPageRoutes';
+import {installArchiveRoutes} from './archiveRoutes';
+import {seedArchive} from './archiveSeed';
 import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installPayments, type Payments} from './paymentsWorld';
@@ -111,6 +113,7 @@ export async function startStandInBackend(
     roleOf: request => auth.userOf(request)?.role,
   });
   installMyPageRoutes(standIn, auth, profiles);
+  installArchiveRoutes(standIn, seedArchive(standIn.origin), auth.userOf);
   installCallScreenRoutes(standIn);
   // The report and its stop; the call requests among these are answered by the call routes below.
   installConsoleRoutes(standIn);

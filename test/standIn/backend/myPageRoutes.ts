@@ -2,7 +2,6 @@ import type {RecordedRequest, StandIn} from '../types';
 import type {SeedUser} from './seed';
 import {
   ARTIST_AVATAR_PATH,
-  UNREAD_ARCHIVE,
   UNREAD_NOTIFICATIONS,
   type ProfileUser,
 } from './myPageSeed';
@@ -44,7 +43,6 @@ export function installMyPageRoutes(standIn: StandIn, auth: MyPageAuth, users: P
     return user ? {body: {count: counts[user.id] ?? 0}} : unauthorized;
   };
   standIn.route('GET', '/api/notifications/unread-count', count(UNREAD_NOTIFICATIONS));
-  standIn.route('GET', '/api/archive/unread-count', count(UNREAD_ARCHIVE));
 
   const avatar = gradientPng(201, 96, 96);
   standIn.route('GET', ARTIST_AVATAR_PATH, {

@@ -1,0 +1,102 @@
+import {readFileSync, readdirSync} from 'fs';
+import {extname, join} from 'path';
+import type {RecordedRequest, StandIn} from '../types';
+import type {SeedUser} from './seed';
+import {
+  ARCHIVE_MEDIA_PATH,
+  ARCHIVE_PAGE_SIZE,
+  LOCKED_MEDIA_PATH,
+  type ArchiveWorld,
+} from './archiveSeed';
+
+const MEDIA_DIR = join(__dirname, '..', 'media', 'archive');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.pdf': 'application/pdf',
+};
+
+const MEDIA = new Map(
+  readdirSync(MEDIA_DIR).map(name => [name, readFileSync(join(MEDIA_DIR, name))] as const),
+);
+
+function mediaReply(name: string) {
+  const body = MEDIA.get(name);
+  return body
+    ? {headers: {'content-type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream'}, body}
+    : {status: 404, body: {message: 'Not found'}};
+}
+
+const unauthorized = {status: 401, body: {message: 'Unauthorized'}};
+
+const positive = (text: string | undefined, fallback: number) => {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+
+/** The file a media address names, when it is one of the archive's (the proxy serves nothing else). */
+function archiveFileOf(address: string | undefined): string | undefined {
+  try {
+    const {pathname} = new URL(address ?? '');
+    const name = pathname.slice(pathname.lastIndexOf('/') + 1);
+    const folder = pathname.slice(0, pathname.lastIndexOf('/'));
+    return (folder === ARCHIVE_MEDIA_PATH || folder === LOCKED_MEDIA_PATH) && MEDIA.has(name)
+      ? name
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The fan's archive: pages of entries (page 2 answered as `items`), the unread count and its
+ * mark-read, the download proxy (bearer required) and the media, one folder of which a CDN refuses.
+ */
+export function installArchiveRoutes(
+  standIn: StandIn,
+  world: ArchiveWorld,
+  userOf: (request: RecordedRequest) => SeedUser | undefined,
+) {
+  standIn.route('GET', '/api/archive/my', request => {
+    const user = userOf(request);
+    if (!user) {
+      return unauthorized;
+    }
+    const all = world.entriesByUser.get(user.id) ?? [];
+    const page = positive(request.query.page, 1);
+    const limit = positive(request.query.limit, ARCHIVE_PAGE_SIZE);
+    const entries = all.slice((page - 1) * limit, page * limit);
+    return {body: {[page === 2 ? 'items' : 'entries']: entries, total: all.length, page, limit}};
+  });
+
+  standIn.route('GET', '/api/archive/unread-count', request => {
+    const user = userOf(request);
+    return user ? {body: {count: world.unread.get(user.id) ?? 0}} : unauthorized;
+  });
+
+  standIn.route('PATCH', '/api/archive/mark-read', request => {
+    const user = userOf(request);
+    if (!user) {
+      return unauthorized;
+    }
+    world.unread.set(user.id, 0);
+    return {body: {success: true}};
+  });
+
+  standIn.route('GET', '/api/archive/download', request => {
+    if (!userOf(request)) {
+      return unauthorized;
+    }
+    const name = archiveFileOf(request.query.url);
+    return name ? mediaReply(name) : {status: 404, body: {message: 'Not found'}};
+  });
+
+  standIn.route('GET', `${ARCHIVE_MEDIA_PATH}/:name`, (_request, params) =>
+    mediaReply(params.name),
+  );
+  standIn.route('GET', `${LOCKED_MEDIA_PATH}/:name`, {status: 403, body: 'Forbidden'});
+}
