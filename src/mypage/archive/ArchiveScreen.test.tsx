@@ -1,99 +1,45 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {alertDouble} from '../../../test/doubles/alert';
 import {memoryPhotoLibrary} from '../../../test/doubles/photoLibrary';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';
 import {settle} from '../../../test/until';
 import {ArchiveScreen} from './ArchiveScreen';
+import {
+  archiveStandInPerTest,
+  archiveView,
+  cdn,
+  gif,
+  image,
+  openArchive,
+  pageButton,
+  pressPage,
+  rowIds,
+  selectTab,
+  selectedTab,
+  servePages as serveOn,
+  shownViewer,
+  tileIds,
+  video,
+  voice,
+} from './archiveScreen.testKit';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  setAuthToken('fan-token');
-  standIn.route('PATCH', '/api/archive/mark-read', {body: {success: true}});
-});
-
-type Entry = Record<string, unknown>;
-const cdn = (name: string) => `https://cdn.test/media/${name}`;
-const image = (id: number | string, extra: Entry = {}): Entry => ({
-  id,
-  media: {type: 'image', url: cdn(`p${id}.png`), thumbnailUrl: cdn(`t${id}.png`)},
-  ...extra,
-});
-const video = (id: number | string, extra: Entry = {}): Entry => ({
-  id,
-  media: {type: 'video', url: cdn(`v${id}.mp4`), thumbnailUrl: cdn(`t${id}.png`)},
-  ...extra,
-});
-const gif = (id: number): Entry => ({id, media: {type: 'image', url: cdn(`g${id}.gif`)}});
-const voice = (id: number): Entry => ({id, type: 'voice', url: cdn(`a${id}.m4a`)});
-
-/** Pages by number; a page not listed answers 500. */
-function servePages(pages: Record<number, {entries: Entry[]; total: number}>) {
-  standIn.route('GET', '/api/archive/my', request => {
-    const page = Number(request.query.page);
-    const found = pages[page];
-    return found
-      ? {body: {entries: found.entries, total: found.total, page}}
-      : {status: 500, body: {message: '실패'}};
-  });
-}
-
-const pageRequests = () => standIn.requestsTo('GET', '/api/archive/my').map(r => r.query);
-const markReads = () => standIn.requestsTo('PATCH', '/api/archive/mark-read').length;
-const tileIds = () =>
-  screen
-    .queryAllByTestId(/^archive-(tile|audio)-?\w*$/)
-    .map(node => String(node.props.testID))
-    .filter(id => /^archive-tile-[^-]+$/.test(id))
-    .map(id => id.replace('archive-tile-', ''));
-const rowIds = () =>
-  screen.queryAllByTestId(/^audio-row-/).map(node => String(node.props.testID).slice(10));
-const shownViewer = () =>
-  screen.queryAllByTestId(/^media-viewer-/).map(node => String(node.props.testID).slice(13))[0];
-const selectedTab = () =>
-  ['image', 'video', 'gif', 'voice'].find(
-    kind => screen.getByTestId(`archive-tab-${kind}`).props.accessibilityState?.selected,
-  );
+const holder = archiveStandInPerTest();
+const servePages = (pages: Parameters<typeof serveOn>[1]) => serveOn(holder.current, pages);
+const pageRequests = () => archiveView(holder.current).pageRequests();
+const markReads = () => archiveView(holder.current).markReads();
+const press = (label: '이전' | '다음', expected: number) =>
+  pressPage(holder.current, label, expected);
+const tab = selectTab;
 const list = () => screen.getByTestId('archive-list');
-const pageButton = (label: '이전' | '다음') => screen.getByRole('button', {name: label});
-
-async function openArchive(params: object = {}) {
-  const rendered = await renderScreenInStack('Archive', ArchiveScreen, params, {below: ['MyPage']});
-  await until(() => screen.queryByTestId('archive-list'), 'the first page');
-  return rendered;
-}
-
-async function press(label: '이전' | '다음', expectedRequests: number) {
-  await act(() => fireEvent.press(pageButton(label)));
-  await until(() => pageRequests().length === expectedRequests, `${label} request`);
-  await until(() => screen.queryByTestId('archive-list'), 'the page shown');
-}
-
-async function tab(kind: string) {
-  await act(() => fireEvent.press(screen.getByTestId(`archive-tab-${kind}`)));
-}
 
 describe('loading and paging', () => {
   test('the placeholder grid shows while page 1 loads; its success marks the archive read once', async () => {
     servePages({1: {entries: [image(1), image(2)], total: 2}});
-    standIn.route('GET', '/api/archive/my', {delayMs: 150, body: {entries: [image(1)], total: 1}});
+    holder.current.route('GET', '/api/archive/my', {
+      delayMs: 150,
+      body: {entries: [image(1)], total: 1},
+    });
     await renderScreenInStack('Archive', ArchiveScreen, {});
     expect(screen.getByTestId('archive-placeholder')).toBeOnTheScreen();
     expect(screen.getAllByTestId('skeleton')).toHaveLength(12);
@@ -285,16 +231,19 @@ describe('grid tiles', () => {
     const answered = new Promise<void>(resolve => {
       release = resolve;
     });
-    standIn.route('GET', '/media/p1.png', async () => {
+    holder.current.route('GET', '/media/p1.png', async () => {
       await answered;
       return {body: Buffer.from('PNG')};
     });
-    const served = {id: 1, type: 'image', url: `${standIn.origin}/media/p1.png`};
+    const served = {id: 1, type: 'image', url: `${holder.current.origin}/media/p1.png`};
     servePages({1: {entries: [served, image(6)], total: 2}});
     await openArchive();
     const button = screen.getByTestId('archive-tile-download-1');
     await fireEvent.press(button);
-    await until(() => standIn.requestsTo('GET', '/media/p1.png').length === 1, 'the request');
+    await until(
+      () => holder.current.requestsTo('GET', '/media/p1.png').length === 1,
+      'the request',
+    );
     await fireEvent.press(button);
     expect(
       within(screen.getByTestId('archive-tile-1')).getByTestId('archive-tile-busy'),
@@ -303,7 +252,7 @@ describe('grid tiles', () => {
     release();
     await until(() => screen.queryByTestId('archive-tile-busy') === null, 'busy cleared');
     expect(alertDouble.shown.map(shown => shown.message)).toEqual(['갤러리에 저장되었습니다.']);
-    expect(standIn.requestsTo('GET', '/media/p1.png')).toHaveLength(1);
+    expect(holder.current.requestsTo('GET', '/media/p1.png')).toHaveLength(1);
     expect(memoryPhotoLibrary.saved).toHaveLength(1);
     expect(shownViewer()).toBeUndefined();
   });
