@@ -22,6 +22,22 @@ export function wireRecord<S extends z.core.$ZodLooseShape>(shape: S) {
   return z.looseObject(shape);
 }
 
+/**
+ * A list whose items are each read through `item`; an item that does not fit is left out,
+ * so one odd entry does not drop the others. Anything but a list does not fit.
+ */
+export function wireList<T extends z.core.$ZodType>(item: T) {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform(list =>
+      list.flatMap(value => {
+        const result = z.safeParse(item, value);
+        return result.success ? [result.data as z.infer<T>] : [];
+      }),
+    ),
+  );
+}
+
 /** The value read through its schema, or null when it does not fit. */
 export function readWith<T extends z.core.$ZodType>(schema: T, value: unknown): z.infer<T> | null {
   const result = z.safeParse(schema, value);

@@ -1,18 +1,25 @@
-import type {Session} from './sessionTypes';
+import {z} from 'zod/mini';
+import {readWith, wireList, wireRecord} from '../../platform/wire';
+import {sessionSchema, type Session} from './sessionTypes';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const sessionsSchema = wireList(sessionSchema);
+
+/** A list answer: a bare list or a record's `sessions`; entries that are no session are left out. */
+const sessionListSchema = z.union([
+  sessionsSchema,
+  z.pipe(
+    wireRecord({sessions: sessionsSchema}),
+    z.transform(answer => answer.sessions),
+  ),
+]);
+
 /** A list answer read leniently: a bare list, a record's `sessions`, else nothing. */
 export function readSessionList(answer: unknown): Session[] {
-  if (Array.isArray(answer)) {
-    return answer as Session[];
-  }
-  if (isRecord(answer) && Array.isArray(answer.sessions)) {
-    return answer.sessions as Session[];
-  }
-  return [];
+  return readWith(sessionListSchema, answer) ?? [];
 }
 
 /** Sessions the server hid from the app; only an explicit false hides one. */

@@ -1,3 +1,6 @@
+import {z} from 'zod/mini';
+import {lenient, wireList, wireNumber, wireRecord, wireText} from '../../platform/wire';
+
 /** The status texts the app recognises; screens compare them as sent or upper-cased. */
 export type SessionStatus =
   | 'LIVE'
@@ -13,72 +16,88 @@ export type SessionStatus =
   | 'COMPLETED'
   | 'CANCELLED';
 
-export interface SessionArtistUser {
-  id?: number;
-  artistName?: string;
-  profileImage?: string;
-  [extra: string]: unknown;
-}
+const text = lenient(z.string());
+const texts = lenient(wireList(z.string()));
+
+export const sessionArtistUserSchema = wireRecord({
+  id: lenient(z.number()),
+  artistName: text,
+  profileImage: text,
+});
+export type SessionArtistUser = z.infer<typeof sessionArtistUserSchema>;
 
 /** One artist of a session, with the fallbacks some records carry instead of `user`. */
-export interface SessionArtist {
-  userId?: number;
-  order?: number;
-  user?: SessionArtistUser | null;
-  artistName?: string;
-  name?: string;
-  profileImage?: string;
-  imageUrl?: string;
-  [extra: string]: unknown;
-}
+export const sessionArtistSchema = wireRecord({
+  userId: lenient(z.number()),
+  order: lenient(z.number()),
+  user: lenient(z.nullable(sessionArtistUserSchema)),
+  artistName: text,
+  name: text,
+  profileImage: text,
+  imageUrl: text,
+});
+export type SessionArtist = z.infer<typeof sessionArtistSchema>;
 
-/** A fan-meeting session as the server sends it; only the fields the app reads are typed. */
-export interface Session {
-  id: number | string;
-  title?: string;
-  description?: string;
-  status?: SessionStatus | string;
-  isLive?: boolean;
-  artists?: SessionArtist[];
-  artistName?: string;
-  artistNames?: string[];
-  thumbnailUrl?: string;
-  thumbnail_url?: string;
-  imageUrl?: string;
-  imageUrls?: string[];
-  bookingStart?: string;
-  booking_start?: string;
-  bookingEnd?: string;
-  booking_end?: string;
-  startDate?: string;
-  start_date?: string;
-  endDate?: string;
-  createdAt?: string;
-  created_at?: string;
-  price?: number;
-  appPriceCredits?: number;
-  limitCount?: number;
-  tags?: string[];
-  sessionType?: string;
-  isAppVisible?: boolean | null;
-  [extra: string]: unknown;
-}
+/**
+ * A fan-meeting session as the server sends it; only the fields the app reads are named, and
+ * one of another type reads as missing. A record without an id is no session.
+ */
+export const sessionSchema = wireRecord({
+  id: wireText,
+  title: text,
+  description: text,
+  status: text,
+  isLive: lenient(z.boolean()),
+  artists: lenient(wireList(sessionArtistSchema)),
+  artistName: text,
+  artistNames: texts,
+  thumbnailUrl: text,
+  thumbnail_url: text,
+  imageUrl: text,
+  imageUrls: texts,
+  bookingStart: text,
+  booking_start: text,
+  bookingEnd: text,
+  booking_end: text,
+  startDate: text,
+  start_date: text,
+  endDate: text,
+  createdAt: text,
+  created_at: text,
+  price: lenient(z.number()),
+  appPriceCredits: lenient(z.number()),
+  limitCount: lenient(z.number()),
+  tags: texts,
+  sessionType: text,
+  isAppVisible: lenient(z.nullable(z.boolean())),
+});
+/** Statuses are compared as sent or upper-cased against `SessionStatus`. */
+export type Session = z.infer<typeof sessionSchema>;
 
-export interface WinnerCodePreview {
-  sessionTitle?: string;
-  [extra: string]: unknown;
-}
+export const winnerCodePreviewSchema = wireRecord({sessionTitle: text});
+export type WinnerCodePreview = z.infer<typeof winnerCodePreviewSchema>;
+
+/** An id the server may send as numeric text; anything that is not finite reads as missing. */
+const wireId = lenient(
+  z.pipe(
+    wireNumber,
+    z.transform(value => {
+      const number = Number(value);
+      return Number.isFinite(number) ? number : undefined;
+    }),
+  ),
+);
 
 /** An artist of the artist search, passed through as the server sends it. */
-export interface ArtistSummary {
-  id?: number;
-  userId?: number;
-  artistName?: string;
-  name?: string;
-  profileImage?: string;
-  user?: SessionArtistUser | null;
-  [extra: string]: unknown;
-}
+export const artistSummarySchema = wireRecord({
+  id: wireId,
+  userId: wireId,
+  artistName: text,
+  name: text,
+  profileImage: text,
+  user: lenient(z.nullable(sessionArtistUserSchema)),
+});
+export type ArtistSummary = z.infer<typeof artistSummarySchema>;
 
 export interface Pagination {
   page: number;
@@ -92,12 +111,19 @@ export interface ArtistSearchResult {
   pagination: Pagination;
 }
 
-/** The body of GET /sessions: `sessions` is what readers need; the rest is read leniently. */
-export interface SessionPage {
-  sessions?: Session[];
-  pagination?: Partial<Record<'page' | 'limit' | 'total' | 'totalPages', unknown>> | null;
-  page?: unknown;
-  total?: unknown;
-  totalPages?: unknown;
-  [extra: string]: unknown;
-}
+/** The body of GET /sessions: a record whose `sessions` is a list; the rest is read leniently. */
+export const sessionPageSchema = wireRecord({
+  sessions: wireList(sessionSchema),
+  pagination: lenient(
+    wireRecord({
+      page: lenient(z.unknown()),
+      limit: lenient(z.unknown()),
+      total: lenient(z.unknown()),
+      totalPages: lenient(z.unknown()),
+    }),
+  ),
+  page: lenient(z.unknown()),
+  total: lenient(z.unknown()),
+  totalPages: lenient(z.unknown()),
+});
+export type SessionPage = z.infer<typeof sessionPageSchema>;

@@ -1,13 +1,17 @@
 import {api} from '../api/apiClient';
 import {pathSegment} from '../http/pathSegment';
-import {isRecord, readSessionList} from './sessionLists';
-import type {
-  ArtistSearchResult,
-  ArtistSummary,
-  Pagination,
-  Session,
-  SessionPage,
-  WinnerCodePreview,
+import {lenient, readWith, wireList, wireRecord} from '../../platform/wire';
+import {readSessionList} from './sessionLists';
+import {
+  artistSummarySchema,
+  sessionPageSchema,
+  sessionSchema,
+  winnerCodePreviewSchema,
+  type ArtistSearchResult,
+  type Pagination,
+  type Session,
+  type SessionPage,
+  type WinnerCodePreview,
 } from './sessionTypes';
 
 const CLIENT = {client: 'app'} as const;
@@ -27,14 +31,20 @@ function numberOr(value: unknown, fallback: number): number {
   return value === undefined || value === null ? fallback : Number(value);
 }
 
+const artistsSchema = wireList(artistSummarySchema);
+const searchAnswerSchema = wireRecord({
+  artists: lenient(artistsSchema),
+  pagination: lenient(wireRecord({})),
+});
+
 function readSearchAnswer(answer: unknown, page: number, limit: number): ArtistSearchResult {
-  if (Array.isArray(answer)) {
-    const artists = answer as ArtistSummary[];
-    return {artists, pagination: {page, limit, total: artists.length, totalPages: 1}};
+  const bare = readWith(artistsSchema, answer);
+  if (bare) {
+    return {artists: bare, pagination: {page, limit, total: bare.length, totalPages: 1}};
   }
-  const body = isRecord(answer) ? answer : {};
-  const artists = Array.isArray(body.artists) ? (body.artists as ArtistSummary[]) : [];
-  const raw = isRecord(body.pagination) ? body.pagination : {};
+  const body = readWith(searchAnswerSchema, answer);
+  const artists = body?.artists ?? [];
+  const raw: Record<string, unknown> = body?.pagination ?? {};
   const readPage = numberOr(raw.page, page);
   const readLimit = numberOr(raw.limit, limit);
   const readTotal = numberOr(raw.total, artists.length);
@@ -54,12 +64,14 @@ async function getList(path: string): Promise<Session[]> {
 
 /** The "/sessions" endpoints, the artist search and the winner codes. */
 export const sessionsApi = {
-  getAll(params: Record<string, unknown> = {}): Promise<SessionPage> {
-    return api.get<SessionPage>('/sessions', {params: {...params, ...CLIENT}});
+  /** The page, or null when the answer is no record with a list of sessions. */
+  async getAll(params: Record<string, unknown> = {}): Promise<SessionPage | null> {
+    return readWith(sessionPageSchema, await api.get('/sessions', {params: {...params, ...CLIENT}}));
   },
 
-  getById(id: number | string): Promise<Session> {
-    return api.get<Session>(`/sessions/${pathSegment(id)}`, {params: CLIENT});
+  /** The session, or null when the answer is no session record (callers say so their own way). */
+  async getById(id: number | string): Promise<Session | null> {
+    return readWith(sessionSchema, await api.get(`/sessions/${pathSegment(id)}`, {params: CLIENT}));
   },
 
   getLive: () => getList('/sessions/live/on-air'),
@@ -90,8 +102,10 @@ export const sessionsApi = {
     return readSearchAnswer(answer, page, limit);
   },
 
-  getWinnerCodePreview(code: string): Promise<WinnerCodePreview> {
-    return api.get<WinnerCodePreview>(`/sessions/winner-code/${pathSegment(code)}/preview`);
+  /** The preview, or an empty one when the answer is no record. */
+  async getWinnerCodePreview(code: string): Promise<WinnerCodePreview> {
+    const answer = await api.get(`/sessions/winner-code/${pathSegment(code)}/preview`);
+    return readWith(winnerCodePreviewSchema, answer) ?? {};
   },
 
   claimWinnerCode(code: string): Promise<unknown> {

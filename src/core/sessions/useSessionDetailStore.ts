@@ -19,6 +19,9 @@ export const useSessionDetailStore = create<SessionDetailState>()(set => ({
     set({loading: true, error: null});
     try {
       const session = await sessionsApi.getById(id);
+      if (!session) {
+        throw new Error('Invalid session response');
+      }
       set({session, loading: false});
     } catch (failure) {
       set({

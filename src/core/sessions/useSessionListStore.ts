@@ -1,6 +1,6 @@
 import {create} from 'zustand';
 import {sessionsApi} from './sessionsApi';
-import {isRecord, visibleSessions} from './sessionLists';
+import {visibleSessions} from './sessionLists';
 import type {Session, SessionPage} from './sessionTypes';
 
 export const SESSION_PAGE_SIZE = 20;
@@ -51,12 +51,11 @@ interface ReadPage {
   answer: SessionPage;
 }
 
-function readPage(answer: unknown): ReadPage {
-  if (!isRecord(answer) || !Array.isArray(answer.sessions)) {
+function readPage(answer: SessionPage | null): ReadPage {
+  if (!answer) {
     throw new Error('Invalid session list response');
   }
-  const pagination = isRecord(answer.pagination) ? answer.pagination : {};
-  return {sessions: visibleSessions(answer.sessions as Session[]), pagination, answer};
+  return {sessions: visibleSessions(answer.sessions), pagination: answer.pagination ?? {}, answer};
 }
 
 function readCurrentPage({pagination, answer}: ReadPage, requested: number): number {
