@@ -32,6 +32,9 @@ type ArchiveRoutes = {
 
 const TOP_EDGE = ['top'] as const;
 
+/** Rows drawn at first (a phone screen of tiles and some), and per later batch. */
+export const ARCHIVE_WINDOW_ROWS = 6;
+
 const keyOf = (item: ArchiveEntry, index: number) => entryKey(item) || `#${index}`;
 
 /** The fan's archive: one server page at a time under four tabs, a grid of media or a list of voice messages. */
