@@ -1,12 +1,12 @@
-import {PermissionsAndroid, Platform} from 'react-native';
+import {Platform} from 'react-native';
 import {alert} from '../../platform/alert';
 import {mediaFiles} from '../../platform/mediaFiles';
 import {photoLibrary} from '../../platform/photoLibrary';
+import {savePermission} from '../../platform/savePermission';
 import {archiveApi} from './archiveApi';
 import {extractFilename, isArchiveVideo, isArchiveVoice, type ArchiveEntry} from './archiveEntry';
 
 const FAILED_FALLBACK = '다운로드에 실패했습니다.\n네트워크 연결을 확인해주세요.';
-const MEDIA_PERMISSIONS_MIN_API = 33;
 
 type SavedKind = 'voice' | 'video' | 'photo';
 
@@ -14,38 +14,18 @@ type SavedKind = 'voice' | 'video' | 'photo';
 const isWebAddress = (address: string) => /^https?:\/\//i.test(address);
 
 async function requestStoragePermission(): Promise<boolean> {
-  if (Platform.OS !== 'android') {
-    return true;
-  }
-  try {
-    if (!(Number(Platform.Version) >= MEDIA_PERMISSIONS_MIN_API)) {
-      const result = await PermissionsAndroid.request(
-        PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
-        {
-          title: '저장 공간 권한',
-          message: '파일을 갤러리에 저장하기 위해 저장 공간 접근 권한이 필요합니다.',
-          buttonPositive: '허용',
-          buttonNegative: '거부',
-        },
-      );
-      if (result === PermissionsAndroid.RESULTS.GRANTED) {
-        return true;
-      }
-      alert.show('권한 필요', '갤러리에 저장하려면 저장 공간 권한을 허용해주세요.');
-      return false;
-    }
-    const images = PermissionsAndroid.PERMISSIONS.READ_MEDIA_IMAGES;
-    const videos = PermissionsAndroid.PERMISSIONS.READ_MEDIA_VIDEO;
-    const results = await PermissionsAndroid.requestMultiple([images, videos]);
-    const granted = PermissionsAndroid.RESULTS.GRANTED;
-    if (results[images] === granted && results[videos] === granted) {
-      return true;
-    }
+  const answer = await savePermission.requestForSaving({
+    title: '저장 공간 권한',
+    message: '파일을 갤러리에 저장하기 위해 저장 공간 접근 권한이 필요합니다.',
+    buttonPositive: '허용',
+    buttonNegative: '거부',
+  });
+  if (answer === 'storageRefused') {
+    alert.show('권한 필요', '갤러리에 저장하려면 저장 공간 권한을 허용해주세요.');
+  } else if (answer === 'mediaRefused') {
     alert.show('권한 필요', '갤러리에 저장하려면 미디어 접근 권한이 필요합니다.');
-    return false;
-  } catch {
-    return false;
   }
+  return answer === 'granted';
 }
 
 // The extension becomes part of a path, so only a plain one is taken from the address.
