@@ -1,3 +1,1 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const SessionStackNavigator = createPlaceholderScreen('SessionStackNavigator', '세션');
+export {SessionStackNavigator} from './sessions/SessionStackNavigator';
