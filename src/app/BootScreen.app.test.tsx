@@ -145,7 +145,8 @@ describe('a link opened while the boot screen shows', () => {
   test.each([
     ['login', ['Main', 'Auth'], 'Login'],
     ['credits/topup', ['Main', 'CreditsTopup'], 'CreditsTopup'],
-    ['favorites', ['Main'], 'FavoritesTab'],
+    // Signed out, the favourites tab sends the user to sign-in.
+    ['favorites', ['Main', 'Auth'], 'Login'],
   ])('%p stays on top of the tabs after the hand-over', async (path, routes, current) => {
     await openDuringBoot(path);
     expect(currentRoute()).toBe(current);

@@ -206,6 +206,9 @@ describe('main tabs', () => {
   test('the badge follows the store and the favourites icon follows focus', async () => {
     await renderRoot();
     await until(() => rootRoutes()?.[0] === 'Main', 'Main');
+    // Signed in, so the favourites tab stays in front instead of sending the user to sign-in.
+    standIn.route('GET', '/api/orders', {body: {orders: []}});
+    await act(async () => useAuthStore.setState({user: {id: 7}, isAuthenticated: true}));
     expect(screen.queryByText('5')).toBeNull();
     await act(async () => useNotificationStore.setState({unreadCount: 5}));
     expect(screen.getByText('5')).toBeTruthy();

@@ -8,7 +8,7 @@ import type {MainTabParamList} from './routes';
 import {HomeStackNavigator} from '../discover/HomeStackNavigator';
 import {SessionStackNavigator} from '../discover/SessionStackNavigator';
 import {CreditShopScreen} from '../discover/CreditShopScreen';
-import {FavoritesScreen} from '../mypage/FavoritesScreen';
+import {FavoritesScreen} from '../mypage/orders/FavoritesScreen';
 import {MyPageStackNavigator} from './MyPageStackNavigator';
 import {useNotificationStore} from '../core/notifications/useNotificationStore';
 

@@ -6,7 +6,7 @@ import {ArchiveScreen} from '../mypage/archive/ArchiveScreen';
 import {CreditsScreen} from '../mypage/histories/CreditsScreen';
 import {BookingListScreen} from '../mypage/histories/BookingListScreen';
 import {WinnerCodeScreen} from '../mypage/histories/WinnerCodeScreen';
-import {FavoritesScreen} from '../mypage/FavoritesScreen';
+import {FavoritesScreen} from '../mypage/orders/FavoritesScreen';
 import {AdminSessionsScreen} from '../mypage/ownSessions/AdminSessionsScreen';
 import {ProfileSettingsScreen} from '../mypage/ProfileSettingsScreen';
 import {ArtistProfileEditScreen} from '../mypage/account/ArtistProfileEditScreen';

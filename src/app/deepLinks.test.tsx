@@ -170,7 +170,8 @@ describe('web and auth links move the navigation', () => {
       'FavoritesTab',
       {highlightSessionId: 12, highlightBookingId: 'abc'},
     ]);
-    expect(screen.getByTestId('screen-FavoritesScreen')).toBeTruthy();
+    // Signed out, the tab sends the user to sign-in over it.
+    expect(screen.getByTestId('screen-FavoritesScreen', {includeHiddenElements: true})).toBeTruthy();
   });
 
   test('an auth link with a blank token keeps the token and still resets to Main', async () => {

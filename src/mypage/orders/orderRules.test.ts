@@ -28,7 +28,12 @@ describe('isOrderInProgress', () => {
     ['a paid order of a session live in lower case', 'paid', {status: 'live'}, true],
     ['waiting', 'PAID', {status: 'waiting'}, true],
     ['a refunded order of a future session', 'REFUNDED', {startDate: iso(DAY)}, false],
-    ['an ended session with a future start', 'PAID', {status: 'closed', startDate: iso(DAY)}, false],
+    [
+      'an ended session with a future start',
+      'PAID',
+      {status: 'closed', startDate: iso(DAY)},
+      false,
+    ],
     ['on sale, starting tomorrow', 'PAID', {status: 'SELLING', startDate: iso(DAY)}, true],
     ['on sale, started yesterday', 'PAID', {status: 'SELLING', startDate: iso(-DAY)}, false],
     ['on sale, no start date', 'PAID', {status: 'SELLING'}, false],
@@ -201,13 +206,19 @@ describe('reading answers', () => {
 });
 
 describe('session cards', () => {
-  const groupOf = (orders: Record<string, unknown>[]) => groupOrdersBySession(readOrders(orders))[0];
+  const groupOf = (orders: Record<string, unknown>[]) =>
+    groupOrdersBySession(readOrders(orders))[0];
 
   test.each([
     [
       'slots beat seat numbers, with and without artist names',
       [
-        {seatSlots: [{displayNumber: 3, artistName: '하늘'}, {slotNumber: 7, displayNumber: null}]},
+        {
+          seatSlots: [
+            {displayNumber: 3, artistName: '하늘'},
+            {slotNumber: 7, displayNumber: null},
+          ],
+        },
         {seatNumbers: [1, 2]},
       ],
       2,
@@ -237,19 +248,22 @@ describe('session cards', () => {
     ['23', true],
     ['가수', true],
     ['없는', false],
-  ])('the search %p finds session 123 "Spring 하늘 팬미팅" by the artist 가수하나: %p', (query, found) => {
-    const paid = order({
-      status: 'PAID',
-      session: {
-        id: 123,
-        status: 'LIVE',
-        title: 'Spring 하늘 팬미팅',
-        artists: [{artistName: 'ignored', user: {artistName: '가수하나'}}],
-      },
-    });
-    expect(isOrderShown(paid, 0, query, NOW)).toBe(found);
-    expect(isOrderShown(paid, 1, query, NOW)).toBe(false);
-  });
+  ])(
+    'the search %p finds session 123 "Spring 하늘 팬미팅" by the artist 가수하나: %p',
+    (query, found) => {
+      const paid = order({
+        status: 'PAID',
+        session: {
+          id: 123,
+          status: 'LIVE',
+          title: 'Spring 하늘 팬미팅',
+          artists: [{artistName: 'ignored', user: {artistName: '가수하나'}}],
+        },
+      });
+      expect(isOrderShown(paid, 0, query, NOW)).toBe(found);
+      expect(isOrderShown(paid, 1, query, NOW)).toBe(false);
+    },
+  );
 
   test('a status change reaches exactly the orders of that id, of the same type', () => {
     const orders = readOrders([

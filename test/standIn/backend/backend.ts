@@ -27,6 +27,7 @@ import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installPayments, type Payments} from './paymentsWorld';
 import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
+import {installOrderRoutes} from '../routes/orders';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
 import {installWebSessionRoutes} from '../routes/webSession';
@@ -191,6 +192,7 @@ export async function startStandInBackend(
     debit: payments.debit,
   });
   installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
+  installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
 
   return {
     standIn,
