@@ -14,6 +14,17 @@ export function lenient<T extends z.core.SomeType>(schema: T) {
 /** A number the server sends; readers convert it themselves, so numeric text is tolerated. */
 export const wireNumber = z.union([z.number(), z.string()]);
 
+/** An id the server may send as numeric text; anything that is not finite reads as missing. */
+export const wireId = lenient(
+  z.pipe(
+    wireNumber,
+    z.transform(value => {
+      const number = Number(value);
+      return Number.isFinite(number) ? number : undefined;
+    }),
+  ),
+);
+
 /** Text, or a number given where text was meant (ids); anything else reads as missing. */
 export const wireText = z.union([z.string(), z.number()]);
 

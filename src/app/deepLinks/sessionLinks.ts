@@ -1,6 +1,7 @@
 import {alert} from '../../platform/alert';
 import {api, setRefreshToken} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import {readUserAnswer} from '../../core/auth/authApi';
 import type {User} from '../../core/auth/authTypes';
 import {verifyInstallWithToken} from '../../core/deviceRegistration';
 
@@ -23,25 +24,15 @@ function signedInUser(): User | null {
   return isAuthenticated && user ? user : null;
 }
 
-function isUser(value: unknown): value is User {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    (value as {id?: unknown}).id != null
-  );
-}
-
 /** Asks the server who the link's token belongs to, without making it the app's token. */
 async function userOfToken(token: string): Promise<User | null> {
   try {
     // skipAuth: a refusal must not set off a refresh of the session the app already holds.
-    const answer = await api.get<{user?: unknown}>('/auth/me', {
-      skipAuth: true,
-      headers: {Authorization: `Bearer ${token}`},
-    });
-    const user = answer?.user ?? answer;
-    return isUser(user) ? user : null;
+    const user = readUserAnswer(
+      await api.get('/auth/me', {skipAuth: true, headers: {Authorization: `Bearer ${token}`}}),
+    );
+    // Unlike the session's own user, an account a question must name needs its number.
+    return user?.id == null ? null : user;
   } catch {
     return null;
   }

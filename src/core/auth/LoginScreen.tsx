@@ -121,6 +121,9 @@ export function LoginScreen() {
           await setRefreshToken(result.refreshToken);
         }
         const user = await authApi.getCurrentUser();
+        if (!user) {
+          throw new Error('No user in the answer');
+        }
         await setSocialAuth(user, result.token, result.refreshToken);
       } catch {
         // The tokens stay stored: the session exists on the server, only the user fetch failed.

@@ -41,3 +41,29 @@ test('deleteAccount sends DELETE /auth/account with the bearer token', async () 
     'Bearer access-1',
   );
 });
+
+test.each<[string, ReplySpec, unknown]>([
+  ['a list', {body: [{id: 7}]}, null],
+  ['JSON text', {body: '"me"'}, null],
+  ['a user that is text', {body: {user: 'me'}}, null],
+  ['an id as numeric text', {body: {user: {id: '7'}}}, {id: 7}],
+  ['an id that is no number', {body: {user: {id: {n: 7}, name: '팬'}}}, {name: '팬'}],
+  [
+    'fields of another type',
+    {body: {id: 7, nickname: 5, isArtist: 'yes', role: 'ADMIN', email: ['a']}},
+    {id: 7},
+  ],
+])('the current user of %s', async (_case, reply, user) => {
+  standIn.route('GET', '/api/auth/me', reply);
+  expect(await authApi.getCurrentUser()).toEqual(user);
+});
+
+test('a "__proto__" key in the user neither changes its prototype nor names a role', async () => {
+  standIn.route('GET', '/api/auth/me', {
+    body: '{"user": {"id": 7, "__proto__": {"role": "ARTIST", "isArtist": true}}}',
+  });
+  const user = await authApi.getCurrentUser();
+  expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+  expect(user?.role).toBeUndefined();
+  expect(user?.isArtist).toBeUndefined();
+});

@@ -1,25 +1,38 @@
 import {api, setRefreshToken} from '../api/apiClient';
 import {readAuthTokens} from '../api/authTokens';
 import {setAuthToken} from '../tokenStore';
-import type {LoginAnswer, LoginCredentials, SignupRequest, User} from './authTypes';
+import {z} from 'zod/mini';
+import {lenient, readWith, wireRecord} from '../../platform/wire';
+import {
+  loginAnswerSchema,
+  userSchema,
+  type LoginAnswer,
+  type LoginCredentials,
+  type SignupRequest,
+  type User,
+} from './authTypes';
 
-/** Some endpoints wrap the user in `user`, others answer the user itself. */
-function userOf(answer: unknown): User {
-  const wrapped = (answer as {user?: unknown} | null | undefined)?.user;
-  return (wrapped ?? answer) as User;
+const wrappedUserSchema = wireRecord({user: lenient(z.unknown())});
+
+/**
+ * The user of a "/auth/me" or profile answer, or null when it holds no user record. Some
+ * endpoints wrap the user in `user`, others answer the user itself.
+ */
+export function readUserAnswer(answer: unknown): User | null {
+  return readWith(userSchema, readWith(wrappedUserSchema, answer)?.user ?? answer);
 }
 
 export const authApi = {
   async login(credentials: LoginCredentials): Promise<LoginAnswer> {
-    const answer = await api.post<LoginAnswer>('/auth/login', credentials, {skipAuth: true});
-    const tokens = readAuthTokens(answer, 'emailLogin');
+    const raw = await api.post('/auth/login', credentials, {skipAuth: true});
+    const tokens = readAuthTokens(raw, 'emailLogin');
     if (tokens.accessToken) {
       setAuthToken(tokens.accessToken);
     }
     if (tokens.refreshToken) {
       await setRefreshToken(tokens.refreshToken);
     }
-    return answer;
+    return readWith(loginAnswerSchema, raw) ?? {};
   },
 
   signup(request: SignupRequest): Promise<unknown> {
@@ -36,12 +49,13 @@ export const authApi = {
     }
   },
 
-  async getCurrentUser(): Promise<User> {
-    return userOf(await api.get('/auth/me'));
+  /** The signed-in user, or null when the answer holds no user record. */
+  async getCurrentUser(): Promise<User | null> {
+    return readUserAnswer(await api.get('/auth/me'));
   },
 
-  async updateProfile(fields: Partial<User>): Promise<User> {
-    return userOf(await api.patch('/users/me/profile', fields));
+  async updateProfile(fields: Partial<User>): Promise<User | null> {
+    return readUserAnswer(await api.patch('/users/me/profile', fields));
   },
 
   deleteAccount(): Promise<unknown> {

@@ -1,26 +1,34 @@
+import {z} from 'zod/mini';
+import {lenient, wireId, wireRecord} from '../../platform/wire';
+
 /** The roles that make a user artist-side, besides `isArtist`. */
 export type UserRole = 'ARTIST' | 'AGENCY' | 'HEAD';
 
-/** The signed-in user as the server answers it; only the fields the app reads are named. */
-export interface User {
-  id: number;
-  email?: string;
-  nickname?: string | null;
-  name?: string;
-  artistName?: string;
-  profileImage?: string;
-  socialProvider?: string;
-  isArtist?: boolean;
-  role?: UserRole | null;
-  artistRequest?: unknown;
-  bio?: string;
-  agency?: string;
-  groupName?: string;
-  tiktokUrl?: string;
-  instagramUrl?: string;
-  youtubeUrl?: string;
-  [field: string]: unknown;
-}
+const text = lenient(z.string());
+
+/**
+ * The signed-in user as the server answers it (and as it is stored); only the fields the app
+ * reads are named, and one of another type reads as missing.
+ */
+export const userSchema = wireRecord({
+  id: wireId,
+  email: text,
+  nickname: lenient(z.nullable(z.string())),
+  name: text,
+  artistName: text,
+  profileImage: text,
+  socialProvider: text,
+  isArtist: lenient(z.boolean()),
+  role: lenient(z.nullable(z.enum(['ARTIST', 'AGENCY', 'HEAD']))),
+  artistRequest: lenient(z.unknown()),
+  bio: text,
+  agency: text,
+  groupName: text,
+  tiktokUrl: text,
+  instagramUrl: text,
+  youtubeUrl: text,
+});
+export type User = z.infer<typeof userSchema>;
 
 export interface LoginCredentials {
   email: string;
@@ -37,9 +45,9 @@ export interface SignupRequest {
   [field: string]: unknown;
 }
 
-export interface LoginAnswer {
-  access_token?: string;
-  refresh_token?: string;
-  user?: User;
-  [field: string]: unknown;
-}
+export const loginAnswerSchema = wireRecord({
+  access_token: text,
+  refresh_token: text,
+  user: lenient(userSchema),
+});
+export type LoginAnswer = z.infer<typeof loginAnswerSchema>;

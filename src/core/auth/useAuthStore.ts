@@ -1,11 +1,12 @@
 import {create} from 'zustand';
 import {keyValueStore} from '../../platform/keyValueStore';
+import {readJsonText} from '../../platform/wire';
 import {ApiError, refreshAccessToken, setRefreshToken, TokenRefreshError} from '../api/apiClient';
 import {onAuthTokenReceived} from '../deviceRegistration';
 import {TIMED_OUT, withinLimit} from '../http/withinLimit';
 import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
-import type {SignupRequest, User} from './authTypes';
+import {userSchema, type SignupRequest, type User} from './authTypes';
 
 export const AUTH_USER_KEY = 'zefra_auth_user';
 
@@ -33,10 +34,6 @@ export interface AuthState {
   setLoading(isLoading: boolean): void;
 }
 
-function isUserRecord(value: unknown): value is User {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 async function persistUser(user: User): Promise<void> {
   const record: Record<string, unknown> = {...user};
   for (const field of TOKEN_FIELDS) {
@@ -48,8 +45,7 @@ async function persistUser(user: User): Promise<void> {
 async function readStoredUser(): Promise<User | null> {
   try {
     const text = await keyValueStore.getItem(AUTH_USER_KEY);
-    const parsed: unknown = text == null ? null : JSON.parse(text);
-    return isUserRecord(parsed) ? parsed : null;
+    return readJsonText(userSchema, text);
   } catch {
     return null;
   }
@@ -133,10 +129,11 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       set({isLoading: true});
       let user: User;
       try {
-        user = await authApi.getCurrentUser();
-        if (!isUserRecord(user)) {
+        const answered = await authApi.getCurrentUser();
+        if (!answered) {
           throw new Error('No user in the answer');
         }
+        user = answered;
         if (abandoned()) {
           return false;
         }
@@ -165,7 +162,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       let user: User;
       try {
         const answer = await authApi.login({email, password});
-        if (!isUserRecord(answer?.user)) {
+        if (!answer.user) {
           throw new Error(LOGIN_FAILED);
         }
         user = answer.user;

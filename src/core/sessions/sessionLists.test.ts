@@ -6,7 +6,11 @@ describe('a session list answer', () => {
   test.each<[string, unknown, unknown[]]>([
     ['a bare list', [session], [session]],
     ['a record with sessions', {sessions: [session], pagination: {page: 1}}, [session]],
-    ['entries that are no session are left out', [null, 7, 'x', [session], {title: 'no id'}, session], [session]],
+    [
+      'entries that are no session are left out',
+      [null, 7, 'x', [session], {title: 'no id'}, session],
+      [session],
+    ],
     ['an id of another type is no session', [{id: {n: 1}}, {id: null}, {id: '9'}], [{id: '9'}]],
     ['a record without a list', {sessions: {0: session}}, []],
     ['text', 'sessions', []],

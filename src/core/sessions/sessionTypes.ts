@@ -1,5 +1,5 @@
 import {z} from 'zod/mini';
-import {lenient, wireList, wireNumber, wireRecord, wireText} from '../../platform/wire';
+import {lenient, wireId, wireList, wireRecord, wireText} from '../../platform/wire';
 
 /** The status texts the app recognises; screens compare them as sent or upper-cased. */
 export type SessionStatus =
@@ -76,17 +76,6 @@ export type Session = z.infer<typeof sessionSchema>;
 
 export const winnerCodePreviewSchema = wireRecord({sessionTitle: text});
 export type WinnerCodePreview = z.infer<typeof winnerCodePreviewSchema>;
-
-/** An id the server may send as numeric text; anything that is not finite reads as missing. */
-const wireId = lenient(
-  z.pipe(
-    wireNumber,
-    z.transform(value => {
-      const number = Number(value);
-      return Number.isFinite(number) ? number : undefined;
-    }),
-  ),
-);
 
 /** An artist of the artist search, passed through as the server sends it. */
 export const artistSummarySchema = wireRecord({

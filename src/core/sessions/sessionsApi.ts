@@ -66,7 +66,10 @@ async function getList(path: string): Promise<Session[]> {
 export const sessionsApi = {
   /** The page, or null when the answer is no record with a list of sessions. */
   async getAll(params: Record<string, unknown> = {}): Promise<SessionPage | null> {
-    return readWith(sessionPageSchema, await api.get('/sessions', {params: {...params, ...CLIENT}}));
+    return readWith(
+      sessionPageSchema,
+      await api.get('/sessions', {params: {...params, ...CLIENT}}),
+    );
   },
 
   /** The session, or null when the answer is no session record (callers say so their own way). */
