@@ -1,0 +1,117 @@
+import type {
+  IapProductRecord,
+  IapPurchaseAnswer,
+  IapPurchaseRecord,
+} from '../../platform/iap.types';
+
+/** What a store purchase resolves to; the confirmations and `finishPurchase` take it. */
+export interface StorePurchase {
+  productId: string;
+  transactionId: string | null;
+  transactionReceipt: string | null;
+  purchaseToken: string | null;
+}
+
+/** The localized price of a store product. */
+export interface StorePrice {
+  displayPrice: string;
+  priceNumber: number | null;
+  currency: string | null;
+}
+
+/** A store step that outlasted its limit; callers know it by its `name`. */
+export class IapTimeoutError extends Error {
+  constructor(label: string, limitMs: number) {
+    super(`IAP operation "${label}" timed out after ${limitMs}ms`);
+    this.name = 'IapTimeoutError';
+  }
+}
+
+/** The step's own outcome, or IapTimeoutError once the limit passed first; the step runs on. */
+export function withTimeout<T>(step: Promise<T>, limitMs: number, label: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new IapTimeoutError(label, limitMs)), limitMs);
+  });
+  return Promise.race([step, limit]).finally(() => clearTimeout(timer));
+}
+
+const filled = (value: string | null | undefined): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** Trimmed, non-empty and first-come ids. */
+export function cleanProductIds(ids: readonly unknown[]): string[] {
+  const seen = new Set<string>();
+  for (const id of ids) {
+    const trimmed = String(id ?? '').trim();
+    if (trimmed !== '') {
+      seen.add(trimmed);
+    }
+  }
+  return [...seen];
+}
+
+export function toStorePurchase(productId: string, answer: IapPurchaseAnswer): StorePurchase {
+  const record: IapPurchaseRecord | undefined = Array.isArray(answer)
+    ? (answer as readonly IapPurchaseRecord[])[0]
+    : (answer as IapPurchaseRecord);
+  return {
+    productId,
+    transactionId: filled(record?.transactionId),
+    transactionReceipt: filled(record?.transactionReceipt),
+    purchaseToken: filled(record?.purchaseToken),
+  };
+}
+
+/** The price map entry of one product, or null when it has no id or no price text at all. */
+export function toStorePrice(product: IapProductRecord): [string, StorePrice] | null {
+  const id = (product.productId ?? '').trim();
+  if (id === '') {
+    return null;
+  }
+  const raw = product.price === null ? '' : String(product.price);
+  const displayPrice =
+    [product.displayPrice, product.oneTimeOfferPrice, raw]
+      .map(candidate => (candidate ?? '').trim())
+      .find(candidate => candidate !== '') ?? '';
+  if (displayPrice === '') {
+    return null;
+  }
+  const number = typeof product.price === 'number' ? product.price : Number(raw.trim() || NaN);
+  return [
+    id,
+    {
+      displayPrice,
+      priceNumber: Number.isFinite(number) ? number : null,
+      currency: filled(product.currency?.trim()),
+    },
+  ];
+}
+
+/** Whether a store record is the given purchase: by transaction id, receipt or token. */
+export function isSamePurchase(record: IapPurchaseRecord, purchase: StorePurchase): boolean {
+  const same = (mine: string | null, theirs: string | null) =>
+    mine !== null && mine !== '' && theirs === mine;
+  return (
+    same(purchase.transactionId ?? '', record.transactionId) ||
+    same(purchase.transactionReceipt ?? '', record.transactionReceipt) ||
+    same(purchase.purchaseToken ?? '', record.purchaseToken)
+  );
+}
+
+/** A cancellation as the store purchase screens count it (the shop also counts iOS's own code). */
+export function isCancellation(failure: unknown, {iosPaymentCancelled = false} = {}): boolean {
+  if (failure === null || typeof failure !== 'object') {
+    return false;
+  }
+  const message: unknown = Reflect.get(failure, 'message');
+  if (typeof message === 'string' && /[cC]ancel/.test(message)) {
+    return true;
+  }
+  const code: unknown = Reflect.get(failure, 'code');
+  if (!iosPaymentCancelled) {
+    return code === 'E_USER_CANCELLED';
+  }
+  const shopCode: unknown = code ?? Reflect.get(failure, 'responseCode');
+  return shopCode === 'E_USER_CANCELLED' || shopCode === 'SKErrorDomain2';
+}
