@@ -2,6 +2,7 @@ import {API_BASE_URL} from '../config';
 import {getAuthToken, setAuthToken} from '../tokenStore';
 import {readSecureToken, writeSecureToken} from '../secureTokenStorage';
 import {readAuthTokens} from './authTokens';
+import {readJsonText, wireRecord} from '../../platform/wire';
 
 export {getAuthToken};
 
@@ -144,37 +145,41 @@ function retryAfterMs(header: string | null): number {
   return seconds ? Math.min(Number(seconds[0]) * 1000, MAX_RETRY_AFTER_MS) : 0;
 }
 
+/** An error body: any JSON object; its fields go onto the ApiError as they are. */
+const errorBodySchema = wireRecord({});
+
 async function readErrorBody(response: Response): Promise<Record<string, unknown>> {
   try {
-    const parsed: unknown = JSON.parse(await response.text());
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : {};
+    return readJsonText(errorBodySchema, await response.text()) ?? {};
   } catch {
     return {};
   }
 }
 
-async function readAnswer<T>(response: Response): Promise<T> {
+/**
+ * A success answer's JSON as it came: each caller reads it through the schema of its own
+ * endpoint, so the client hands out `unknown` and no type it cannot vouch for.
+ */
+async function readAnswer(response: Response): Promise<unknown> {
   if (response.status === 204) {
-    return undefined as T;
+    return undefined;
   }
   if (response.ok) {
-    return (await response.json()) as T;
+    return (await response.json()) as unknown;
   }
   throw new ApiError(response.status, await readErrorBody(response));
 }
 
-type AttemptResult<T> = {done: true; value: T} | {done: false};
+type AttemptResult = {done: true; value: unknown} | {done: false};
 
-async function attemptOnce<T>(request: PreparedRequest): Promise<AttemptResult<T>> {
+async function attemptOnce(request: PreparedRequest): Promise<AttemptResult> {
   const response = await send(request);
   if (response.status === 401 && !request.skipAuth) {
     const token = await handleTokenRefresh();
     if (token) {
       // Kept on the request so a later retry also carries the new token.
       request.headers.set('Authorization', `Bearer ${token}`);
-      return {done: true, value: await readAnswer<T>(await send(request))};
+      return {done: true, value: await readAnswer(await send(request))};
     }
   } else if (response.status === 429) {
     const wait = retryAfterMs(response.headers.get('Retry-After'));
@@ -183,7 +188,7 @@ async function attemptOnce<T>(request: PreparedRequest): Promise<AttemptResult<T
     }
     return {done: false};
   }
-  return {done: true, value: await readAnswer<T>(response)};
+  return {done: true, value: await readAnswer(response)};
 }
 
 function hasStatusCode(failure: unknown): boolean {
@@ -194,10 +199,7 @@ function hasStatusCode(failure: unknown): boolean {
   );
 }
 
-export async function apiRequest<T = unknown>(
-  path: string,
-  options: RequestOptions = {},
-): Promise<T> {
+export async function apiRequest(path: string, options: RequestOptions = {}): Promise<unknown> {
   const request = prepare(path, options);
   const retries =
     typeof options.retries === 'number' && Number.isFinite(options.retries)
@@ -206,7 +208,7 @@ export async function apiRequest<T = unknown>(
   let lastFailure: unknown;
   for (let attempt = 0; attempt <= retries; attempt += 1) {
     try {
-      const result = await attemptOnce<T>(request);
+      const result = await attemptOnce(request);
       if (result.done) {
         return result.value;
       }
@@ -221,17 +223,18 @@ export async function apiRequest<T = unknown>(
   throw lastFailure ?? new Error('Request failed');
 }
 
+/** Every method answers the JSON as `unknown`: read it with the endpoint's schema (`readWith`). */
 export const api = {
-  get: <T = unknown>(path: string, options: RequestOptions = {}) =>
-    apiRequest<T>(path, {...options, method: 'GET'}),
-  delete: <T = unknown>(path: string, options: RequestOptions = {}) =>
-    apiRequest<T>(path, {...options, method: 'DELETE'}),
-  post: <T = unknown>(path: string, body?: unknown, options: RequestOptions = {}) =>
-    apiRequest<T>(path, {...options, method: 'POST', body}),
-  put: <T = unknown>(path: string, body?: unknown, options: RequestOptions = {}) =>
-    apiRequest<T>(path, {...options, method: 'PUT', body}),
-  patch: <T = unknown>(path: string, body?: unknown, options: RequestOptions = {}) =>
-    apiRequest<T>(path, {...options, method: 'PATCH', body}),
+  get: (path: string, options: RequestOptions = {}) =>
+    apiRequest(path, {...options, method: 'GET'}),
+  delete: (path: string, options: RequestOptions = {}) =>
+    apiRequest(path, {...options, method: 'DELETE'}),
+  post: (path: string, body?: unknown, options: RequestOptions = {}) =>
+    apiRequest(path, {...options, method: 'POST', body}),
+  put: (path: string, body?: unknown, options: RequestOptions = {}) =>
+    apiRequest(path, {...options, method: 'PUT', body}),
+  patch: (path: string, body?: unknown, options: RequestOptions = {}) =>
+    apiRequest(path, {...options, method: 'PATCH', body}),
 };
 
 export async function setRefreshToken(token: string | null | undefined): Promise<void> {

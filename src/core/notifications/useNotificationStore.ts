@@ -1,5 +1,8 @@
 import {create} from 'zustand';
 import {api} from '../api/apiClient';
+import {lenient, readWith, wireNumber, wireRecord} from '../../platform/wire';
+
+const unreadCountSchema = wireRecord({count: lenient(wireNumber)});
 
 export interface NotificationReadState {
   isRead?: boolean | null;
@@ -18,7 +21,7 @@ export const useNotificationStore = create<NotificationState>()(set => ({
   unreadCount: 0,
   async loadUnreadCount() {
     try {
-      const answer = await api.get<{count?: unknown}>('/notifications/unread-count');
+      const answer = readWith(unreadCountSchema, await api.get('/notifications/unread-count'));
       const count = Number(answer?.count);
       if (Number.isInteger(count) && count >= 0) {
         set({unreadCount: count});
