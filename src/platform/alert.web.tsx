@@ -136,7 +136,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    zIndex: 1000,
+    // Above the call overlay's layer (9999): calls ask for dialogs too.
+    zIndex: 10000,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -1,5 +1,5 @@
 import React, {memo} from 'react';
-import {Pressable, Text, TextInput, View} from 'react-native';
+import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
 import {RECORDING_SECONDS} from '../../live/reportFlow/createReportFlow';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
@@ -11,6 +11,15 @@ import type {StageProps} from '../stage/stageTypes';
 export interface ReportModalProps extends Pick<StageProps, 'context' | 'inWindow'> {
   report: UseReportFlowResult;
 }
+
+// A row button grows along its row; a full-width one keeps its own height in the column.
+const local = StyleSheet.create({fixedHeight: {flexGrow: 0, flexShrink: 0, flexBasis: 'auto'}});
+const FULL_BUTTON = [
+  styles.reportBtn,
+  styles.reportBtnPrimary,
+  styles.reportBtnFull,
+  local.fixedHeight,
+];
 
 /** The bar's share of the recording's 30 s still left, in per cent. */
 export const recordingFillOf = (secondsLeft: number) =>
@@ -98,7 +107,7 @@ function RecordingBlock({report, text}: {report: UseReportFlowResult; text: Repo
       <Text style={styles.reportAutoStopNotice}>{text.autoStopNotice}</Text>
       <Pressable
         accessibilityRole="button"
-        style={[styles.reportBtn, styles.reportBtnPrimary, styles.reportBtnFull]}
+        style={FULL_BUTTON}
         onPress={() => {
           report.handleStopRecordingAndClose().catch(() => {});
         }}
@@ -138,7 +147,7 @@ export const ReportModal = memo(function CallReportModal({
             <Text style={styles.reportCompletedMsg}>{text.completedMsg}</Text>
             <Pressable
               accessibilityRole="button"
-              style={[styles.reportBtn, styles.reportBtnPrimary, styles.reportBtnFull]}
+              style={FULL_BUTTON}
               onPress={report.handleCloseReportModal}
               testID="report-close">
               <Text style={styles.reportBtnText}>{text.closeBtn}</Text>
