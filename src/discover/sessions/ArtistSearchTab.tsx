@@ -14,6 +14,7 @@ import type {ArtistSummary} from '../../core/sessions/sessionTypes';
 import {icons} from '../../platform/icons';
 import {image} from '../../platform/image';
 import {colors, spacing, typography} from '../../ui';
+import {MoreButton} from './SessionGridParts';
 import {ACCENT} from './salePhase';
 import {artistIdOf, artistImageOf, artistNameOf, useArtistSearch} from './useArtistSearch';
 
@@ -101,6 +102,10 @@ export function ArtistSearchTab() {
     },
     [toggleFollow, navigation],
   );
+  const {loadMore: loadNextPage} = search;
+  const loadMore = useCallback(() => {
+    loadNextPage().catch(() => {});
+  }, [loadNextPage]);
   const renderItem = useCallback<ListRenderItem<ArtistSummary>>(
     ({item}) => {
       const id = artistIdOf(item);
@@ -153,18 +158,7 @@ export function ArtistSearchTab() {
           }
           ListFooterComponent={
             search.page < search.totalPages ? (
-              <Pressable
-                style={styles.more}
-                disabled={search.loadingMore}
-                onPress={search.loadMore}
-                accessibilityRole="button"
-                accessibilityState={{disabled: search.loadingMore}}>
-                {search.loadingMore ? (
-                  <ActivityIndicator size="small" color={ACCENT} />
-                ) : (
-                  <Text style={styles.moreText}>더보기</Text>
-                )}
-              </Pressable>
+              <MoreButton busy={search.loadingMore} onPress={loadMore} />
             ) : null
           }
         />
@@ -201,16 +195,4 @@ const styles = StyleSheet.create({
   },
   name: {flex: 1, fontSize: typography.size.md, fontWeight: '600', color: colors.neutral.gray900},
   follow: {width: 40, height: 40, alignItems: 'center', justifyContent: 'center'},
-  more: {
-    alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 28,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.neutral.gray300,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: {fontSize: typography.size.md, color: colors.neutral.gray700, fontWeight: '600'},
 });

@@ -1,58 +1,17 @@
 import React, {memo, useEffect, useState} from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, View} from 'react-native';
-import {useNavigation} from '@react-navigation/native';
-import {useAuthStore} from '../../core/auth/useAuthStore';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import type {Session} from '../../core/sessions/sessionTypes';
-import {icons} from '../../platform/icons';
 import {image} from '../../platform/image';
 import {colors, typography} from '../../ui';
-import {useSessionBookmarkStore} from '../bookmarks/useSessionBookmarkStore';
-import {ACCENT, artistNameOf, getStatusBadge, imageOf, isCounting} from './salePhase';
+import {SessionBookmarkButton} from './SessionBookmarkButton';
+import {artistNameOf, getStatusBadge, imageOf, isCounting} from './salePhase';
 
 const TICK_MS = 1000;
-const HIT_SLOP = {top: 8, bottom: 8, left: 8, right: 8};
 
 export interface SessionGridCardProps {
   session: Session;
   onPress(id: Session['id']): void;
   cardWidth: number;
-}
-
-/** The bookmark mark of one session: it reads and redraws for that session alone. */
-function BookmarkButton({sessionId}: {sessionId: Session['id']}) {
-  const navigation = useNavigation<{navigate(name: 'Auth'): void}>();
-  const key = Number(sessionId);
-  const bookmarked = useSessionBookmarkStore(state => state.ids.has(key));
-  const busy = useSessionBookmarkStore(state => state.busy.get(key) === true);
-  const press = () => {
-    if (!useAuthStore.getState().isAuthenticated) {
-      navigation.navigate('Auth');
-    } else if (!busy) {
-      useSessionBookmarkStore.getState().toggle(sessionId);
-    }
-  };
-  return (
-    <Pressable
-      style={styles.bookmark}
-      hitSlop={HIT_SLOP}
-      onPress={press}
-      accessibilityRole="button"
-      accessibilityLabel={bookmarked ? '북마크 해제' : '북마크 추가'}
-      accessibilityState={{busy}}>
-      {busy ? (
-        <ActivityIndicator size="small" color={ACCENT} />
-      ) : bookmarked ? (
-        <icons.Icon name="bookmark" size={22} color={ACCENT} />
-      ) : (
-        <icons.Icon
-          name="bookmark-outline"
-          size={22}
-          color={colors.neutral.white}
-          style={styles.iconShadow}
-        />
-      )}
-    </Pressable>
-  );
 }
 
 /** The card's own clock: set when first drawn, ticking only while its badge counts down. */
@@ -93,7 +52,7 @@ function SessionGridCardView({session, onPress, cardWidth}: SessionGridCardProps
             <Text style={styles.placeholderText}>ZEFRA</Text>
           </View>
         )}
-        <BookmarkButton sessionId={session.id} />
+        <SessionBookmarkButton sessionId={session.id} />
       </View>
       <View
         style={[styles.badge, {backgroundColor: badge.bg, borderColor: badge.border ?? badge.bg}]}>
@@ -131,20 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   placeholderText: {color: colors.neutral.gray500, fontWeight: '800', letterSpacing: 2},
-  bookmark: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 32,
-    height: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconShadow: {
-    textShadowColor: 'rgba(0, 0, 0, 0.45)',
-    textShadowOffset: {width: 0, height: 1},
-    textShadowRadius: 3,
-  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
