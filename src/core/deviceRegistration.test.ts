@@ -99,6 +99,8 @@ describe('the freshness test', () => {
     ['a push token 31 min ago', true, {hasPushToken: true, registeredAt: START - 31 * MINUTE}],
     ['no push token 1 min ago', true, {hasPushToken: false, registeredAt: START - MINUTE}],
     ['no time of registration', true, {hasPushToken: true}],
+    ['its time as text', true, {hasPushToken: true, registeredAt: String(START - MINUTE)}],
+    ['its push flag as text', true, {hasPushToken: 'true', registeredAt: START - MINUTE}],
   ])('a record with %s: registers %p', async (_case, registers, record) => {
     writeRecord(record);
     setupDeviceRegistrationGuard(() => AUTH);
@@ -352,6 +354,8 @@ describe('one pass', () => {
     ['HTTP 429', {status: 429, headers: {'Retry-After': '1'}}, '[DevReg] POST error: HTTP 429'],
     ['an answer that is not JSON', {body: 'ok'}, '[DevReg] invalid response'],
     ['success false', {body: {success: false}}, '[DevReg] POST error: invalid response'],
+    ['success as text', {body: {success: 'true'}}, '[DevReg] POST error: invalid response'],
+    ['a list', {body: [{success: true}]}, '[DevReg] POST error: invalid response'],
   ])('%s moves on to the next attempt of the pass', async (_case, reply, logged) => {
     standIn.routeOnce('POST', '/api/users/me/device', reply);
     const pending = onAuthTokenReceived(AUTH);

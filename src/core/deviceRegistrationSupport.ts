@@ -2,6 +2,8 @@ import {Platform} from 'react-native';
 import {CallNativeModule} from '../platform/callNativeModule';
 import {deviceInfo} from '../platform/deviceInfo';
 import {keyValueStore} from '../platform/keyValueStore';
+import {lenient, readJsonText, wireRecord} from '../platform/wire';
+import {z} from 'zod/mini';
 // Only the base address is shared with the API client: these requests never go through it.
 import {getApiBaseUrl} from './api/apiClient';
 
@@ -9,22 +11,26 @@ export const DEVICE_REG_KEY = 'zefra_device_reg_v2';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 
-/** What the server keeps about this device, as far as this app reads it. */
-export interface DeviceRegistrationRecord {
-  hasPushToken: boolean;
-  hasVoipToken: boolean;
-  registeredAt: number;
-  userId: unknown;
-}
+/**
+ * What the server keeps about this device, as this app stored it after the last registration;
+ * a field of another type reads as missing (and so the record as stale).
+ */
+const registrationRecordSchema = wireRecord({
+  hasPushToken: lenient(z.boolean()),
+  hasVoipToken: lenient(z.boolean()),
+  registeredAt: lenient(z.number()),
+  userId: lenient(z.unknown()),
+});
+export type DeviceRegistrationRecord = z.infer<typeof registrationRecordSchema>;
 
-/** The server's answer to a registration or install report; only `success` is required. */
-export interface DeviceServerAnswer {
-  success: true;
-  userId?: unknown;
-  hasPushToken?: unknown;
-  hasVoipToken?: unknown;
-  [field: string]: unknown;
-}
+/** The server's answer to a registration or install report; only `success` true is required. */
+const deviceServerAnswerSchema = wireRecord({
+  success: z.literal(true),
+  userId: lenient(z.unknown()),
+  hasPushToken: lenient(z.unknown()),
+  hasVoipToken: lenient(z.unknown()),
+});
+export type DeviceServerAnswer = z.infer<typeof deviceServerAnswerSchema>;
 
 export const FRESHNESS_MS = 1_800_000;
 
@@ -105,47 +111,30 @@ export function tokenFields(
 
 /** Parses an answer body; anything but a JSON object with `success` true gives null. */
 export function parseServerAnswer(text: string): DeviceServerAnswer | null {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (
-      parsed !== null &&
-      typeof parsed === 'object' &&
-      (parsed as {success?: unknown}).success === true
-    ) {
-      return parsed as DeviceServerAnswer;
-    }
-  } catch {
-    // Not JSON: handled as an invalid answer below.
-  }
-  return null;
+  return readJsonText(deviceServerAnswerSchema, text);
 }
 
 export async function readRegistrationRecord(): Promise<DeviceRegistrationRecord | null> {
   try {
-    const text = await keyValueStore.getItem(DEVICE_REG_KEY);
-    if (text == null) {
-      return null;
-    }
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object'
-      ? (parsed as DeviceRegistrationRecord)
-      : null;
+    return readJsonText(registrationRecordSchema, await keyValueStore.getItem(DEVICE_REG_KEY));
   } catch {
     return null;
   }
 }
 
-export function isFresh(record: DeviceRegistrationRecord | null, now = Date.now()): boolean {
+export function isFresh(
+  record: DeviceRegistrationRecord | null,
+  now = Date.now(),
+): record is DeviceRegistrationRecord & {registeredAt: number} {
   return (
     record?.hasPushToken === true &&
-    typeof record.registeredAt === 'number' &&
-    Number.isFinite(record.registeredAt) &&
+    record.registeredAt !== undefined &&
     now - record.registeredAt < FRESHNESS_MS
   );
 }
 
 export async function writeRegistrationRecord(answer: DeviceServerAnswer): Promise<void> {
-  const record: DeviceRegistrationRecord = {
+  const record: Required<DeviceRegistrationRecord> = {
     hasPushToken: answer.hasPushToken === true,
     hasVoipToken: answer.hasVoipToken === true,
     registeredAt: Date.now(),
