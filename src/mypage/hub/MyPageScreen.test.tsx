@@ -102,6 +102,8 @@ describe('what each kind of user sees and loads', () => {
     ],
     ['an artist', {isArtist: true}, ['아티스트 프로필 편집', ...SETTINGS], false, true, [1, 0]],
   ] as const)('%s', async (_name, fields, rows, identityCard, ownSessions, requests) => {
+    // Every user here has won a session: only the kind of user decides the identity card.
+    standIn.route('GET', '/api/bookings/participations', {body: {winnerSessions: [{id: 12}]}});
     signIn({...FAN, ...fields});
     await renderHub();
     await until(() => countsSeen()[0] === 1, 'focus loads');

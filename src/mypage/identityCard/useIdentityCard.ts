@@ -1,18 +1,122 @@
-import {useMemo} from 'react';
+import {useCallback, useMemo, useRef, useState} from 'react';
 import type {User} from '../../core/auth/authTypes';
+import {alert} from '../../platform/alert';
+import {imagePicker} from '../../platform/imagePicker';
+import type {PickerOptions, PickerResult} from '../../platform/imagePicker.types';
+import {failureMessage} from '../failureMessage';
+import {identityCardApi, idCardForm, type IdCardStatus} from './identityCardApi';
 
-/** What the hub drives of its identity-card section. */
+/** Photos only, small enough to upload quickly and still legible. */
+export const ID_CARD_PHOTO: PickerOptions = {
+  mediaType: 'photo',
+  quality: 0.8,
+  maxWidth: 1600,
+  maxHeight: 1600,
+};
+
+const UPLOAD_FAILED = '신분증 업로드에 실패했습니다.';
+
+/** What the hub drives of its identity-card section, and what the section draws. */
 export interface IdentityCard {
+  cardStatus: IdCardStatus | null;
+  hasWonSessions: boolean;
+  uploading: boolean;
   /** Whether a card is registered; never rejects. */
   loadIdCardStatus(): Promise<void>;
   /** Whether the fan won a session, which shows the section; never rejects. */
   loadWinnerSessions(): Promise<void>;
+  /** Asks where the photo comes from, then uploads it. */
+  handleIdCardUpload(): void;
+  handleImageResult(result: PickerResult): Promise<void>;
 }
 
-/** The identity-card section's state and loads; the card itself is still to come. */
-export function useIdentityCard(_user: User | null, _artistLike: boolean): IdentityCard {
+/** A winning fan's identity card: its status, the won sessions and the upload. */
+export function useIdentityCard(user: User | null, artistLike: boolean): IdentityCard {
+  const [cardStatus, setCardStatus] = useState<IdCardStatus | null>(null);
+  const [hasWonSessions, setHasWonSessions] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const fan = useRef(false);
+  fan.current = user != null && !artistLike;
+
+  const loadIdCardStatus = useCallback(async () => {
+    if (!fan.current) {
+      return;
+    }
+    try {
+      setCardStatus(await identityCardApi.getStatus());
+    } catch {
+      // A background load: the panel keeps its look.
+    }
+  }, []);
+
+  const loadWinnerSessions = useCallback(async () => {
+    if (!fan.current) {
+      return;
+    }
+    try {
+      setHasWonSessions(await identityCardApi.hasWinnerSessions());
+    } catch {
+      setHasWonSessions(false);
+    }
+  }, []);
+
+  const handleImageResult = useCallback(
+    async (result: PickerResult) => {
+      const asset = result.assets[0];
+      if (result.didCancel || !asset?.uri) {
+        return;
+      }
+      setUploading(true);
+      try {
+        await identityCardApi.upload(await idCardForm({...asset, uri: asset.uri}));
+      } catch (failure) {
+        alert.show('업로드 실패', failureMessage(failure) || UPLOAD_FAILED);
+        setUploading(false);
+        return;
+      }
+      await loadIdCardStatus();
+      alert.show('완료', '신분증이 성공적으로 등록되었습니다.');
+      setUploading(false);
+    },
+    [loadIdCardStatus],
+  );
+
+  const handleIdCardUpload = useCallback(() => {
+    alert.show('신분증 등록', '촬영 또는 갤러리에서 선택하세요', [
+      {
+        text: '카메라로 촬영',
+        onPress: () => {
+          imagePicker.openCamera(ID_CARD_PHOTO).then(handleImageResult);
+        },
+      },
+      {
+        text: '갤러리에서 선택',
+        onPress: () => {
+          imagePicker.openGallery(ID_CARD_PHOTO).then(handleImageResult);
+        },
+      },
+      {text: '취소', style: 'cancel'},
+    ]);
+  }, [handleImageResult]);
+
   return useMemo(
-    () => ({loadIdCardStatus: async () => {}, loadWinnerSessions: async () => {}}),
-    [],
+    () => ({
+      cardStatus,
+      hasWonSessions,
+      uploading,
+      loadIdCardStatus,
+      loadWinnerSessions,
+      handleIdCardUpload,
+      handleImageResult,
+    }),
+    [
+      cardStatus,
+      hasWonSessions,
+      uploading,
+      loadIdCardStatus,
+      loadWinnerSessions,
+      handleIdCardUpload,
+      handleImageResult,
+    ],
   );
 }
