@@ -171,7 +171,9 @@ describe('web and auth links move the navigation', () => {
       {highlightSessionId: 12, highlightBookingId: 'abc'},
     ]);
     // Signed out, the tab sends the user to sign-in over it.
-    expect(screen.getByTestId('screen-FavoritesScreen', {includeHiddenElements: true})).toBeTruthy();
+    expect(
+      screen.getByTestId('screen-FavoritesScreen', {includeHiddenElements: true}),
+    ).toBeTruthy();
   });
 
   test('an auth link with a blank token keeps the token and still resets to Main', async () => {

@@ -41,11 +41,7 @@ test('status changes of exactly that session id move its cards; odd payloads cha
   stopSocket = socket.stop;
   server.standIn.route('GET', '/api/orders', {
     body: {
-      orders: [
-        order(1, 13, 'SCHEDULED'),
-        order(2, 12, 'LIVE'),
-        order(3, 13, 'SCHEDULED', 'USED'),
-      ],
+      orders: [order(1, 13, 'SCHEDULED'), order(2, 12, 'LIVE'), order(3, 13, 'SCHEDULED', 'USED')],
     },
   });
   setAuthToken('socket-fan');
