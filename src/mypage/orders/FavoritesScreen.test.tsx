@@ -5,6 +5,7 @@ import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {standInForSuite} from '../../../test/standInForSuite';
+import {pressInAct} from '../../../test/pressInAct';
 import {settle} from '../../../test/until';
 import {untilInAct as until} from '../../../test/untilInAct';
 import type {RecordedRequest, ReplySpec} from '../../../test/standIn/types';
@@ -78,6 +79,8 @@ async function refocus(navigation: Awaited<ReturnType<typeof renderOrders>>['nav
   await act(async () => navigation.goBack());
 }
 
+const press = (text: string) => pressInAct(screen.getByText(text));
+
 const card = (key: string | number) => screen.getByTestId(`session-card-${key}`);
 const cardKeys = () =>
   screen.queryAllByTestId(/^session-card-/).map(node => node.props.testID.slice(13));
@@ -125,19 +128,19 @@ describe('the first page', () => {
     const {navigation} = await renderOrders();
     await screen.findByText('점검 중입니다');
     failing = {status: 500, body: {message: ''}};
-    await fireEvent.press(screen.getByText('다시 시도'));
+    await press('다시 시도');
     await until(() => pagesAsked().length >= 3, 'the retry');
     await screen.findByText('HTTP 500');
 
     servePages({1: [order(session(7))]});
-    await fireEvent.press(screen.getByText('다시 시도'));
+    await press('다시 시도');
     await screen.findByText('[7] 세션 7');
 
     servePages({1: {drop: true}});
     const asked = pagesAsked().length;
     await refocus(navigation);
     await until(() => pagesAsked().length > asked, 'the focus reload');
-    await settle(50);
+    await act(() => settle(50));
     expect(screen.getByText('[7] 세션 7')).toBeTruthy();
     expect(screen.queryByText('다시 시도')).toBeNull();
   });
@@ -149,11 +152,11 @@ describe('more pages', () => {
     const pages: Pages = {1: ordersOf(20, 1), 2: ordersOf(20, 21), 3: []};
     servePages(pages);
     const {navigation} = await renderOrders();
-    await screen.findByText('더보기');
-    await fireEvent.press(screen.getByText('더보기'));
+    await until(() => screen.queryByText('더보기'), '"더보기"');
+    await press('더보기');
     await until(() => pagesAsked().length === 3, 'page 2');
-    await screen.findByText('더보기');
-    await fireEvent.press(screen.getByText('더보기'));
+    await until(() => screen.queryByText('더보기'), '"더보기"');
+    await press('더보기');
     await until(() => pagesAsked().length === 4, 'page 3');
     await until(() => screen.queryByText('더보기') === null, '"더보기" withdrawn');
     expect(pagesAsked()).toEqual([
@@ -165,8 +168,8 @@ describe('more pages', () => {
 
     await refocus(navigation);
     await until(() => pagesAsked().length === 5, 'the focus reload');
-    await screen.findByText('더보기');
-    await fireEvent.press(screen.getByText('더보기'));
+    await until(() => screen.queryByText('더보기'), '"더보기"');
+    await press('더보기');
     await until(() => pagesAsked().length === 6, 'page 2 again');
     expect(pagesAsked().slice(4)).toEqual(['page=1&limit=20', 'page=2&limit=20']);
   });
@@ -175,10 +178,10 @@ describe('more pages', () => {
     signIn(101);
     servePages({1: ordersOf(20), 2: {status: 500}});
     await renderOrders();
-    await screen.findByText('더보기');
-    await fireEvent.press(screen.getByText('더보기'));
+    await until(() => screen.queryByText('더보기'), '"더보기"');
+    await press('더보기');
     await until(() => pagesAsked().includes('page=2&limit=20'), 'page 2');
-    await screen.findByText('더보기');
+    await until(() => screen.queryByText('더보기'), '"더보기"');
     expect(screen.getByText('[1] 세션 1')).toBeTruthy();
     await fireEvent.press(screen.getByText('종료'));
     expect(screen.getByText('참여한 세션이 없습니다')).toBeTruthy();
@@ -364,7 +367,7 @@ describe('the signed-in user', () => {
     await until(() => pagesAsked().length === 2, "the fan's requests");
     await act(async () => signIn(201));
     await screen.findByText('참여한 세션이 없습니다');
-    await settle(250);
+    await act(() => settle(250));
     expect(screen.queryByText('[5] 팬의 세션')).toBeNull();
     expect(cached()).toEqual({ownerId: '201', orders: []});
   });
