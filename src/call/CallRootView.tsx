@@ -5,7 +5,7 @@ import type {CallLaunchParams} from '../core/callLaunchParams';
 import type {UseReportFlowResult} from '../live/reportFlow/useReportFlow';
 import {BeautyLayer, type BeautyView} from './beauty/BeautyLayer';
 import type {CallContext} from './context/callContext';
-import {ControlBar} from './controls/ControlBar';
+import {barInputsOf, ControlBar} from './controls/ControlBar';
 import {ControlsWindow} from './controls/ControlsWindow';
 import {LanguageSheet} from './controls/LanguageSheet';
 import {ProfileModal} from './controls/ProfileModal';
@@ -73,15 +73,7 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
       <ConnectionCountdown {...stage} timer={timer} />
       <DisconnectionCountdown {...stage} timer={timer} />
       <SessionCompleteLayer context={context} />
-      <ControlBar
-        context={context}
-        handlers={handlers}
-        isRecording={report.isRecording}
-        onReport={report.handleReportCall}
-        beautyEnabled={beauty.beautyEnabled}
-        showBeautyPanel={showBeautyPanel}
-        setShowBeautyPanel={beauty.setShowBeautyPanel}
-      />
+      <ControlBar context={context} handlers={handlers} {...barInputsOf(report, beauty)} />
       <BeautyLayer context={context} beauty={beauty} />
       <ReportModal context={context} report={report} />
       <CallStatusStrip {...stage} />

@@ -34,6 +34,29 @@ export interface ControlBarProps extends Pick<StageProps, 'context' | 'inWindow'
 
 const ICON_SIZE = 22;
 
+type BarInputs = Pick<
+  ControlBarProps,
+  'isRecording' | 'onReport' | 'beautyEnabled' | 'showBeautyPanel' | 'setShowBeautyPanel'
+>;
+
+/** What the bar takes of the report flow and the beauty holder, wherever it is drawn. */
+export function barInputsOf(
+  report: {isRecording: boolean; handleReportCall(): void},
+  beauty: {
+    beautyEnabled: boolean;
+    showBeautyPanel: boolean;
+    setShowBeautyPanel(shown: boolean): void;
+  },
+): BarInputs {
+  return {
+    isRecording: report.isRecording,
+    onReport: report.handleReportCall,
+    beautyEnabled: beauty.beautyEnabled,
+    showBeautyPanel: beauty.showBeautyPanel,
+    setShowBeautyPanel: beauty.setShowBeautyPanel,
+  };
+}
+
 /** In the controls window a press goes no further than its button. */
 function stopping(action: () => void) {
   return (event?: GestureResponderEvent) => {

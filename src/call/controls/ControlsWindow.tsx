@@ -13,7 +13,7 @@ import {TapCatcher} from '../stage/TapCatcher';
 import {TopBar} from '../stage/TopBar';
 import {SummaryDrawer} from '../summary/SummaryDrawer';
 import {SummaryHandle} from '../summary/SummaryHandle';
-import {ControlBar} from './ControlBar';
+import {barInputsOf, ControlBar} from './ControlBar';
 import {LanguageSheet} from './LanguageSheet';
 import {ReportModal} from './ReportModal';
 
@@ -65,15 +65,7 @@ export const ControlsWindow = memo(function CallControlsWindow(props: ControlsWi
           handlers={handlers}
         />
         <TopBar {...here} timer={timer} handlers={handlers} showBeautyPanel={showBeautyPanel} />
-        <ControlBar
-          {...here}
-          handlers={handlers}
-          isRecording={report.isRecording}
-          onReport={report.handleReportCall}
-          beautyEnabled={beauty.beautyEnabled}
-          showBeautyPanel={showBeautyPanel}
-          setShowBeautyPanel={beauty.setShowBeautyPanel}
-        />
+        <ControlBar {...here} handlers={handlers} {...barInputsOf(report, beauty)} />
         <LanguageSheet {...here} />
         <ReportModal {...here} report={report} />
         <SummaryHandle {...here} showBeautyPanel={showBeautyPanel} />

@@ -5,11 +5,11 @@ import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
 import {setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {INITIAL_REPORT_STATE} from '../../live/reportFlow/createReportFlow';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
-import {createCallContext, type CallContext} from '../context/callContext';
+import type {CallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';
 import {MAIN_TABS} from '../leave/leaveCallScreen';
+import {contextWithHeld, reportWith} from './controls.testKit';
 import {ControlBar, type ControlBarProps} from './ControlBar';
 import {LanguageSheet} from './LanguageSheet';
 import {ProfileModal} from './ProfileModal';
@@ -21,27 +21,7 @@ import {TutorialModal} from './TutorialModal';
 const FAN: CallLaunchParams = {fanId: 7, artistId: 56, artistName: '하늘'};
 const ARTIST: CallLaunchParams = {role: 'artist', artistId: 56};
 
-interface Setup {
-  held?: Partial<CallHeldState>;
-  inOverlay?: boolean;
-  onClose?: () => void;
-}
-
-function contextOf(launch: CallLaunchParams, {held = {}, inOverlay = true, onClose}: Setup = {}) {
-  const context = createCallContext(launch, {
-    inOverlay,
-    onClose: inOverlay ? onClose ?? jest.fn() : undefined,
-    os: 'android',
-  });
-  for (const [key, value] of Object.entries(held)) {
-    if (key === 'joined') {
-      context.setJoinedSync(value as boolean);
-    } else {
-      context.held.update(key as keyof CallHeldState, value as never);
-    }
-  }
-  return context;
-}
+const contextOf = contextWithHeld;
 
 const ids = (pattern: RegExp) => screen.queryAllByTestId(pattern).map(node => node.props.testID);
 const press = (testID: string) =>
@@ -209,17 +189,8 @@ describe('language sheet', () => {
 });
 
 describe('texts follow the subtitle language', () => {
-  const report = (over: Partial<UseReportFlowResult> = {}): UseReportFlowResult => ({
-    ...INITIAL_REPORT_STATE,
-    isReportModalOpen: true,
-    setReportText: jest.fn(),
-    setReportError: jest.fn(),
-    handleReportCall: jest.fn(),
-    submitReport: jest.fn(async () => {}),
-    handleStopRecordingAndClose: jest.fn(async () => {}),
-    handleCloseReportModal: jest.fn(),
-    ...over,
-  });
+  const report = (over: Partial<UseReportFlowResult> = {}) =>
+    reportWith({isReportModalOpen: true, ...over});
 
   test.each([
     ['fr-FR', '📹 통화 기능 안내', '닫기'],

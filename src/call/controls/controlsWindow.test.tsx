@@ -5,13 +5,11 @@ import {flushPromises} from '../../../test/flush';
 import {renderCallScreen} from '../../../test/renderCallScreen';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import {INITIAL_REPORT_STATE} from '../../live/reportFlow/createReportFlow';
-import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import type {BeautyView} from '../beauty/BeautyLayer';
-import {createCallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import type {AutoTestView, CallTimerCells} from '../stage/stageTypes';
+import {contextWithHeld, reportWith} from './controls.testKit';
 import {ControlsWindow} from './ControlsWindow';
 
 beforeEach(() => {
@@ -61,24 +59,13 @@ const AUTO_TEST: AutoTestView = {
   handleAutoTestAudioNo: jest.fn(),
   handleAutoTestSkipOutro: jest.fn(),
 };
-const REPORT: UseReportFlowResult = {
-  ...INITIAL_REPORT_STATE,
-  setReportText: jest.fn(),
-  setReportError: jest.fn(),
-  handleReportCall: jest.fn(),
-  submitReport: jest.fn(async () => {}),
-  handleStopRecordingAndClose: jest.fn(async () => {}),
-  handleCloseReportModal: jest.fn(),
-};
+const REPORT = reportWith();
 const ARTIST: CallLaunchParams = {role: 'artist', artistId: 56, sessionId: 12};
 
 /** The iOS route screen's window over a context with the given held values. */
 async function windowOf(held: Partial<CallHeldState>, beauty: Partial<BeautyView> = {}) {
   setPlatformOS('ios');
-  const context = createCallContext(ARTIST, {inOverlay: false, os: 'ios'});
-  for (const [key, value] of Object.entries(held)) {
-    context.held.update(key as keyof CallHeldState, value as never);
-  }
+  const context = contextWithHeld(ARTIST, {held, os: 'ios', inOverlay: false});
   const timer = createCallTimer({
     sharedRefs: context.sharedRefs,
     isPreconnectRef: context.isPreconnectRef,
