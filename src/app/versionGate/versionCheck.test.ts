@@ -83,10 +83,16 @@ test.each([
   await expect(checkAppVersion()).resolves.toEqual({latestVersion: 'server'});
 });
 
+test('fields of another type read as missing: text is no order to update', async () => {
+  installVersionRoutes(standIn, {forceUpdate: 'true', updateRequired: 1, latestVersion: 2});
+  await expect(checkAppVersion()).resolves.toEqual({});
+});
+
 test.each([
   [{}, true],
   [{beautyFilterEnabled: false}, false],
   [{beautyFilterEnabled: null}, true],
+  [{beautyFilterEnabled: 'false'}, true],
 ])('the answer %p turns the beauty filter to %p', async (answer, enabled) => {
   installVersionRoutes(standIn, answer);
   await checkAppVersion();
@@ -97,6 +103,8 @@ test.each([
   ['a 500', {status: 500, body: {message: 'down'}}],
   ['a dropped connection', {drop: true}],
   ['a body that is not JSON', {body: '<html>'}],
+  ['a list', {body: [{forceUpdate: true}]}],
+  ['JSON text', {body: '"update"'}],
 ])('%s answers nothing, writes no cache and leaves the flag off', async (_name, reply) => {
   standIn.route('GET', '/api/app/version/check', reply);
   await expect(checkAppVersion()).resolves.toBeNull();

@@ -4,19 +4,30 @@ import {keyValueStore} from '../../platform/keyValueStore';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {isBeautyFilterEnabled, setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
+import {lenient, readJsonText, readWith, wireRecord} from '../../platform/wire';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
+import {z} from 'zod/mini';
 
-/** The version check's answer. */
-export interface AppVersionInfo {
-  latestVersion?: string;
-  minimumVersion?: string;
-  updateRequired?: boolean;
-  forceUpdate?: boolean;
-  updateMessage?: string;
-  storeUrl?: string;
-  beautyFilterEnabled?: boolean | null;
-  [extra: string]: unknown;
-}
+const text = lenient(z.string());
+const flag = lenient(z.boolean());
+
+/** The version check's answer: any JSON object; a field of another type reads as missing. */
+const appVersionInfoSchema = wireRecord({
+  latestVersion: text,
+  minimumVersion: text,
+  updateRequired: flag,
+  forceUpdate: flag,
+  updateMessage: text,
+  storeUrl: text,
+  beautyFilterEnabled: lenient(z.nullable(z.boolean())),
+});
+export type AppVersionInfo = z.infer<typeof appVersionInfoSchema>;
+
+/** The cached answer with the time it was fetched (a missing time counts as long ago). */
+const cachedVersionSchema = wireRecord({
+  fetchedAt: lenient(z.unknown()),
+  data: appVersionInfoSchema,
+});
 
 export const VERSION_CACHE_MAX_AGE_MS = 3_600_000;
 /** A check that takes longer counts as failed: the app starts without it. */
@@ -25,10 +36,6 @@ const FALLBACK_VERSION = '1.0.0';
 const LANG = 'ko';
 
 let inFlight: Promise<AppVersionInfo | null> | null = null;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function getCurrentPlatform(): 'ios' | 'android' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
@@ -56,18 +63,12 @@ export function versionCacheKey(platform: string, version: string): string {
 
 async function readFreshCache(key: string): Promise<AppVersionInfo | null> {
   try {
-    const stored = await keyValueStore.getItem(key);
-    if (stored == null) {
-      return null;
-    }
-    const record: unknown = JSON.parse(stored);
-    if (!isRecord(record) || !isRecord(record.data)) {
+    const record = readJsonText(cachedVersionSchema, await keyValueStore.getItem(key));
+    if (!record) {
       return null;
     }
     const fetchedAt = Number(record.fetchedAt ?? 0) || 0;
-    return Date.now() - fetchedAt < VERSION_CACHE_MAX_AGE_MS
-      ? (record.data as AppVersionInfo)
-      : null;
+    return Date.now() - fetchedAt < VERSION_CACHE_MAX_AGE_MS ? record.data : null;
   } catch {
     return null;
   }
@@ -93,8 +94,8 @@ async function runCheck(): Promise<AppVersionInfo | null> {
     if (!response.ok) {
       return null;
     }
-    const info: unknown = await response.json();
-    if (!isRecord(info)) {
+    const info = readWith(appVersionInfoSchema, await response.json());
+    if (!info) {
       return null;
     }
     applyBeautyFilter(info);
