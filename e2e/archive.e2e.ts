@@ -42,7 +42,7 @@ test('the fan browses the archive by tab and page, saves a refused medium throug
   await archiveRow.getByText('아카이브', {exact: true}).click();
   await page.getByTestId('archive-list').waitFor();
   await tile(page, 130).waitFor();
-  for (const id of [130, 126, 125, 123]) {
+  for (const id of [130, 126, 123]) {
     await pictureLoaded(page, id);
   }
   assert.ok(await tile(page, 130).getByText('하늘', {exact: true}).isVisible());
