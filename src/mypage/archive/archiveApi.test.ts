@@ -1,37 +1,21 @@
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {setAuthToken} from '../../core/tokenStore';
+import {archiveStandInPerTest} from './archiveStandIn.testKit';
 import {archiveApi} from './archiveApi';
 import {getMediaUrl} from './archiveEntry';
 
-let standIn: StandIn;
+const holder = archiveStandInPerTest();
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
-beforeEach(() => {
-  standIn.reset();
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  setAuthToken('fan-token');
-});
+beforeEach(() => {});
 
 describe('getMy', () => {
   test('asks for the page with the bearer and reads items and a text total', async () => {
-    standIn.route('GET', '/api/archive/my', {
+    holder.current.route('GET', '/api/archive/my', {
       body: {items: [{id: 1, url: 'https://m/a.jpg'}, {id: 2}], total: '50'},
     });
     const page = await archiveApi.getMy({page: 2, limit: 24});
     expect(page.entries.map(getMediaUrl)).toEqual(['https://m/a.jpg', '']);
     expect([page.total, page.page, page.limit]).toEqual([50, 2, 24]);
-    const [request] = standIn.requestsTo('GET', '/api/archive/my');
+    const [request] = holder.current.requestsTo('GET', '/api/archive/my');
     expect(request.query).toEqual({page: '2', limit: '24'});
     expect(request.headers.authorization).toBe('Bearer fan-token');
   });
@@ -52,7 +36,7 @@ describe('getMy', () => {
       [[5], 0, 2, 6],
     ],
   ])('%s', async (_name, body, params, [ids, total, page, limit]) => {
-    standIn.route('GET', '/api/archive/my', {body: body as object});
+    holder.current.route('GET', '/api/archive/my', {body: body as object});
     const read = await archiveApi.getMy(params);
     expect([read.entries.map(entry => entry.id), read.total, read.page, read.limit]).toEqual([
       ids,
@@ -63,7 +47,7 @@ describe('getMy', () => {
   });
 
   test('a refusal rejects with the server message and status', async () => {
-    standIn.route('GET', '/api/archive/my', {status: 503, body: {message: '점검 중'}});
+    holder.current.route('GET', '/api/archive/my', {status: 503, body: {message: '점검 중'}});
     await expect(archiveApi.getMy({page: 1, limit: 24})).rejects.toMatchObject({
       message: '점검 중',
       statusCode: 503,
@@ -72,9 +56,9 @@ describe('getMy', () => {
 });
 
 test('markRead sends a PATCH without a body', async () => {
-  standIn.route('PATCH', '/api/archive/mark-read', {body: {ok: true}});
+  holder.current.route('PATCH', '/api/archive/mark-read', {body: {ok: true}});
   await archiveApi.markRead();
-  const [request] = standIn.requestsTo('PATCH', '/api/archive/mark-read');
+  const [request] = holder.current.requestsTo('PATCH', '/api/archive/mark-read');
   expect(request.body).toBeUndefined();
 });
 
@@ -82,11 +66,11 @@ test('the proxy address carries the whole media address as one query value', asy
   const media = 'https://cdn.test/a b.jpg?sig=1&exp=2#x';
   const proxy = archiveApi.getDownloadUrl(media);
   expect(proxy).toBe(
-    `${standIn.apiBaseUrl}/archive/download?url=https%3A%2F%2Fcdn.test%2Fa%20b.jpg%3Fsig%3D1%26exp%3D2%23x`,
+    `${holder.current.apiBaseUrl}/archive/download?url=https%3A%2F%2Fcdn.test%2Fa%20b.jpg%3Fsig%3D1%26exp%3D2%23x`,
   );
-  standIn.route('GET', '/api/archive/download', {body: 'bytes'});
+  holder.current.route('GET', '/api/archive/download', {body: 'bytes'});
   await fetch(proxy);
-  expect(standIn.requestsTo('GET', '/api/archive/download')[0].query).toEqual({url: media});
+  expect(holder.current.requestsTo('GET', '/api/archive/download')[0].query).toEqual({url: media});
 });
 
 test('the proxy headers carry the held token, and none without one', () => {

@@ -1,33 +1,12 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import type {StandIn} from '../../../test/standIn';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';
 import {ArchiveScreen} from './ArchiveScreen';
 
-export type Entry = Record<string, unknown>;
+export {archiveStandInPerTest} from './archiveStandIn.testKit';
 
-/** The stand-in for one archive test file, with the mark-read answered. */
-export function archiveStandInPerTest(): {current: StandIn} {
-  const holder = {} as {current: StandIn};
-  beforeAll(async () => {
-    holder.current = await startStandInServer();
-    setApiBaseUrlForTesting(holder.current.apiBaseUrl);
-  });
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    await holder.current.close();
-  });
-  beforeEach(() => {
-    holder.current.reset();
-    resetApiClientForTesting();
-    resetTokenStoreForTesting();
-    setAuthToken('fan-token');
-    holder.current.route('PATCH', '/api/archive/mark-read', {body: {success: true}});
-  });
-  return holder;
-}
+export type Entry = Record<string, unknown>;
 
 export const cdn = (name: string) => `https://cdn.test/media/${name}`;
 export const image = (id: number | string, extra: Entry = {}): Entry => ({

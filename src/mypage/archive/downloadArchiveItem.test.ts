@@ -1,7 +1,5 @@
 import {PermissionsAndroid} from 'react-native';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {archiveStandInPerTest} from './archiveStandIn.testKit';
 import type {ReplySpec} from '../../../test/standIn/types';
 import {alertDouble} from '../../../test/doubles/alert';
 import {memoryMediaFiles} from '../../../test/doubles/mediaFiles';
@@ -10,17 +8,7 @@ import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {readArchiveEntry, type ArchiveEntry} from './archiveEntry';
 import {downloadArchiveItem} from './downloadArchiveItem';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const holder = archiveStandInPerTest();
 
 const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
 const DENIED = PermissionsAndroid.RESULTS.DENIED;
@@ -33,10 +21,6 @@ const mediaAnswer = (images: string, videos: string) =>
   ({[IMAGES]: images, [VIDEOS]: videos} as unknown as MultipleAnswer);
 
 beforeEach(() => {
-  standIn.reset();
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  setAuthToken('fan-token');
   setPlatformOS('android', 34);
   jest
     .spyOn(PermissionsAndroid, 'requestMultiple')
@@ -48,9 +32,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const media = (path: string) => `${standIn.origin}/media/${path}`;
-const serve = (path: string, reply: ReplySpec) => standIn.route('GET', `/media/${path}`, reply);
-const proxyAnswers = (reply: ReplySpec) => standIn.route('GET', '/api/archive/download', reply);
+const media = (path: string) => `${holder.current.origin}/media/${path}`;
+const serve = (path: string, reply: ReplySpec) =>
+  holder.current.route('GET', `/media/${path}`, reply);
+const proxyAnswers = (reply: ReplySpec) =>
+  holder.current.route('GET', '/api/archive/download', reply);
 const entry = (value: object): ArchiveEntry => readArchiveEntry(value) as ArchiveEntry;
 const alertsShown = () => alertDouble.shown.map(({title, message}) => [title, message]);
 const bytes = (text: string) => ({
@@ -66,12 +52,14 @@ describe('fetching: the address itself, then the proxy', () => {
       true,
     );
     expect(alertsShown()).toEqual([['저장 완료', '갤러리에 저장되었습니다.']]);
-    const [proxy] = standIn.requestsTo('GET', '/api/archive/download');
+    const [proxy] = holder.current.requestsTo('GET', '/api/archive/download');
     expect([proxy.query.url, proxy.headers.authorization]).toEqual([
       media('locked.jpg'),
       'Bearer fan-token',
     ]);
-    expect(standIn.requestsTo('GET', '/media/locked.jpg')[0].headers.authorization).toBeUndefined();
+    expect(
+      holder.current.requestsTo('GET', '/media/locked.jpg')[0].headers.authorization,
+    ).toBeUndefined();
     expect(memoryPhotoLibrary.saved.map(saved => [saved.kind, saved.bytes.toString()])).toEqual([
       ['photo', 'JPEG'],
     ]);
@@ -99,7 +87,7 @@ describe('fetching: the address itself, then the proxy', () => {
   test('a direct success never asks the proxy', async () => {
     serve('fine.webp', bytes('WEBP'));
     await expect(downloadArchiveItem(media('fine.webp'))).resolves.toBe(true);
-    expect(standIn.requestsTo('GET', '/api/archive/download')).toEqual([]);
+    expect(holder.current.requestsTo('GET', '/api/archive/download')).toEqual([]);
     expect(memoryMediaFiles.downloads.map(download => download.headers)).toEqual([{}]);
   });
 });
@@ -132,8 +120,8 @@ describe('what is saved where', () => {
     ],
     ['without an entry, ".MP4" at the end is a video', 'V.MP4', undefined, 'mp4', 'video'],
   ])('%s', async (_name, path, fields, extension, kind) => {
-    standIn.route('GET', '/media/:name', bytes('DATA'));
-    standIn.route('GET', '/media/:name/', bytes('DATA'));
+    holder.current.route('GET', '/media/:name', bytes('DATA'));
+    holder.current.route('GET', '/media/:name/', bytes('DATA'));
     await expect(downloadArchiveItem(media(path), fields && entry(fields))).resolves.toBe(true);
     expect(memoryMediaFiles.downloads[0].extension).toBe(extension);
     expect(
