@@ -147,6 +147,16 @@ describe('sending a report', () => {
       '신고는 접수되었지만 녹화 시작에 실패했습니다. 잠시 후 다시 시도해 주세요.',
     ],
     [
+      'a list holding a started recording',
+      {body: [{recordingStarted: true}]},
+      '신고는 접수되었지만 녹화 시작에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+    ],
+    [
+      'flags given as text',
+      {body: {recordingStarted: 'true', alreadyExists: 1}},
+      '신고는 접수되었지만 녹화 시작에 실패했습니다. 잠시 후 다시 시도해 주세요.',
+    ],
+    [
       'status 500',
       {status: 500, body: {success: true, recordingStarted: true}},
       '신고 접수에 실패했습니다. 잠시 후 다시 시도해 주세요.',

@@ -1,8 +1,17 @@
+import {z} from 'zod/mini';
+import {lenient, readJsonText, wireRecord} from '../../platform/wire';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
 import type {ReportModalText} from '../callTexts';
 import type {CallRole} from '../callTypes';
 import {toPositiveNumber, trimmedText} from '../callUtils';
+
+/** The report's answer; only exact booleans decide, anything else reads as missing. */
+const reportAnswerSchema = wireRecord({
+  success: lenient(z.boolean()),
+  recordingStarted: lenient(z.boolean()),
+  alreadyExists: lenient(z.boolean()),
+});
 
 export const RECORDING_SECONDS = 30;
 export const RECORDING_TICK_MS = 1_000;
@@ -277,15 +286,8 @@ export function createReportFlow(
         if (!response.ok) {
           outcome = {reportError: REPORT_TEXTS.failed};
         } else {
-          let answer: Record<string, unknown> = {};
-          try {
-            const parsed: unknown = JSON.parse(text);
-            if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-              answer = parsed as Record<string, unknown>;
-            }
-          } catch {
-            // A body that is not JSON counts as an empty answer.
-          }
+          // A body that is not a JSON object counts as an empty answer.
+          const answer = readJsonText(reportAnswerSchema, text) ?? {};
           if (answer.success === false) {
             outcome = {reportError: REPORT_TEXTS.failed};
           } else if (answer.recordingStarted === true || answer.alreadyExists === true) {
