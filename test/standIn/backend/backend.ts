@@ -21,6 +21,8 @@ import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installMyPageRoutes} from './myPageRoutes';
 import {installArchiveRoutes} from './archiveRoutes';
+import {installIdCardRoutes} from './idCardRoutes';
+import {seedUnscheduledSessions} from './ownSessionsSeed';
 import {seedArchive} from './archiveSeed';
 import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
@@ -105,7 +107,7 @@ export async function startStandInBackend(
     installStaticFiles(standIn, options.staticDir, {webAppOrigin: webApp.origin});
   }
   const seeded = seedSessions();
-  installSessionRoutes(standIn, seeded);
+  installSessionRoutes(standIn, {...seeded, unscheduled: seedUnscheduledSessions()});
   installVersionRoutes(standIn);
   const profiles = seedProfileUsers(SEED_USERS, standIn.origin);
   const auth = installMultiUserAuth(standIn, profiles);
@@ -115,6 +117,7 @@ export async function startStandInBackend(
   });
   installMyPageRoutes(standIn, auth, profiles);
   installArchiveRoutes(standIn, seedArchive(standIn.origin), auth.userOf);
+  installIdCardRoutes(standIn, {userOf: auth.userOf});
   installCallScreenRoutes(standIn);
   // The report and its stop; the call requests among these are answered by the call routes below.
   installConsoleRoutes(standIn);

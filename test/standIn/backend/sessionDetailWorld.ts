@@ -2,6 +2,7 @@ import type {ServerToClientEvents} from '../../../src/live/fanSocketProtocol';
 import {installBookingRoutes} from '../routes/bookings';
 import type {RecordedRequest, StandIn} from '../types';
 import {seedBookings} from './bookingsSeed';
+import {winnerSessionsOf} from './idCardRoutes';
 import type {CallFlow} from './callFlow';
 import {CONTROL_PREFIX} from './controlRoutes';
 import {installPictures} from './pictures';
@@ -49,6 +50,7 @@ export function installSessionDetailWorld(standIn: StandIn, deps: SessionDetailW
     sessionTitle: id => sessionOf(id)?.title,
     bookings: seedBookings(id => sessionOf(id)?.title ?? ''),
     debit: deps.debit,
+    winnerSessionsOf,
   });
 
   const userNamed = (value: string) =>

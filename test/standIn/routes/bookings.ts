@@ -9,6 +9,8 @@ export interface BookingRoutesDeps {
   bookings?: SeedBooking[];
   /** Takes the session's credits from the user: a refusal message when they have too few. */
   debit?(userId: number, sessionId: number): string | null;
+  /** The sessions the user won, when any. */
+  winnerSessionsOf?(userId: number): unknown[];
 }
 
 export interface BookingRoutesState {
@@ -80,7 +82,13 @@ export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) 
       return UNAUTHORIZED;
     }
     const used = own(user.id).filter(booking => booking.status !== 'CANCELLED');
-    return {body: {winnerSessions: null, participations: used.map(booking => booking.session)}};
+    const won = deps.winnerSessionsOf?.(user.id) ?? [];
+    return {
+      body: {
+        winnerSessions: won.length > 0 ? won : null,
+        participations: used.map(booking => booking.session),
+      },
+    };
   });
 
   standIn.route('POST', '/api/bookings/:sessionId', (request, params) => {

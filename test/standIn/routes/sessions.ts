@@ -10,6 +10,8 @@ export interface SessionRoutesOptions {
   ended?: JsonRecord[];
   artists?: JsonRecord[];
   winnerCodes?: Record<string, JsonRecord>;
+  /** Listed only for requests with `includeUnscheduled` "true" (an artist's own lists). */
+  unscheduled?: JsonRecord[];
 }
 
 /** What the fake sessions server holds; tests may change it between requests. */
@@ -22,6 +24,7 @@ export interface SessionRoutesState {
   artists: JsonRecord[];
   winnerCodes: Record<string, JsonRecord>;
   claimedCodes: string[];
+  unscheduled: JsonRecord[];
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -75,15 +78,19 @@ export function installSessionRoutes(
     artists: options.artists ?? [],
     winnerCodes: options.winnerCodes ?? {},
     claimedCodes: [],
+    unscheduled: options.unscheduled ?? [],
   };
   const findSession = (id: string) =>
-    [state.sessions, state.live, state.available, state.comingSoon, state.ended]
+    [state.sessions, state.live, state.available, state.comingSoon, state.ended, state.unscheduled]
       .flat()
       .find(session => String(session.id) === id);
 
   standIn.route('GET', '/api/sessions', request => {
     const {artist_id: artistId, search} = request.query;
-    let list = state.sessions;
+    let list =
+      request.query.includeUnscheduled === 'true'
+        ? [...state.sessions, ...state.unscheduled]
+        : state.sessions;
     if (artistId) {
       list = list.filter(session => artistIdsOf(session).includes(artistId));
     }
@@ -95,7 +102,9 @@ export function installSessionRoutes(
       );
     }
     const {items, pagination} = paginate(list, request, 20);
-    return {body: {sessions: items, pagination}};
+    // The artist's list is read from the top-level page numbers.
+    const pages = artistId ? {page: pagination.page, totalPages: pagination.totalPages} : {};
+    return {body: {sessions: items, pagination, ...pages}};
   });
   standIn.route('GET', '/api/sessions/:id', (_request, params) => {
     const session = findSession(params.id);
