@@ -4,6 +4,7 @@ import type {CallContext} from '../context/callContext';
 import {apiBase, screenSessionId} from '../flow/flowValues';
 import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
 import type {WaitingFan} from '../session/sessionTypes';
+import {readJsonText, wireRecord} from '../../platform/wire';
 
 /** The launch record's session, as the call flow reads it. */
 export {screenSessionId};
@@ -61,6 +62,9 @@ export interface ConsoleRequest {
   body?: unknown;
 }
 
+/** Any JSON object; each action reads the fields it needs with its own checks. */
+const consoleBodySchema = wireRecord({});
+
 /** One request of the console; rejects only when no answer came. */
 export async function consoleRequest(
   url: string,
@@ -73,15 +77,8 @@ export async function consoleRequest(
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text().catch(() => '');
-  let data: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      data = parsed as Record<string, unknown>;
-    }
-  } catch {
-    // An unreadable body counts as an empty one.
-  }
+  // An unreadable body, or one that is no JSON object, counts as an empty one.
+  const data: Record<string, unknown> = readJsonText(consoleBodySchema, text) ?? {};
   return {ok: response.ok, status: response.status, text, data};
 }
 
