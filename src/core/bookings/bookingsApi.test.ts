@@ -1,5 +1,5 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {setAuthToken} from '../../core/tokenStore';
+import {setApiBaseUrlForTesting} from '../api/apiClient';
+import {setAuthToken} from '../tokenStore';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
 import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';

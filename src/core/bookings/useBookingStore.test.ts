@@ -1,6 +1,6 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {useAuthStore} from '../../core/auth/useAuthStore';
-import {setAuthToken} from '../../core/tokenStore';
+import {setApiBaseUrlForTesting} from '../api/apiClient';
+import {useAuthStore} from '../auth/useAuthStore';
+import {setAuthToken} from '../tokenStore';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {resetBookingStoreForTesting, useBookingStore} from './useBookingStore';
 
