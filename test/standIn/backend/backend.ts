@@ -29,6 +29,7 @@ import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installPayments, type Payments} from './paymentsWorld';
 import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
+import {installHomeWorld} from './homeWorld';
 import {installOrderRoutes} from '../routes/orders';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
@@ -196,6 +197,7 @@ export async function startStandInBackend(
   });
   installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
   installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
+  installHomeWorld(standIn, {seeded, userOf: auth.userOf});
 
   return {
     standIn,
