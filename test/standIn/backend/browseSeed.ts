@@ -139,6 +139,15 @@ const SPECS: BrowseSessionSpec[] = [
     saleEnd: 10 * DAY,
     created: -3 * HOUR,
   },
+  {
+    id: 37,
+    title: '하늘 팬미팅 굿즈 세트 (매진)',
+    artistId: SOLO_ARTIST_ID,
+    status: 'SOLD_OUT',
+    saleStart: -1 * DAY,
+    saleEnd: 2 * DAY,
+    created: -30 * MINUTE,
+  },
   // Older sessions, enough that the list has a second page.
   ...Array.from({length: 10}, (_, index) => ({
     id: 40 + index,
