@@ -7,7 +7,7 @@ import {gradient} from '../platform/gradient';
 import type {MainTabParamList} from './routes';
 import {HomeStackNavigator} from '../discover/HomeStackNavigator';
 import {SessionStackNavigator} from '../discover/SessionStackNavigator';
-import {CreditShopScreen} from '../discover/CreditShopScreen';
+import {CreditShopScreen} from '../discover/purchases/CreditShopScreen';
 import {FavoritesScreen} from '../mypage/orders/FavoritesScreen';
 import {MyPageStackNavigator} from './MyPageStackNavigator';
 import {useNotificationStore} from '../core/notifications/useNotificationStore';

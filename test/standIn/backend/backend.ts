@@ -27,6 +27,7 @@ import {seedArchive} from './archiveSeed';
 import {seedProfileUsers} from './myPageSeed';
 import {installSessionDetailWorld} from './sessionDetailWorld';
 import {installPayments, type Payments} from './paymentsWorld';
+import {installIapRoutes, type IapWorld} from '../routes/iapStore';
 import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
 import {installHomeWorld} from './homeWorld';
@@ -52,6 +53,8 @@ export interface StandInBackend {
   webApp: WebAppStandIn;
   /** Credits and card orders. */
   payments: Payments;
+  /** Store purchases: the simulated store and the server's confirmations. */
+  iap: IapWorld;
   origin: string;
   users: SeedUser[];
   /** A seeded user by e-mail; throws for an unknown one. */
@@ -196,6 +199,11 @@ export async function startStandInBackend(
     debit: payments.debit,
   });
   installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
+  const iap = installIapRoutes(standIn, {
+    ledger: payments.ledger,
+    userOf: auth.userOf,
+    book: (userId, sessionId) => detail.bookings.book(userId, sessionId),
+  });
   installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
   installHomeWorld(standIn, {seeded, userOf: auth.userOf});
 
@@ -209,6 +217,7 @@ export async function startStandInBackend(
     lines,
     webApp,
     payments,
+    iap,
     origin: standIn.origin,
     users: SEED_USERS,
     user(email) {

@@ -15,6 +15,8 @@ export interface CreditLedger {
   entriesOf(userId: number): CreditEntry[];
   /** Takes the credits and writes one entry; false (and nothing written) when too few. */
   take(userId: number, credits: number, reason: string): boolean;
+  /** Adds credits with one entry. */
+  grant(userId: number, credits: number, reason: string): void;
 }
 
 /** Every user's credits: the balance is the sum of the user's entries, one entry per change. */
@@ -39,6 +41,9 @@ export function createCreditLedger(opening: {userId: number; credits: number}[])
   return {
     balanceOf,
     entriesOf: userId => entries.filter(entry => entry.userId === userId).reverse(),
+    grant(userId, credits, reason) {
+      write(userId, credits, reason, 'CHARGE');
+    },
     take(userId, credits, reason) {
       if (balanceOf(userId) < credits) {
         return false;

@@ -18,6 +18,8 @@ export interface BookingRoutesState {
   bookings: SeedBooking[];
   /** Books a session paid another way (a card): the booking route without the credits. */
   bookPaid(userId: number, sessionId: number): ReplySpec;
+  /** Books a session as the booking route does, its credits taken. */
+  book(userId: number, sessionId: number): ReplySpec;
 }
 
 const PAGE_SIZE = 20;
@@ -38,6 +40,7 @@ export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) 
   const state: BookingRoutesState = {
     bookings: deps.bookings ?? [],
     bookPaid: (userId, sessionId) => create(userId, sessionId, false),
+    book: (userId, sessionId) => create(userId, sessionId, true),
   };
   const own = (userId: number) =>
     state.bookings
@@ -111,7 +114,7 @@ export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) 
     if (active.some(booking => booking.paymentStatus === 'COMPLETED')) {
       return {status: 409, body: {message: '이미 예약한 세션입니다.'}};
     }
-    const refusal = withCredits ? (deps.debit?.(userId, sessionId) ?? null) : null;
+    const refusal = withCredits ? deps.debit?.(userId, sessionId) ?? null : null;
     if (refusal !== null) {
       return {status: 400, body: {message: refusal}};
     }

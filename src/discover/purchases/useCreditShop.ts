@@ -1,0 +1,160 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {alert} from '../../platform/alert';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {
+  ensureIapReady,
+  getStorePriceMap,
+  onPurchaseConfirmed,
+  purchaseAndConfirm,
+  type StorePrice,
+} from '../../core/purchases/iapService';
+import {paymentsApi, type CreditLedgerEntry} from '../checkout/paymentsApi';
+import {fetchPacks, type Pack} from './iapProducts';
+import {shopFailureMessage} from './purchaseFailures';
+
+export type ShopTab = 'topup' | 'history';
+
+export interface ShopNavigation {
+  navigate(name: 'Auth'): void;
+}
+
+/** The credit shop's state: packs with store prices, the balance, the history and purchases. */
+export function useCreditShop(navigation: ShopNavigation) {
+  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [packs, setPacks] = useState<Pack[]>([]);
+  const [prices, setPrices] = useState<Map<string, StorePrice>>(new Map());
+  const [balance, setBalance] = useState<number | null>(null);
+  const [tab, setTab] = useState<ShopTab>('topup');
+  const [refreshing, setRefreshing] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [purchasing, setPurchasing] = useState(false);
+  const [history, setHistory] = useState<CreditLedgerEntry[]>([]);
+  const [historyLoading, setHistoryLoading] = useState(false);
+  // Set in the press itself, so a second press in the same frame is already stopped.
+  const inFlight = useRef(false);
+
+  const load = useCallback(async () => {
+    setMessage(null);
+    const [products, credit] = await Promise.allSettled([
+      fetchPacks(),
+      isAuthenticated ? paymentsApi.getCreditBalance() : Promise.reject(new Error('signed out')),
+    ]);
+    if (products.status === 'fulfilled') {
+      const loaded = products.value;
+      if (loaded.length > 0) {
+        try {
+          await ensureIapReady();
+          const map = await getStorePriceMap(loaded.map(pack => pack.productId));
+          setPrices(map);
+        } catch {
+          // The prices shown before stay.
+        }
+      }
+      setPacks(loaded);
+    }
+    if (credit.status === 'fulfilled') {
+      setBalance(credit.value.balance);
+    }
+    setFirstLoad(false);
+  }, [isAuthenticated]);
+
+  const loadHistory = useCallback(async () => {
+    if (!isAuthenticated) {
+      return;
+    }
+    setHistoryLoading(true);
+    const entries = await paymentsApi
+      .getCreditLedger()
+      .then(page => page.entries)
+      .catch(() => [] as CreditLedgerEntry[]);
+    setHistory(entries);
+    setHistoryLoading(false);
+  }, [isAuthenticated]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  // A purchase confirmed later (after a restart or a late store answer) shows in the balance.
+  useEffect(
+    () =>
+      onPurchaseConfirmed(() => {
+        load();
+      }),
+    [load],
+  );
+
+  const selectTab = useCallback(
+    (next: ShopTab) => {
+      setTab(next);
+      if (next === 'history') {
+        loadHistory();
+      }
+    },
+    [loadHistory],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (tab === 'history' && isAuthenticated) {
+      await loadHistory();
+    }
+    setRefreshing(false);
+  }, [load, loadHistory, tab, isAuthenticated]);
+
+  const buy = useCallback(
+    async (pack: Pack) => {
+      if (!isAuthenticated) {
+        navigation.navigate('Auth');
+        return;
+      }
+      if (inFlight.current) {
+        return;
+      }
+      inFlight.current = true;
+      setPurchasing(true);
+      setMessage(null);
+      const done = () => {
+        inFlight.current = false;
+        setPurchasing(false);
+      };
+      try {
+        await ensureIapReady();
+        const price = (await getStorePriceMap([pack.productId])).get(pack.productId);
+        if (price) {
+          setPrices(current => new Map(current).set(pack.productId, price));
+        }
+        await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
+        done();
+        alert.show('충전 완료', `${pack.credits} STAR가 충전되었습니다.`);
+        load();
+      } catch (failure) {
+        done();
+        const text = shopFailureMessage(failure);
+        if (text !== null) {
+          setMessage(text);
+        }
+      }
+    },
+    [isAuthenticated, navigation, load],
+  );
+
+  return {
+    isAuthenticated,
+    firstLoad,
+    packs,
+    prices,
+    balance,
+    tab,
+    refreshing,
+    message,
+    purchasing,
+    history,
+    historyLoading,
+    selectTab,
+    refresh,
+    buy,
+  };
+}

@@ -1,0 +1,88 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {alert} from '../../platform/alert';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {
+  ensureIapReady,
+  getStorePriceMap,
+  purchaseAndConfirm,
+  type StorePrice,
+} from '../../core/purchases/iapService';
+import {fetchPacks, type Pack} from './iapProducts';
+import {failureAlertText} from './purchaseFailures';
+
+export interface TopupNavigation {
+  navigate(name: 'Auth'): void;
+  goBack(): void;
+}
+
+/** The top-up's packs with their store prices, and the purchase of one. */
+export function useCreditsTopup(navigation: TopupNavigation) {
+  const [packs, setPacks] = useState<Pack[]>([]);
+  const [prices, setPrices] = useState<Map<string, StorePrice>>(new Map());
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      const loaded = await fetchPacks().catch(() => [] as Pack[]);
+      if (!current) {
+        return;
+      }
+      setPacks(loaded);
+      if (loaded.length > 0) {
+        try {
+          await ensureIapReady();
+          const map = await getStorePriceMap(loaded.map(pack => pack.productId));
+          if (current) {
+            setPrices(map);
+          }
+        } catch {
+          // The chips show the server's prices.
+        }
+      }
+    })().finally(() => {
+      if (current) {
+        setLoading(false);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const buy = useCallback(
+    async (pack: Pack) => {
+      if (inFlight.current) {
+        return;
+      }
+      // The store sheet never opens for a purchase nobody could be credited with.
+      if (!isAuthenticated) {
+        navigation.navigate('Auth');
+        return;
+      }
+      inFlight.current = true;
+      setBusy(true);
+      try {
+        await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
+        inFlight.current = false;
+        setBusy(false);
+        alert.show('충전 완료', `${pack.credits} STAR가 충전되었습니다.`, [
+          {text: '확인', onPress: () => navigation.goBack()},
+        ]);
+      } catch (failure) {
+        inFlight.current = false;
+        setBusy(false);
+        const text = failureAlertText(failure);
+        if (text !== null) {
+          alert.show('결제 실패', text);
+        }
+      }
+    },
+    [isAuthenticated, navigation],
+  );
+
+  return {packs, prices, loading, busy, buy};
+}

@@ -1,0 +1,102 @@
+import {useCallback, useEffect, useRef, useState} from 'react';
+import {alert} from '../../platform/alert';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {sessionsApi} from '../../core/sessions/sessionsApi';
+import {ensureIapReady, getProducts, purchaseAndConfirm} from '../../core/purchases/iapService';
+import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
+import {
+  CREDIT_PACKS,
+  calcRequiredCredits,
+  findMatchingProduct,
+  type CreditPack,
+} from './creditPacks';
+import {failureAlertText} from './purchaseFailures';
+
+export interface PaymentIapNavigation {
+  navigate(name: 'Main' | 'Auth'): void;
+  goBack(): void;
+}
+
+/** The pack a session's seat needs: its credit price, else its won price in credits. */
+export function packForSession(session: CheckoutSession): CreditPack | null {
+  const need =
+    session.appPriceCredits ?? calcRequiredCredits({sessionPriceWon: session.price, seatCount: 1});
+  return findMatchingProduct(need);
+}
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : '정보를 불러올 수 없습니다.';
+
+/** The store purchase of one session: the chosen pack bought and the session booked with it. */
+export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigation) {
+  const [session, setSession] = useState<CheckoutSession | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    (async () => {
+      const [answer] = await Promise.all([
+        sessionsApi.getById(sessionId).then(
+          loaded => ({loaded: readCheckoutSession(loaded), failure: null}),
+          (failure: unknown) => ({loaded: null, failure}),
+        ),
+        ensureIapReady().catch(() => undefined),
+      ]);
+      if (!current) {
+        return;
+      }
+      setSession(answer.loaded);
+      await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(() => undefined);
+      if (current && !answer.loaded) {
+        alert.show('오류', messageOf(answer.failure));
+        navigation.goBack();
+      }
+    })().finally(() => {
+      if (current) {
+        setLoading(false);
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [sessionId, navigation]);
+
+  const pack = session ? packForSession(session) : null;
+
+  const handleIapPurchase = useCallback(async () => {
+    if (!session || inFlight.current) {
+      return;
+    }
+    if (!isAuthenticated) {
+      navigation.navigate('Auth');
+      return;
+    }
+    if (!pack) {
+      alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await purchaseAndConfirm({productId: pack.productId, mode: 'BOOKING', sessionId});
+      inFlight.current = false;
+      setBusy(false);
+      alert.show('결제 완료', '예약이 완료되었습니다!', [
+        {text: '확인', onPress: () => navigation.navigate('Main')},
+      ]);
+    } catch (failure) {
+      inFlight.current = false;
+      setBusy(false);
+      const text = failureAlertText(failure);
+      if (text !== null) {
+        alert.show('결제 실패', text);
+      }
+    }
+  }, [session, pack, isAuthenticated, sessionId, navigation]);
+
+  return {session, pack, loading, busy, handleIapPurchase};
+}
