@@ -63,3 +63,20 @@ test('the refused medium comes only through the proxy, and only with a bearer', 
   const foreign = `/api/archive/download?url=${encodeURIComponent('https://elsewhere.test/x.png')}`;
   expect((await get(foreign, 'fan@zefra.test')).status).toBe(404);
 });
+
+test.each([
+  ['bytes=0-9', 206, 'bytes 0-9/', 10],
+  ['bytes=100-', 206, 'bytes 100-', -100],
+  ['bytes=-20', 206, 'bytes ', 20],
+  ['bytes=99999999-', 416, 'bytes */', 0],
+])('a video answers the range %s', async (range, status, contentRange, length) => {
+  const whole = Buffer.from((await get('/media/archive/clip1.mp4')).body);
+  const response = await fetch(`${standIn.origin}/media/archive/clip1.mp4`, {headers: {range}});
+  const part = Buffer.from(await response.arrayBuffer());
+  expect(response.status).toBe(status);
+  expect(response.headers.get('content-range')).toContain(contentRange);
+  expect(part.length).toBe(length < 0 ? whole.length + length : length);
+  if (status === 206) {
+    expect(whole.includes(part)).toBe(true);
+  }
+});

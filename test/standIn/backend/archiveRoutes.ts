@@ -24,11 +24,32 @@ const MEDIA = new Map(
   readdirSync(MEDIA_DIR).map(name => [name, readFileSync(join(MEDIA_DIR, name))] as const),
 );
 
-function mediaReply(name: string) {
+/** A player asks for parts of a file (`Range: bytes=a-b`) to start and to seek. */
+function mediaReply(name: string, range?: string) {
   const body = MEDIA.get(name);
-  return body
-    ? {headers: {'content-type': CONTENT_TYPES[extname(name)] ?? 'application/octet-stream'}, body}
-    : {status: 404, body: {message: 'Not found'}};
+  if (!body) {
+    return {status: 404, body: {message: 'Not found'}};
+  }
+  const type = CONTENT_TYPES[extname(name)] ?? 'application/octet-stream';
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(range?.trim() ?? '');
+  if (!asked || (!asked[1] && !asked[2])) {
+    return {headers: {'content-type': type, 'accept-ranges': 'bytes'}, body};
+  }
+  const size = body.length;
+  const start = asked[1] ? Number(asked[1]) : Math.max(0, size - Number(asked[2]));
+  const end = asked[1] && asked[2] ? Math.min(Number(asked[2]), size - 1) : size - 1;
+  if (start >= size || start > end) {
+    return {status: 416, headers: {'content-range': `bytes */${size}`}, body: ''};
+  }
+  return {
+    status: 206,
+    headers: {
+      'content-type': type,
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${size}`,
+    },
+    body: body.subarray(start, end + 1),
+  };
 }
 
 const unauthorized = {status: 401, body: {message: 'Unauthorized'}};
@@ -95,8 +116,8 @@ export function installArchiveRoutes(
     return name ? mediaReply(name) : {status: 404, body: {message: 'Not found'}};
   });
 
-  standIn.route('GET', `${ARCHIVE_MEDIA_PATH}/:name`, (_request, params) =>
-    mediaReply(params.name),
+  standIn.route('GET', `${ARCHIVE_MEDIA_PATH}/:name`, (request, params) =>
+    mediaReply(params.name, request.headers.range),
   );
   standIn.route('GET', `${LOCKED_MEDIA_PATH}/:name`, {status: 403, body: 'Forbidden'});
 }
