@@ -23,7 +23,6 @@ jest.mock('../src/core/buildSettings', () => {
 jest.mock('../src/platform/otaUpdates', () => ({
   otaUpdates: {withOtaUpdates: (component: unknown) => component},
 }));
-jest.mock('../src/platform/cast', () => ({cast: {showIntroductoryOverlay: jest.fn()}}));
 jest.mock('../src/platform/permissions', () => ({
   permissions: {requestPostNotifications: jest.fn(async () => {})},
 }));

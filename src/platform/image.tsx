@@ -12,6 +12,7 @@ function RemoteImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoadEnd,
 }: RemoteImageProps) {
   return (
     <FastImage
@@ -22,6 +23,7 @@ function RemoteImage({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
+      onLoadEnd={onLoadEnd}
     />
   );
 }

@@ -36,6 +36,8 @@ export interface RemoteImageProps {
   testID?: string;
   accessibilityLabel?: string;
   onError?: () => void;
+  /** After the load ended, successfully or not. */
+  onLoadEnd?: () => void;
 }
 
 /**

@@ -13,6 +13,7 @@ function RemoteImage({
   testID,
   accessibilityLabel,
   onError,
+  onLoadEnd,
 }: RemoteImageProps) {
   return (
     <Image
@@ -22,6 +23,7 @@ function RemoteImage({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       onError={onError}
+      onLoadEnd={onLoadEnd}
     />
   );
 }

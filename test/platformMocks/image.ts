@@ -10,6 +10,8 @@ jest.mock('../../src/platform/image', () => {
     style,
     testID,
     accessibilityLabel,
+    onError,
+    onLoadEnd,
   }: import('../../src/platform/image.types').RemoteImageProps) {
     return React.createElement('RemoteImage', {
       uri,
@@ -18,6 +20,8 @@ jest.mock('../../src/platform/image', () => {
       style: [style, {width, height}],
       testID: testID ?? 'remote-image',
       accessibilityLabel,
+      onError,
+      onLoadEnd,
     });
   }
   return {image: {RemoteImage}};

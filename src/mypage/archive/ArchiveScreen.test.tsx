@@ -149,7 +149,7 @@ describe('tabs', () => {
     await openArchive();
     await tab('voice');
     const playButton = (id: number) =>
-      within(screen.getByTestId(`audio-row-${id}`)).getByRole('button');
+      within(screen.getByTestId(`audio-row-${id}`)).getByLabelText(/^(재생|일시정지)$/);
     const playing = () =>
       rowIds().filter(id => within(screen.getByTestId(`audio-row-${id}`)).queryByText('pause'));
     await act(() => fireEvent.press(playButton(4)));

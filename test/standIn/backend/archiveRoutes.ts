@@ -1,6 +1,6 @@
 import {readFileSync, readdirSync} from 'fs';
 import {extname, join} from 'path';
-import type {RecordedRequest, StandIn} from '../types';
+import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 import type {SeedUser} from './seed';
 import {
   ARCHIVE_MEDIA_PATH,
@@ -25,7 +25,7 @@ const MEDIA = new Map(
 );
 
 /** A player asks for parts of a file (`Range: bytes=a-b`) to start and to seek. */
-function mediaReply(name: string, range?: string) {
+function mediaReply(name: string, range?: string): ReplySpec {
   const body = MEDIA.get(name);
   if (!body) {
     return {status: 404, body: {message: 'Not found'}};

@@ -1,0 +1,47 @@
+import {useCallback, useEffect, useState} from 'react';
+import {alert} from '../../platform/alert';
+import {cast} from '../../platform/cast';
+import {isArchiveVideo, type ArchiveEntry} from './archiveEntry';
+import {castLoadRequest} from './viewerRules';
+
+// Kits reject with errors of other realms or plain records, so the message is read, not the class.
+function messageOf(error: unknown): string {
+  const message = (error as {message?: unknown} | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/**
+ * Sending the shown video to the connected Cast device. Casting starts with a successful send
+ * (the local player pauses) and ends when the kit reports no device.
+ */
+export function useCastSend(entry: ArchiveEntry | undefined, pauseLocal: () => void) {
+  const device = cast.useConnectedDevice();
+  const client = cast.useRemoteClient();
+  const [casting, setCasting] = useState(false);
+
+  useEffect(() => {
+    if (!device) {
+      setCasting(false);
+    }
+  }, [device]);
+
+  const send = useCallback(async () => {
+    if (!client || !entry || !isArchiveVideo(entry)) {
+      return;
+    }
+    try {
+      await client.loadMedia(castLoadRequest(entry));
+      setCasting(true);
+      pauseLocal();
+    } catch (error) {
+      alert.show('캐스트 실패', messageOf(error) || 'TV 연결에 실패했습니다.');
+    }
+  }, [client, entry, pauseLocal]);
+
+  return {
+    casting,
+    deviceName: device?.friendlyName ?? '',
+    canSend: Boolean(device && client) && !casting,
+    send,
+  };
+}

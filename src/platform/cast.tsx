@@ -1,0 +1,43 @@
+import React, {useMemo} from 'react';
+import {
+  CastButton,
+  CastContext,
+  useCastDevice,
+  useRemoteMediaClient,
+} from 'react-native-google-cast';
+import type {CastApi, CastButtonProps, CastDevice, CastRemoteClient} from './cast.types';
+
+function useConnectedDevice(): CastDevice | null {
+  const device = useCastDevice();
+  const friendlyName = device ? device.friendlyName ?? '' : null;
+  return useMemo(() => (friendlyName === null ? null : {friendlyName}), [friendlyName]);
+}
+
+function useRemoteClient(): CastRemoteClient | null {
+  const client = useRemoteMediaClient();
+  return useMemo(
+    () =>
+      client && {
+        loadMedia: ({contentUrl, contentType, metadata}) =>
+          client.loadMedia({autoplay: true, mediaInfo: {contentUrl, contentType, metadata}}),
+      },
+    [client],
+  );
+}
+
+function DeviceButton({tintColor, style}: CastButtonProps) {
+  return <CastButton tintColor={tintColor} style={style as never} />;
+}
+
+export const cast = {
+  showIntroductoryOverlay() {
+    try {
+      Promise.resolve(CastContext.showIntroductoryOverlay?.()).catch(() => {});
+    } catch {
+      // The kit's overlay is a nicety; start-up never depends on it.
+    }
+  },
+  useConnectedDevice,
+  useRemoteClient,
+  DeviceButton,
+} satisfies CastApi;
