@@ -52,5 +52,5 @@ export const castDouble = {
   showIntroductoryOverlay: jest.fn(),
   useConnectedDevice: () => useSyncExternalStore(subscribe, () => world).device,
   useRemoteClient: () => useSyncExternalStore(subscribe, () => world).client,
-  DeviceButton: () => createElement('CastDeviceButton'),
+  DeviceButton: () => createElement('CastDeviceButton', {testID: 'cast-device-button'}),
 } satisfies CastApi;

@@ -75,8 +75,10 @@ const CAST_TYPES: Record<string, string> = {
   avi: 'video/x-msvideo',
 };
 
+/** By the extension of the address before any query, so a dotted token in the query cannot decide. */
 export function castContentType(address: string): string {
-  const extension = address.slice(address.lastIndexOf('.') + 1).split('?')[0].toLowerCase();
+  const path = address.split('?')[0];
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   return CAST_TYPES[extension] ?? 'video/mp4';
 }
 
