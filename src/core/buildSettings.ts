@@ -17,6 +17,8 @@ export interface BuildSettings {
   ownWebHosts: string[];
   /** Whole origins (scheme, host, port) also counted as own; only the browser build sets any. */
   ownWebOrigins: string[];
+  /** The parent domain of the own hosts, for expiring the web app's cookies; "" for none. */
+  pageCookieDomain: string;
   /** Google's sign-in page hosts, which the web view sends to a real browser; matched exactly. */
   googleSignInHosts: string[];
   /** The product's own domain for the card payment's pages; its result pages lie under it. */
@@ -38,6 +40,7 @@ export const buildSettings: BuildSettings = {
   googleIosClientId: '426018159083-edn581u33xtplpft75v2seh60kvj50ce.apps.googleusercontent.com',
   ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'localhost'],
   ownWebOrigins: [],
+  pageCookieDomain: 'zefra.app',
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
   paymentOwnDomain: 'zefra.app',
   paymentPartnerDomains: [

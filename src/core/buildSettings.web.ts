@@ -29,6 +29,8 @@ export const buildSettings: BuildSettings = {
   ownWebHosts: [],
   // The local servers speak plain http: their exact origins stand in for the https hosts.
   ownWebOrigins: [...new Set([webOrigin, origin])],
+  // Loopback hosts have no parent domain to share cookies under.
+  pageCookieDomain: '',
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
   // The stand-in's own host, and "localhost" where it plays the card provider's pages.
   paymentOwnDomain: hostOf(origin),

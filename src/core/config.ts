@@ -49,6 +49,9 @@ export const OWN_WEB_HOSTS: readonly string[] = [
 /** Exact origins also counted as own (the browser build's local web app); empty in releases. */
 export const OWN_WEB_ORIGINS: readonly string[] = buildSettings.ownWebOrigins;
 
+/** The parent domain the web app's cookies may be set under ("" for none). */
+export const PAGE_COOKIE_DOMAIN = buildSettings.pageCookieDomain.replace(/^\./, '');
+
 /** Hosts of Google's sign-in pages, which must open in a real browser. */
 export const GOOGLE_SIGN_IN_HOSTS: readonly string[] = buildSettings.googleSignInHosts.map(host =>
   host.toLowerCase(),

@@ -1,10 +1,11 @@
-import {emptyEntryState, type WebHostContext} from './webHostContext';
+import {emptyEntryState, emptySignInState, type WebHostContext} from './webHostContext';
 import {createWebHostSlots} from './webHostSlots';
 
 /** A host context with recording slots, for the bridge and policy tests. */
 export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
   const posted: string[] = [];
   const resets: string[] = [];
+  const loads: string[] = [];
   let trackedUrl = 'https://zefra.app/';
   let loadError: string | null = null;
   const slots = createWebHostSlots({
@@ -30,10 +31,12 @@ export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
     setLoadError: text => {
       loadError = text;
     },
+    loadUrl: url => loads.push(url),
     resetToWebPath: path => resets.push(path),
     diagnosis: {urls: new Set(), healthDone: false},
     adminViewerRequest: {sig: '', at: 0, inFlight: false},
     ...emptyEntryState(),
+    ...emptySignInState(),
     slots,
     ...overrides,
   };
@@ -42,6 +45,7 @@ export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
     slots: context.slots as {[K in keyof typeof slots]: jest.Mock},
     posted,
     resets,
+    loads,
     loadError: () => loadError,
   };
 }

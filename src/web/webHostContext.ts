@@ -43,6 +43,8 @@ export interface WebHostContext {
   trackedUrl(): string;
   setTrackedUrl(url: string): void;
   setLoadError(text: string | null): void;
+  /** Loads an address in the view itself, as a new page load. */
+  loadUrl(url: string): void;
   /** Replaces the root stack with one new host screen at this path. */
   resetToWebPath(initialPath: string): void;
   /** The URL diagnosis' memory, kept per screen. */
@@ -55,7 +57,16 @@ export interface WebHostContext {
   previewTarget: PreviewTarget | null;
   stopPreviewHeartbeat: (() => void) | null;
   lastStageChange: RepeatGuard | null;
+  /** The page URL for which the login hint was fetched last; "" at first. */
+  lastLoginHintUrl: string;
+  /** Counts the page's sign-ins: a token check answered after a later one changes nothing. */
+  pageSignIns: number;
   slots: WebHostSlots;
+}
+
+/** The sign-in fields of a new host screen. */
+export function emptySignInState(): Pick<WebHostContext, 'lastLoginHintUrl' | 'pageSignIns'> {
+  return {lastLoginHintUrl: '', pageSignIns: 0};
 }
 
 /** The call-entry and presence fields of a new host screen: all empty. */

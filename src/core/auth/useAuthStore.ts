@@ -29,6 +29,13 @@ export interface AuthState {
   logout(): Promise<void>;
   validateToken(): Promise<boolean>;
   setSocialAuth(user: User, token: string, refreshToken?: string | null): Promise<void>;
+  /**
+   * Signs in as the owner of a token the server has just vouched for, without registering the
+   * device. The refresh token held belongs to whoever was signed in before and is dropped.
+   */
+  adoptCheckedSession(user: User, token: string): Promise<void>;
+  /** Ends the session here only (no server request): both tokens and the stored user go. */
+  endSessionLocally(): Promise<void>;
   updateUser(fields: Partial<User>): void;
   clearError(): void;
   setLoading(isLoading: boolean): void;
@@ -225,6 +232,20 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       await persistUser(user);
       set({user, isAuthenticated: true, isLoading: false, error: null});
       registerDeviceFor(token);
+    },
+
+    async adoptCheckedSession(user, token) {
+      await setRefreshToken(null).catch(() => {});
+      setAuthToken(token);
+      await persistUser(user).catch(() => {});
+      set({user, isAuthenticated: true, isLoading: false, error: null});
+    },
+
+    async endSessionLocally() {
+      setAuthToken(null);
+      await setRefreshToken(null).catch(() => {});
+      await removeStoredUser();
+      set({...signedOut, error: null});
     },
 
     updateUser(fields) {

@@ -6,8 +6,9 @@ import {getAuthToken, subscribeAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {WebViewHandle} from '../../platform/webView.types';
 import {pageScripts, type PageScriptInputs} from '../scripts/pageScripts';
-import {emptyEntryState, type WebHostContext} from '../webHostContext';
+import {emptyEntryState, emptySignInState, type WebHostContext} from '../webHostContext';
 import {callEntrySlots} from '../callEntry/callEntrySlots';
+import {signInSlots} from '../signIn/signInSlots';
 import {createWebHostSlots} from '../webHostSlots';
 import {readDeviceId} from './readDeviceId';
 import {composeSourceUrl} from './sourceUrl';
@@ -23,10 +24,15 @@ export function useWebHost(initialPath: string | undefined) {
   const webView = useRef<WebViewHandle>(null);
   // One stamp per screen instance: every return of focus loads the same address.
   const [stamp] = useState(() => Date.now());
-  const sourceUrl = useMemo(
+  const pathUrl = useMemo(
     () => composeSourceUrl(WEB_BASE_URL, initialPath, stamp),
     [initialPath, stamp],
   );
+  // An address the host itself sends the view to, until the route asks for another path.
+  const [loaded, setLoaded] = useState<{url: string; from: string} | null>(null);
+  const sourceUrl = loaded && loaded.from === pathUrl ? loaded.url : pathUrl;
+  const latestPathUrl = useRef(pathUrl);
+  latestPathUrl.current = pathUrl;
   const [loadError, setLoadError] = useState<string | null>(null);
   const [inputs, setInputs] = useState<PageScriptInputs>({
     token: '',
@@ -51,6 +57,7 @@ export function useWebHost(initialPath: string | undefined) {
         setTrackedUrlState(url);
       },
       setLoadError,
+      loadUrl: url => setLoaded({url, from: latestPathUrl.current}),
       resetToWebPath: path =>
         navigation.dispatch(
           CommonActions.reset({index: 0, routes: [{name: 'Web', params: {initialPath: path}}]}),
@@ -58,9 +65,10 @@ export function useWebHost(initialPath: string | undefined) {
       diagnosis: {urls: new Set(), healthDone: false},
       adminViewerRequest: {sig: '', at: 0, inFlight: false},
       ...emptyEntryState(),
+      ...emptySignInState(),
       slots: createWebHostSlots(),
     };
-    host.slots = createWebHostSlots(callEntrySlots(host));
+    host.slots = createWebHostSlots({...callEntrySlots(host), ...signInSlots(host)});
     context.current = host;
   }
 

@@ -75,7 +75,9 @@ export function trackFanStage(context: WebHostContext, focused: boolean): () => 
       return;
     }
     const response = await fetch(
-      `${context.apiBase}/sessions/${sessionId}/token-info?token=${encodeURIComponent(fanChatToken)}`,
+      `${context.apiBase}/sessions/${sessionId}/token-info?token=${encodeURIComponent(
+        fanChatToken,
+      )}`,
     );
     const info = response.ok ? await readJsonBody(tokenInfoSchema, response) : null;
     // An answer that arrives after the clean-up belongs to a page no longer tracked.

@@ -144,9 +144,9 @@ describe('the before-content script', () => {
     ]);
     expect(page.__ZEFRA_API_BASE__).toBe('https://api.zefra.app/api');
     expect(storedTokens()).toEqual(['tok.a.b', 'tok.a.b', 'tok.a.b']);
-    expect(['deviceId', 'device_id', 'ZEFRA_DEVICE_ID'].map(key => localStorage.getItem(key))).toEqual(
-      ['dev-1', 'dev-1', 'dev-1'],
-    );
+    expect(
+      ['deviceId', 'device_id', 'ZEFRA_DEVICE_ID'].map(key => localStorage.getItem(key)),
+    ).toEqual(['dev-1', 'dev-1', 'dev-1']);
     const viewport = document.querySelectorAll('meta[name="viewport"]');
     expect(viewport).toHaveLength(1);
     expect(viewport[0].getAttribute('content')).toBe(
@@ -316,7 +316,11 @@ describe('the token probe', () => {
   const firstTick = () => jest.advanceTimersByTime(200);
 
   it.each<[string, () => void, {token: string; key: string}]>([
-    ['a token only under "jwt"', () => localStorage.setItem('jwt', 'j1'), {token: 'j1', key: 'jwt'}],
+    [
+      'a token only under "jwt"',
+      () => localStorage.setItem('jwt', 'j1'),
+      {token: 'j1', key: 'jwt'},
+    ],
     [
       '"token" and "zefra_access_token"',
       () => {
@@ -335,7 +339,8 @@ describe('the token probe', () => {
     ],
     [
       'auth-storage with an empty state.token',
-      () => localStorage.setItem('auth-storage', JSON.stringify({state: {token: ''}, token: ' a1 '})),
+      () =>
+        localStorage.setItem('auth-storage', JSON.stringify({state: {token: ''}, token: ' a1 '})),
       {token: 'a1', key: 'auth-storage'},
     ],
     [
@@ -370,7 +375,9 @@ describe('the token probe', () => {
     setCookie('access_token=c1');
     probe();
     firstTick();
-    expect(sent()).toEqual([{type: 'AUTH_TOKEN', payload: {token: 'c1', key: 'cookie:access_token'}}]);
+    expect(sent()).toEqual([
+      {type: 'AUTH_TOKEN', payload: {token: 'c1', key: 'cookie:access_token'}},
+    ]);
     expect(storedTokens()).toEqual(['c1', 'c1', 'c1']);
   });
 

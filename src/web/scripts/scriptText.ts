@@ -13,7 +13,9 @@ export const OWN_PAGES: OwnPages = {hosts: OWN_WEB_HOSTS, origins: OWN_WEB_ORIGI
  * in strings but older script parsers take for line ends written as escapes.
  */
 export function jsLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return (JSON.stringify(value) ?? 'null')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**
