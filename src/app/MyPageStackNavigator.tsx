@@ -7,7 +7,7 @@ import {CreditsScreen} from '../mypage/histories/CreditsScreen';
 import {BookingListScreen} from '../mypage/histories/BookingListScreen';
 import {WinnerCodeScreen} from '../mypage/histories/WinnerCodeScreen';
 import {FavoritesScreen} from '../mypage/orders/FavoritesScreen';
-import {AdminSessionsScreen} from '../mypage/ownSessions/AdminSessionsScreen';
+import {AdminSessionsScreen} from '../mypage/account/AdminSessionsScreen';
 import {ProfileSettingsScreen} from '../mypage/ProfileSettingsScreen';
 import {ArtistProfileEditScreen} from '../mypage/account/ArtistProfileEditScreen';
 import {DeleteAccountScreen} from '../mypage/DeleteAccountScreen';

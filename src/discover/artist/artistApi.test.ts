@@ -24,7 +24,6 @@ beforeEach(() => {
 afterEach(() => setAuthToken(null));
 
 test.each<[string, () => Promise<unknown>, string, string, unknown]>([
-  ['getMySessions', () => artistApi.getMySessions(), 'GET', '/api/artist/sessions/my', undefined],
   [
     'getSessionOrders',
     () => artistApi.getSessionOrders(7),

@@ -76,7 +76,7 @@ export const artistApi = {
 
   getMyProfile: (): Promise<unknown> => api.get('/artist/profile'),
 
-  getMySessions: (): Promise<unknown> => api.get('/artist/sessions/my'),
+  // The artist's own session list lives in core/artist, as my page reads it.
 
   getSession: (id: number | string): Promise<unknown> =>
     api.get(`/artist/sessions/${pathSegment(id)}`),

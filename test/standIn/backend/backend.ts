@@ -20,6 +20,7 @@ import {installControlRoutes} from './controlRoutes';
 import {createGrants} from './grants';
 import {installMultiUserAuth} from './multiUserAuth';
 import {installMyPageRoutes} from './myPageRoutes';
+import {installAccountRoutes} from './accountRoutes';
 import {installArchiveRoutes} from './archiveRoutes';
 import {installIdCardRoutes} from './idCardRoutes';
 import {seedUnscheduledSessions} from './ownSessionsSeed';
@@ -120,6 +121,7 @@ export async function startStandInBackend(
     roleOf: request => auth.userOf(request)?.role,
   });
   installMyPageRoutes(standIn, auth, profiles);
+  installAccountRoutes(standIn, auth, profiles);
   installArchiveRoutes(standIn, seedArchive(standIn.origin), auth.userOf);
   installIdCardRoutes(standIn, {userOf: auth.userOf});
   installCallScreenRoutes(standIn);

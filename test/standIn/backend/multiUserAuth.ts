@@ -51,8 +51,13 @@ export function installMultiUserAuth(standIn: StandIn, users: SeedUser[]) {
     const user = userOf(request);
     return user ? {body: {user: publicUser(user)}} : {status: 401, body: {message: 'Unauthorized'}};
   });
+  // Tokens of deleted accounts: a real server refuses their logout.
+  const removedTokens = new Set<string>();
   standIn.route('POST', '/api/auth/logout', request => {
     const header = request.headers.authorization ?? '';
+    if (removedTokens.has(header.slice(7))) {
+      return {status: 401, body: {message: 'Unauthorized'}};
+    }
     accessTokens.delete(header.slice(7));
     return {status: 204};
   });
@@ -69,5 +74,24 @@ export function installMultiUserAuth(standIn: StandIn, users: SeedUser[]) {
 
   const userOfToken = (token: string): SeedUser | undefined => accessTokens.get(token);
 
-  return {userOf, userOfToken, issue};
+  /** The account is gone for the rest of the run: no sign-in, no token of it answers. */
+  const removeUser = (user: SeedUser) => {
+    const index = users.indexOf(user);
+    if (index >= 0) {
+      users.splice(index, 1);
+    }
+    for (const [token, holder] of accessTokens) {
+      if (holder === user) {
+        accessTokens.delete(token);
+        removedTokens.add(token);
+      }
+    }
+    for (const [token, holder] of refreshTokens) {
+      if (holder === user) {
+        refreshTokens.delete(token);
+      }
+    }
+  };
+
+  return {userOf, userOfToken, issue, removeUser};
 }

@@ -6,6 +6,7 @@ import {
   type ProfileUser,
 } from './myPageSeed';
 import {gradientPng} from './pictures';
+import {applyProfileFields} from './accountRoutes';
 
 /** The nickname the stand-in refuses, to show the failure by hand. */
 export const REFUSED_NICKNAME = '거절';
@@ -35,6 +36,7 @@ export function installMyPageRoutes(standIn: StandIn, auth: MyPageAuth, users: P
     if (nickname !== undefined) {
       user.nickname = typeof nickname === 'string' ? nickname : null;
     }
+    applyProfileFields(user, request.body);
     return {body: {user: {...user, password: undefined}}};
   });
 

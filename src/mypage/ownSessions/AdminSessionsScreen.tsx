@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
-
-export const AdminSessionsScreen = createPlaceholderScreen('AdminSessionsScreen', '나의 세션');
