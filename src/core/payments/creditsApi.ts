@@ -48,7 +48,8 @@ const ledgerEntries = z.pipe(
 
 const ledgerPageRecord = z.looseObject({
   entries: ledgerEntries,
-  total: wireAmount,
+  // Kept as sent: a further page takes only a numeric total.
+  total: lenient(wireNumber),
   page: wireAmount,
   limit: wireAmount,
 });

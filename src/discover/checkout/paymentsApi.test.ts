@@ -107,13 +107,14 @@ describe("the stand-in's credits and card payments", () => {
       message: '크레딧이 부족합니다.',
     });
     const ledger = await paymentsApi.getCreditLedger();
-    expect(ledger.entries.map(entry => [entry.delta, entry.balanceAfter])).toEqual([
+    // The seeded history (44 earlier movements) lists below these.
+    expect(ledger.entries.slice(0, 4).map(entry => [entry.delta, entry.balanceAfter])).toEqual([
       [-30, 10],
       [-30, 40],
       [-30, 70],
       [100, 100],
     ]);
-    expect(ledger.total).toBe(4);
+    expect(ledger.total).toBe(48);
   });
 
   it('prepares a card payment only for the session price, on the provider page with the result addresses', async () => {

@@ -33,6 +33,8 @@ import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
 import {installHomeWorld} from './homeWorld';
 import {installOrderRoutes} from '../routes/orders';
+import {installWinnerCodeRoutes} from '../routes/winnerCodes';
+import {seedWinnerCodePreviews} from './winnerCodeSeed';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
 import {installWebSessionRoutes} from '../routes/webSession';
@@ -112,7 +114,11 @@ export async function startStandInBackend(
     installStaticFiles(standIn, options.staticDir, {webAppOrigin: webApp.origin});
   }
   const seeded = seedSessions();
-  installSessionRoutes(standIn, {...seeded, unscheduled: seedUnscheduledSessions()});
+  installSessionRoutes(standIn, {
+    ...seeded,
+    unscheduled: seedUnscheduledSessions(),
+    winnerCodes: seedWinnerCodePreviews(),
+  });
   installVersionRoutes(standIn);
   const profiles = seedProfileUsers(SEED_USERS, standIn.origin);
   const auth = installMultiUserAuth(standIn, profiles);
@@ -208,6 +214,7 @@ export async function startStandInBackend(
   });
   installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
   installHomeWorld(standIn, {seeded, userOf: auth.userOf});
+  installWinnerCodeRoutes(standIn, {userOf: auth.userOf});
 
   return {
     standIn,

@@ -4,7 +4,8 @@ export interface SeedBooking {
   id: number;
   userId: number;
   sessionId: number;
-  session: {id: number; title: string};
+  /** Missing when the session has gone. */
+  session: {id: number; title: string} | null;
   status: 'ACTIVE' | 'CANCELLED' | 'USED';
   paymentStatus: 'COMPLETED' | 'PENDING';
   bookedAt: string;

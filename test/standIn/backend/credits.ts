@@ -19,22 +19,37 @@ export interface CreditLedger {
   grant(userId: number, credits: number, reason: string): void;
 }
 
+/** A movement written before the opening credits, so it lists below them. */
+export type PastCreditEntry = Pick<CreditEntry, 'userId' | 'delta' | 'reason' | 'type' | 'createdAt'>;
+
 /** Every user's credits: the balance is the sum of the user's entries, one entry per change. */
-export function createCreditLedger(opening: {userId: number; credits: number}[]): CreditLedger {
+export function createCreditLedger(
+  opening: {userId: number; credits: number}[],
+  past: PastCreditEntry[] = [],
+): CreditLedger {
   const entries: CreditEntry[] = [];
   const balanceOf = (userId: number) =>
     entries.filter(entry => entry.userId === userId).reduce((sum, entry) => sum + entry.delta, 0);
-  const write = (userId: number, delta: number, reason: string, type: CreditEntry['type']) => {
+  const write = (
+    userId: number,
+    delta: number,
+    reason: string,
+    type: CreditEntry['type'],
+    createdAt = new Date().toISOString(),
+  ) => {
     entries.push({
       id: 9000 + entries.length + 1,
       userId,
       delta,
       reason,
       type,
-      createdAt: new Date().toISOString(),
+      createdAt,
       balanceAfter: balanceOf(userId) + delta,
     });
   };
+  for (const entry of past) {
+    write(entry.userId, entry.delta, entry.reason, entry.type, entry.createdAt);
+  }
   for (const {userId, credits} of opening) {
     write(userId, credits, '크레딧 충전', 'CHARGE');
   }

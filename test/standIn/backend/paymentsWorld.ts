@@ -1,6 +1,7 @@
 import {installPaymentRoutes, type CardOrder, type PricedSession} from '../routes/payments';
 import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 import {createCreditLedger, type CreditLedger} from './credits';
+import {seedCreditHistory} from './creditHistorySeed';
 
 /** The seeded fan's opening credits. */
 export const SEED_CREDITS = [{userId: 101, credits: 100}];
@@ -21,7 +22,7 @@ export interface Payments {
 
 /** Credits, card payments and their pages, over the seeded sessions. */
 export function installPayments(standIn: StandIn, deps: PaymentsWorldDeps): Payments {
-  const ledger = createCreditLedger(SEED_CREDITS);
+  const ledger = createCreditLedger(SEED_CREDITS, seedCreditHistory());
   const routes = installPaymentRoutes(standIn, {
     ledger,
     userOf: deps.userOf,

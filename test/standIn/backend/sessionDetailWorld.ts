@@ -2,6 +2,7 @@ import type {ServerToClientEvents} from '../../../src/live/fanSocketProtocol';
 import {installBookingRoutes} from '../routes/bookings';
 import type {RecordedRequest, StandIn} from '../types';
 import {seedBookings} from './bookingsSeed';
+import {seedBookingHistory} from './bookingHistorySeed';
 import {winnerSessionsOf} from './idCardRoutes';
 import type {CallFlow} from './callFlow';
 import {CONTROL_PREFIX} from './controlRoutes';
@@ -48,7 +49,7 @@ export function installSessionDetailWorld(standIn: StandIn, deps: SessionDetailW
   const bookings = installBookingRoutes(standIn, {
     userOf: deps.userOf,
     sessionTitle: id => sessionOf(id)?.title,
-    bookings: seedBookings(id => sessionOf(id)?.title ?? ''),
+    bookings: [...seedBookings(id => sessionOf(id)?.title ?? ''), ...seedBookingHistory()],
     debit: deps.debit,
     winnerSessionsOf,
   });

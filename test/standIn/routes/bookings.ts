@@ -89,7 +89,7 @@ export function installBookingRoutes(standIn: StandIn, deps: BookingRoutesDeps) 
     return {
       body: {
         winnerSessions: won.length > 0 ? won : null,
-        participations: used.map(booking => booking.session),
+        participations: used.flatMap(booking => (booking.session ? [booking.session] : [])),
       },
     };
   });
