@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import {after, before, test} from 'node:test';
 import type {Page} from 'playwright-core';
 import {startWorld, type E2eWorld} from './support/app';
-import {signInByEmail} from './support/signIn';
+import {openMyPageAs} from './support/myPage';
 import {waitUntil} from './support/waitUntil';
 
 let world: E2eWorld;
@@ -15,20 +15,11 @@ after(async () => {
   await world?.close();
 });
 
-async function signedInOnMyPage(email: string) {
-  const page = await world.openApp(email);
-  const user = world.backend.user(email);
-  await signInByEmail(page, world.backend.origin, user.email, user.password);
-  await page.getByTestId('tab-MyPageTab').click();
-  await page.getByText('MY', {exact: true}).waitFor();
-  return page;
-}
-
 const text = (page: Page, value: string) => page.getByText(value, {exact: true});
 const profileSaves = () => world.backend.standIn.requestsTo('PATCH', '/api/users/me/profile');
 
 test('the fan sees the hub, renames, meets a refusal, opens the FAQ and logs out', async () => {
-  const page = await signedInOnMyPage('fan@zefra.test');
+  const page = await openMyPageAs(world, 'fan@zefra.test');
   const bellBadge = page.getByTestId('my-page-bell-badge');
   await bellBadge.getByText('3', {exact: true}).waitFor();
   const archive = page.getByTestId('my-page-menu-Archive');
@@ -93,7 +84,7 @@ test('the artist sees the picture, the artist entry and no archive', async () =>
   const archiveCounts = () =>
     world.backend.standIn.requestsTo('GET', '/api/archive/unread-count').length;
   const archiveCountsBefore = archiveCounts();
-  const page = await signedInOnMyPage('artist@zefra.test');
+  const page = await openMyPageAs(world, 'artist@zefra.test');
   const avatar = page.getByTestId('my-page-avatar');
   await avatar.waitFor();
   // The picture itself arrived from the stand-in, not only its box.

@@ -4,7 +4,7 @@ import type {Page} from 'playwright-core';
 import {gradientPng} from '../test/standIn/backend/pictures';
 import {formParts} from '../test/standIn/multipart';
 import {startWorld, type E2eWorld} from './support/app';
-import {signInByEmail} from './support/signIn';
+import {openMyPageAs} from './support/myPage';
 import {waitUntil} from './support/waitUntil';
 
 let world: E2eWorld;
@@ -16,15 +16,6 @@ before(async () => {
 after(async () => {
   await world?.close();
 });
-
-async function signedInOnMyPage(email: string) {
-  const page = await world.openApp(email);
-  const user = world.backend.user(email);
-  await signInByEmail(page, world.backend.origin, user.email, user.password);
-  await page.getByTestId('tab-MyPageTab').click();
-  await page.getByText('MY', {exact: true}).waitFor();
-  return page;
-}
 
 const text = (page: Page, value: string) => page.getByText(value, {exact: true});
 const rows = (page: Page) => page.locator('[data-testid^="own-session-"]');
@@ -42,7 +33,7 @@ async function ownSessionCount(artistId: number): Promise<number> {
 test('the artist pages through the own sessions, searches and enters the live one', async () => {
   const total = await ownSessionCount(world.backend.user('artist@zefra.test').id);
   assert.ok(total > 20 && total <= 40, `the artist holds two server pages (${total})`);
-  const page = await signedInOnMyPage('artist@zefra.test');
+  const page = await openMyPageAs(world, 'artist@zefra.test');
   await text(page, '나의 세션').waitFor();
   await text(page, '더보기 (10개 남음)').waitFor();
   assert.equal(await rows(page).count(), 10);
@@ -99,7 +90,7 @@ test('the artist pages through the own sessions, searches and enters the live on
 });
 
 test('the winning fan registers an identity card from the file chooser', async () => {
-  const page = await signedInOnMyPage('fan@zefra.test');
+  const page = await openMyPageAs(world, 'fan@zefra.test');
   const panel = page.getByTestId('my-page-identity-card');
   await panel.getByText('등록하기', {exact: true}).waitFor();
   assert.ok(await panel.getByText('신분증 등록', {exact: true}).isVisible());
