@@ -19,18 +19,19 @@ function parseBody(raw: Buffer, contentType: string): unknown {
   if (raw.length === 0) {
     return undefined;
   }
-  if (/^multipart\//i.test(contentType)) {
-    return raw;
-  }
-  const text = raw.toString('utf8');
+  const text = () => raw.toString('utf8');
   if (/^application\/([\w.+-]+\+)?json/i.test(contentType)) {
     try {
-      return JSON.parse(text);
+      return JSON.parse(text());
     } catch {
-      return text;
+      return text();
     }
   }
-  return text;
+  // Text stays readable; files (images, videos, multipart forms, octet streams) keep their bytes.
+  if (contentType === '' || /^(text\/|application\/x-www-form-urlencoded)/i.test(contentType)) {
+    return text();
+  }
+  return raw;
 }
 
 async function readRequest(req: IncomingMessage): Promise<RecordedRequest> {

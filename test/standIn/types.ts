@@ -13,7 +13,7 @@ export interface RecordedRequest {
   rawQuery: string;
   /** Header names lower-cased; repeated headers joined with ", ". */
   headers: Record<string, string>;
-  /** Parsed JSON for JSON requests, a Buffer for multipart, text otherwise, undefined when empty. */
+  /** Parsed JSON for JSON requests, text for text and forms, a Buffer for everything else (files, multipart), undefined when empty. */
   body: unknown;
   /** Date.now() when the request had been read in full. */
   time: number;

@@ -23,6 +23,8 @@ import {installMyPageRoutes} from './myPageRoutes';
 import {installAccountRoutes} from './accountRoutes';
 import {installArchiveRoutes} from './archiveRoutes';
 import {installIdCardRoutes} from './idCardRoutes';
+import {installSupportRoutes} from './supportRoutes';
+import {seedInquiries} from './supportSeed';
 import {seedUnscheduledSessions} from './ownSessionsSeed';
 import {seedArchive} from './archiveSeed';
 import {seedProfileUsers} from './myPageSeed';
@@ -130,6 +132,7 @@ export async function startStandInBackend(
   installAccountRoutes(standIn, auth, profiles);
   installArchiveRoutes(standIn, seedArchive(standIn.origin), auth.userOf);
   installIdCardRoutes(standIn, {userOf: auth.userOf});
+  installSupportRoutes(standIn, {userOf: auth.userOf, seed: {101: seedInquiries(standIn.origin)}});
   installCallScreenRoutes(standIn);
   // The report and its stop; the call requests among these are answered by the call routes below.
   installConsoleRoutes(standIn);
