@@ -1,3 +1,135 @@
-import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
+import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import {RefreshControl, SectionList, StyleSheet, Text} from 'react-native';
+import {useNavigation} from '@react-navigation/native';
+import {
+  useNotificationStore,
+  type Notification,
+} from '../../core/notifications/useNotificationStore';
+import {Header, SafeAreaWrapper, colors, typography} from '../../ui';
+import {ACCENT, NotificationCard} from './NotificationCard';
+import {groupByDate} from './notificationFormat';
+import {
+  NoNotifications,
+  NotificationFooter,
+  NotificationPlaceholders,
+  ViewSwitch,
+  type NotificationView,
+} from './NotificationParts';
+import {navigateForNotification, type NotificationNavigation} from './notificationRouting';
 
-export const NotificationScreen = createPlaceholderScreen('NotificationScreen', '알림');
+interface ScreenNavigation {
+  navigate(name: string, params?: object): void;
+  goBack(): void;
+}
+
+// Duplicates from overlapping pages are kept, so the key carries the place too.
+const keyOf = (notification: Notification, index: number) => `${notification.id}:${index}`;
+
+/** The signed-in user's notifications by day, unread or all; a tap reads and opens one. */
+export function NotificationScreen() {
+  const navigation = useNavigation<ScreenNavigation>();
+  const notifications = useNotificationStore(state => state.notifications);
+  const loading = useNotificationStore(state => state.loading);
+  const loadingMore = useNotificationStore(state => state.loadingMore);
+  const hasMore = useNotificationStore(state => state.hasMore);
+  const total = useNotificationStore(state => state.total);
+  const [view, setView] = useState<NotificationView>('unread');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const store = useNotificationStore.getState();
+    store.loadNotifications();
+    store.loadUnreadCount();
+  }, []);
+
+  const sections = useMemo(() => {
+    const shown =
+      view === 'all' ? notifications : notifications.filter(entry => entry.isRead !== true);
+    return groupByDate(shown).map(group => ({label: group.label, data: group.items}));
+  }, [notifications, view]);
+
+  // The screen's own navigator, so a detail opens in the stack it was tapped in.
+  const router = useMemo<NotificationNavigation>(
+    () => ({isReady: () => true, navigate: (name, params) => navigation.navigate(name, params)}),
+    [navigation],
+  );
+  const open = useCallback(
+    (notification: Notification) => {
+      if (notification.isRead !== true) {
+        useNotificationStore.getState().markRead(notification.id);
+      }
+      navigateForNotification(router, notification.data, {
+        title: notification.title,
+        message: notification.message,
+      });
+    },
+    [router],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await useNotificationStore.getState().loadNotifications();
+    await useNotificationStore.getState().loadUnreadCount();
+    setRefreshing(false);
+  }, []);
+
+  const loadMore = useCallback(() => {
+    const {
+      hasMore: more,
+      loadingMore: busy,
+      loadMoreNotifications,
+    } = useNotificationStore.getState();
+    if (more && !busy) {
+      loadMoreNotifications();
+    }
+  }, []);
+
+  const paging = view === 'all';
+  return (
+    <SafeAreaWrapper edges={['top']}>
+      <Header title="알림" onBack={() => navigation.goBack()} />
+      <ViewSwitch view={view} onChange={setView} />
+      {loading ? (
+        <NotificationPlaceholders />
+      ) : sections.length === 0 ? (
+        <NoNotifications />
+      ) : (
+        <SectionList
+          sections={sections}
+          keyExtractor={keyOf}
+          renderItem={({item}) => <NotificationCard notification={item} onPress={open} />}
+          renderSectionHeader={({section}) => <Text style={styles.group}>{section.label}</Text>}
+          stickySectionHeadersEnabled={false}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} />
+          }
+          onEndReached={paging ? loadMore : undefined}
+          onEndReachedThreshold={0.4}
+          ListFooterComponent={
+            paging && notifications.length > 0 ? (
+              <NotificationFooter
+                loadingMore={loadingMore}
+                hasMore={hasMore}
+                loaded={notifications.length}
+                total={total}
+                onMore={loadMore}
+              />
+            ) : null
+          }
+        />
+      )}
+    </SafeAreaWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 8,
+    fontSize: typography.size.sm,
+    fontWeight: typography.weight.bold,
+    color: colors.neutral.gray600,
+    backgroundColor: colors.neutral.white,
+  },
+});
