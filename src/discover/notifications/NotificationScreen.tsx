@@ -1,5 +1,5 @@
 import React, {useCallback, useEffect, useMemo, useState} from 'react';
-import {RefreshControl, SectionList, StyleSheet, Text} from 'react-native';
+import {RefreshControl, SectionList, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {
   useNotificationStore,
@@ -87,42 +87,45 @@ export function NotificationScreen() {
   const paging = view === 'all';
   return (
     <SafeAreaWrapper edges={['top']}>
-      <Header title="알림" onBack={() => navigation.goBack()} />
-      <ViewSwitch view={view} onChange={setView} />
-      {loading ? (
-        <NotificationPlaceholders />
-      ) : sections.length === 0 ? (
-        <NoNotifications />
-      ) : (
-        <SectionList
-          sections={sections}
-          keyExtractor={keyOf}
-          renderItem={({item}) => <NotificationCard notification={item} onPress={open} />}
-          renderSectionHeader={({section}) => <Text style={styles.group}>{section.label}</Text>}
-          stickySectionHeadersEnabled={false}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} />
-          }
-          onEndReached={paging ? loadMore : undefined}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={
-            paging && notifications.length > 0 ? (
-              <NotificationFooter
-                loadingMore={loadingMore}
-                hasMore={hasMore}
-                loaded={notifications.length}
-                total={total}
-                onMore={loadMore}
-              />
-            ) : null
-          }
-        />
-      )}
+      <View style={styles.fill} testID="screen-NotificationScreen">
+        <Header title="알림" onBack={() => navigation.goBack()} />
+        <ViewSwitch view={view} onChange={setView} />
+        {loading ? (
+          <NotificationPlaceholders />
+        ) : sections.length === 0 ? (
+          <NoNotifications />
+        ) : (
+          <SectionList
+            sections={sections}
+            keyExtractor={keyOf}
+            renderItem={({item}) => <NotificationCard notification={item} onPress={open} />}
+            renderSectionHeader={({section}) => <Text style={styles.group}>{section.label}</Text>}
+            stickySectionHeadersEnabled={false}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={ACCENT} />
+            }
+            onEndReached={paging ? loadMore : undefined}
+            onEndReachedThreshold={0.4}
+            ListFooterComponent={
+              paging && notifications.length > 0 ? (
+                <NotificationFooter
+                  loadingMore={loadingMore}
+                  hasMore={hasMore}
+                  loaded={notifications.length}
+                  total={total}
+                  onMore={loadMore}
+                />
+              ) : null
+            }
+          />
+        )}
+      </View>
     </SafeAreaWrapper>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: {flex: 1},
   group: {
     paddingHorizontal: 16,
     paddingTop: 12,
