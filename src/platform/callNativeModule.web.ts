@@ -7,6 +7,7 @@ import type {
   RawCallNativeModule,
 } from './callNativeModule.types';
 import {connectSimSocket, NATIVE_SIM_NAMESPACE} from './simSocket.web';
+import {browser} from './webGlobals.web';
 
 type Listener = (payload: unknown) => void;
 
@@ -16,6 +17,18 @@ let socketToken: string | null = null;
 // Kept in memory only: the token store already persists the token for the page.
 let cachedAuthToken: string | null = null;
 let cachedAgoraAppId: string | null = null;
+// One id per browser tab stands in for the phone's device id.
+const DEVICE_ID_KEY = 'zefra.sim.deviceId';
+function browserDeviceId(): string {
+  const store = browser.sessionStorage;
+  const held = store?.getItem(DEVICE_ID_KEY);
+  if (held) {
+    return held;
+  }
+  const made = `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+  store?.setItem(DEVICE_ID_KEY, made);
+  return made;
+}
 
 function deliver(event: CallNativeEvent, payload: unknown) {
   for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -68,6 +81,7 @@ const module: RawCallNativeModule = {
     cachedAgoraAppId = appId ? String(appId) : null;
   },
   getCachedAgoraAppId: () => cachedAgoraAppId,
+  getDeviceId: browserDeviceId,
 };
 
 export const CallNativeModule = createCallNativeFacade({

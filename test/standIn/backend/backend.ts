@@ -40,6 +40,7 @@ import {seedWinnerCodePreviews} from './winnerCodeSeed';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
 import {installWebSessionRoutes} from '../routes/webSession';
+import {installLoginHintRoutes} from '../routes/loginHint';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
@@ -195,6 +196,7 @@ export async function startStandInBackend(
   });
   installControlRoutes(standIn, {flow: calls, fan, native, rtm, users: SEED_USERS});
   installWebSessionRoutes(standIn, {rtm, users: SEED_USERS});
+  installLoginHintRoutes(standIn);
   installSummaryRoutes(standIn);
   installLineControlRoutes(standIn, lines, SEED_USERS);
   const payments = installPayments(standIn, {
