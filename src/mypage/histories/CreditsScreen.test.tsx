@@ -56,9 +56,7 @@ async function open() {
 }
 
 const endOfList = () =>
-  act(async () => {
-    fireEvent(screen.getByTestId('credit-ledger'), 'onEndReached', {distanceFromEnd: 0});
-  });
+  fireEvent(screen.getByTestId('credit-ledger'), 'onEndReached', {distanceFromEnd: 0});
 
 beforeEach(() => {
   resetApiClientForTesting();
