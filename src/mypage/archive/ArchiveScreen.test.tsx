@@ -1,4 +1,5 @@
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
+import {videoPlayers} from '../../../test/doubles/videoPlayer';
 import {alertDouble} from '../../../test/doubles/alert';
 import {memoryPhotoLibrary} from '../../../test/doubles/photoLibrary';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
@@ -152,12 +153,16 @@ describe('tabs', () => {
       within(screen.getByTestId(`audio-row-${id}`)).getByLabelText(/^(재생|일시정지)$/);
     const playing = () =>
       rowIds().filter(id => within(screen.getByTestId(`audio-row-${id}`)).queryByText('pause'));
+    const players = () => videoPlayers.mounted().map(player => player.props.uri);
     await act(() => fireEvent.press(playButton(4)));
     expect(playing()).toEqual(['4']);
+    expect(players()).toEqual([cdn('a4.m4a')]);
     await act(() => fireEvent.press(playButton(7)));
     expect(playing()).toEqual(['7']);
+    expect(players()).toEqual([cdn('a7.m4a')]);
     await act(() => fireEvent.press(playButton(7)));
     expect(playing()).toEqual([]);
+    expect(players()).toEqual([]);
     await act(() => fireEvent.press(playButton(4)));
     await tab('image');
     await tab('voice');
