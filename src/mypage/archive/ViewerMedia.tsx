@@ -72,16 +72,19 @@ export const ViewerMedia = memo(function ViewerMediaView(props: ViewerMediaProps
   return (
     <View style={styles.fill} pointerEvents="box-none">
       {address ? (
-        <videoPlayer.VideoPlayer
-          uri={address}
-          paused={props.paused}
-          repeat
-          playerRef={props.playerRef}
-          style={{width, height}}
-          testID="viewer-video"
-          onLoad={props.onVideoLoad}
-          onProgress={props.onProgress}
-        />
+        // The picture takes no touches: taps toggle the controls and drags page.
+        <View style={styles.centre} pointerEvents="none">
+          <videoPlayer.VideoPlayer
+            uri={address}
+            paused={props.paused}
+            repeat
+            playerRef={props.playerRef}
+            style={{width, height}}
+            testID="viewer-video"
+            onLoad={props.onVideoLoad}
+            onProgress={props.onProgress}
+          />
+        </View>
       ) : null}
       {loaded && props.castPanel ? <CastPanel panel={props.castPanel} width={width} /> : null}
       {props.videoLoading ? <Spinner /> : null}
