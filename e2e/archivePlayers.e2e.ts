@@ -36,8 +36,8 @@ async function drag(page: Page, dx: number) {
 }
 
 const viewerPage = (page: Page) => page.getByTestId('viewer-page');
-const videoTime = (page: Page) =>
-  page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+const videoTime = (page: Page): Promise<number> =>
+  page.evaluate(`document.querySelector('video')?.currentTime ?? -1`);
 const controlsBecome = (page: Page, shown: boolean) =>
   page.waitForFunction(`(() => {
     // A bar that takes no touches passes none to its buttons.
