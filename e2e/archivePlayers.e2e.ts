@@ -91,10 +91,10 @@ test('the fan pages through pictures, plays a video with its controls, saves it,
   await world.screenshot(page, 'controls-hidden');
   await page.getByTestId('viewer-media-area').click({position: {x: 100, y: 300}});
   await controlsBecome(page, true);
-  const before = await videoTime(page);
+  const timeBefore = await videoTime(page);
   await page.getByRole('button', {name: '10초 앞으로'}).click();
-  const after = await videoTime(page);
-  assert.ok(after >= Math.min(before + 9, 11.5), `skipped from ${before} to ${after}`);
+  const timeAfter = await videoTime(page);
+  assert.ok(timeAfter >= Math.min(timeBefore + 9, 11.5), `skipped from ${timeBefore} to ${timeAfter}`);
   await world.screenshot(page, 'skipped-ten-seconds');
 
   const saved = page.waitForEvent('download');
