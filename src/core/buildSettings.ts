@@ -17,6 +17,9 @@ export interface BuildSettings {
   ownWebHosts: string[];
   /** Whole origins (scheme, host, port) also counted as own; only the browser build sets any. */
   ownWebOrigins: string[];
+  /** Hosts whose banner links open inside the app: the product's domain, its www and web app
+   * hosts and two older web client hosts; matched exactly, the port aside. */
+  bannerWebHosts: string[];
   /** The parent domain of the own hosts, for expiring the web app's cookies; "" for none. */
   pageCookieDomain: string;
   /** Google's sign-in page hosts, which the web view sends to a real browser; matched exactly. */
@@ -40,6 +43,7 @@ export const buildSettings: BuildSettings = {
   googleIosClientId: '426018159083-edn581u33xtplpft75v2seh60kvj50ce.apps.googleusercontent.com',
   ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'localhost'],
   ownWebOrigins: [],
+  bannerWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'app.zefra.app'],
   pageCookieDomain: 'zefra.app',
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],
   paymentOwnDomain: 'zefra.app',

@@ -29,6 +29,8 @@ export const buildSettings: BuildSettings = {
   ownWebHosts: [],
   // The local servers speak plain http: their exact origins stand in for the https hosts.
   ownWebOrigins: [...new Set([webOrigin, origin])],
+  // The browser build's own origin stands in for the product's hosts.
+  bannerWebHosts: [...new Set([hostOf(origin), hostOf(webOrigin)])],
   // Loopback hosts have no parent domain to share cookies under.
   pageCookieDomain: '',
   googleSignInHosts: ['accounts.google.com', 'oauth2.googleapis.com', 'accounts.youtube.com'],

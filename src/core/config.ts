@@ -52,6 +52,11 @@ export const OWN_WEB_ORIGINS: readonly string[] = buildSettings.ownWebOrigins;
 /** The parent domain the web app's cookies may be set under ("" for none). */
 export const PAGE_COOKIE_DOMAIN = buildSettings.pageCookieDomain.replace(/^\./, '');
 
+/** Hosts whose banner links open in the app's own web view. */
+export const BANNER_WEB_HOSTS: readonly string[] = buildSettings.bannerWebHosts.map(host =>
+  host.toLowerCase(),
+);
+
 /** Hosts of Google's sign-in pages, which must open in a real browser. */
 export const GOOGLE_SIGN_IN_HOSTS: readonly string[] = buildSettings.googleSignInHosts.map(host =>
   host.toLowerCase(),
