@@ -41,6 +41,7 @@ export function PaymentIapScreen() {
           loading={busy}
           disabled={busy}
           onPress={handleIapPurchase}
+          testID="iap-purchase"
         />
       </View>
       <PurchaseOverlay visible={busy} />
