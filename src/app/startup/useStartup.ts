@@ -9,6 +9,7 @@ import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge';
 import {handleZefraDeepLink} from '../deepLinks';
 import {showCallOverlay} from '../callOverlay/callOverlayStore';
 import {handleAcceptedCall} from './acceptedCallHandler';
+import {startPurchaseRecovery} from './purchaseRecovery';
 import {performVersionCheck, type VersionCheckOutcome} from './versionCheckFlow';
 
 function handleLink(url: string | null) {
@@ -23,6 +24,7 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
 
   useEffect(() => {
     let alive = true;
+    let stopPurchaseRecovery: (() => void) | null = null;
     cast.showIntroductoryOverlay();
     setupDeviceRegistrationGuard(getAuthToken);
 
@@ -38,6 +40,9 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
       if (token) {
         ensureDeviceRegistered(token).catch(() => {});
       }
+      if (alive) {
+        stopPurchaseRecovery = startPurchaseRecovery();
+      }
     })();
 
     const unregisterPresenter = registerCallOverlayPresenter(showCallOverlay);
@@ -51,6 +56,7 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
 
     return () => {
       alive = false;
+      stopPurchaseRecovery?.();
       unregisterPresenter();
       unsubscribeAccepted();
       linkSubscription.remove();

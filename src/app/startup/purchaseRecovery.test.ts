@@ -1,0 +1,97 @@
+import {resetForTesting} from '../../core/purchases/iapService';
+import {loadIntents, saveIntent} from '../../core/purchases/purchaseIntents';
+import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
+import type {User} from '../../core/auth/authTypes';
+import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {iapDouble} from '../../../test/doubles/iap';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {standInForSuite} from '../../../test/standInForSuite';
+import {settle, untilTruthy} from '../../../test/until';
+import {startPurchaseRecovery} from './purchaseRecovery';
+
+const standIn = standInForSuite();
+
+let stop: (() => void) | null = null;
+
+/** A purchase charged in an earlier run: saved as meant for credits, unfinished in the store. */
+async function chargedBeforeRestart() {
+  const store = iapDouble.actAsStore([]);
+  store.unfinished.push({
+    productId: 'zefra_50',
+    transactionId: 'txn-old',
+    transactionReceipt: 'receipt-old',
+    purchaseToken: null,
+  });
+  await saveIntent({productId: 'zefra_50', mode: 'credits', savedAt: Date.now()});
+  return store;
+}
+
+function signIn() {
+  setAuthToken('fan-token');
+  useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
+}
+
+beforeEach(() => {
+  resetForTesting();
+  resetTokenStoreForTesting();
+  resetAuthStoreForTesting();
+  setPlatformOS('android');
+  standIn.route('POST', '/api/payments/iap/credits/confirm', {body: {ok: true}});
+});
+
+afterEach(() => {
+  stop?.();
+  stop = null;
+});
+
+const confirmations = () => standIn.requestsTo('POST', '/api/payments/iap/credits/confirm');
+
+test('signed in at start, a purchase left from an earlier run is confirmed once, then finished', async () => {
+  const store = await chargedBeforeRestart();
+  signIn();
+  stop = startPurchaseRecovery();
+  await untilTruthy(() => store.finished.length, 'the old purchase finished');
+  expect(confirmations().map(request => request.body)).toEqual([
+    {
+      platform: 'android',
+      productId: 'zefra_50',
+      transactionId: 'txn-old',
+      transactionReceipt: 'receipt-old',
+    },
+  ]);
+  expect(confirmations()[0]?.headers.authorization).toBe('Bearer fan-token');
+  expect(await loadIntents()).toEqual({});
+});
+
+test('signed out the store is left alone until someone signs in; a sign-out and back checks again', async () => {
+  const store = await chargedBeforeRestart();
+  stop = startPurchaseRecovery();
+  await settle();
+  expect(iapDouble.calls).toEqual([]);
+
+  signIn();
+  await untilTruthy(() => store.finished.length, 'the old purchase finished');
+  expect(confirmations()).toHaveLength(1);
+
+  const connections = iapDouble.callsOf('getAvailablePurchases').length;
+  await saveIntent({productId: 'zefra_100', mode: 'credits', savedAt: Date.now()});
+  store.unfinished.push({
+    productId: 'zefra_100',
+    transactionId: 'txn-2',
+    transactionReceipt: 'receipt-2',
+    purchaseToken: null,
+  });
+  useAuthStore.setState({user: null, isAuthenticated: false});
+  signIn();
+  await untilTruthy(() => store.finished.length === 2, 'the second purchase finished');
+  expect(iapDouble.callsOf('getAvailablePurchases').length).toBeGreaterThan(connections);
+  expect(confirmations()).toHaveLength(2);
+});
+
+test('once stopped, a sign-in opens nothing', async () => {
+  await chargedBeforeRestart();
+  startPurchaseRecovery()();
+  signIn();
+  await settle();
+  expect(iapDouble.calls).toEqual([]);
+});
