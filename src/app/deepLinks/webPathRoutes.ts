@@ -80,6 +80,12 @@ function favorites(query: DeepLinkParams): NativeRoute {
   return main('FavoritesTab', undefined, highlight);
 }
 
+/** The id a path names, when it is a whole number the phone can hold exactly. */
+function safeId(match: RegExpExecArray | null): number | null {
+  const id = match ? Number(match[1]) : NaN;
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** The native screen for a path of the web app, or nothing when the app has none. */
 export function mapWebPathToNativeRoute(webPath: string | null | undefined): NativeRoute | null {
   if (!webPath) {
@@ -92,13 +98,13 @@ export function mapWebPathToNativeRoute(webPath: string | null | undefined): Nat
   if (Object.prototype.hasOwnProperty.call(FIXED, path)) {
     return FIXED[path](args);
   }
-  const session = /^sessions\/(\d+)$/.exec(path);
-  if (session) {
-    return {name: 'SessionDetail', params: {id: Number(session[1])}};
+  const session = safeId(/^sessions\/(\d+)$/.exec(path));
+  if (session !== null) {
+    return {name: 'SessionDetail', params: {id: session}};
   }
-  const artist = /^artists\/(\d+)$/.exec(path);
-  if (artist) {
-    return {name: 'ArtistProfile', params: {artistId: Number(artist[1])}};
+  const artist = safeId(/^artists\/(\d+)$/.exec(path));
+  if (artist !== null) {
+    return {name: 'ArtistProfile', params: {artistId: artist}};
   }
   const winner = /^winner-claim\/([\s\S]+)$/.exec(path);
   if (winner) {
