@@ -16,7 +16,7 @@ import {PaymentIapScreen} from '../discover/purchases/PaymentIapScreen';
 import {CreditsTopupScreen} from '../discover/purchases/CreditsTopupScreen';
 import {ProfileSettingsScreen} from '../mypage/account/ProfileSettingsScreen';
 import {DeleteAccountScreen} from '../mypage/account/DeleteAccountScreen';
-import {WinnerClaimScreen} from '../mypage/WinnerClaimScreen';
+import {WinnerClaimScreen} from '../mypage/histories/WinnerClaimScreen';
 import {AdminTestCallScreen} from '../mypage/AdminTestCallScreen';
 import {EventScreen} from '../mypage/EventScreen';
 import {FaqScreen} from '../mypage/FaqScreen';
