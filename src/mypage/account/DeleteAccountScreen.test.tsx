@@ -1,5 +1,5 @@
 import {standInForSuite} from '../../../test/standInForSuite';
-import {fireEvent, screen} from '@testing-library/react-native';
+import {act, fireEvent, screen} from '@testing-library/react-native';
 import {DeleteAccountScreen} from './DeleteAccountScreen';
 import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
@@ -74,7 +74,7 @@ test.each<[string, ReplySpec]>([
     standIn.route('DELETE', DELETE_PATH, {body: {success: true}});
     standIn.route('POST', LOGOUT_PATH, logout);
     await typeAndConfirm();
-    alertDouble.press('삭제');
+    await act(async () => alertDouble.press('삭제'));
     await until(() => !signedIn(), 'signed out');
     await until(() => screen.queryByText('계정 영구 삭제'), 'the button again');
 
@@ -104,7 +104,7 @@ test.each<[string, ReplySpec, string | RegExp]>([
   async (_name, reply, message) => {
     standIn.route('DELETE', DELETE_PATH, reply);
     await typeAndConfirm();
-    alertDouble.press('삭제');
+    await act(async () => alertDouble.press('삭제'));
     await until(() => alertDouble.latest()?.title === '오류', 'the failure');
     expect(alertDouble.latest()?.message).toMatch(message);
     expect(logouts()).toEqual([]);
@@ -117,7 +117,7 @@ test('while the deletion runs the button shows a spinner and takes no press', as
   standIn.route('DELETE', DELETE_PATH, {body: {success: true}, delayMs: 150});
   standIn.route('POST', LOGOUT_PATH, {status: 204});
   await typeAndConfirm();
-  alertDouble.press('삭제');
+  await act(async () => alertDouble.press('삭제'));
   await until(() => screen.queryByTestId('button-spinner'), 'the spinner');
   await pressInAct(screen.getByTestId('button-spinner'));
   expect(alertDouble.open()).toEqual([]);
