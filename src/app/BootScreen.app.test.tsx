@@ -82,7 +82,7 @@ test('a stored session starts through the version check and the boot screen into
   expect(memoryKeyValue.data.has('version-check:android:1.4.0:ko')).toBe(true);
   expect(useAuthStore.getState()).toMatchObject({isAuthenticated: true, user: {id: 7}});
   expect(useHomeStore.getState().live.sessions.map(session => session.id)).toEqual([1]);
-  expect(screen.getByTestId('screen-HomeStackNavigator')).toBeTruthy();
+  expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
   expect(screen.getByTestId('tab-FavoritesTab')).toBeTruthy();
   expect(screen.queryByTestId('optional-update')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import {Linking, PermissionsAndroid} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {CommonActions, NavigationContainer} from '@react-navigation/native';
 import {RootNavigator} from './RootNavigator';
 import {navigationRef} from './navigation';
@@ -75,7 +75,7 @@ test('without a stored session it still ends on Main, after preloading home', as
   expect(rootRoutes()).toEqual(['Main']);
   expect(useAuthStore.getState().isAuthenticated).toBe(false);
   expect(standIn.requestsTo('GET', '/api/sessions/live/on-air')).toHaveLength(1);
-  expect(screen.getByTestId('screen-HomeStackNavigator')).toBeTruthy();
+  expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
 });
 
 test('a slow validation within its limit holds the bar at 80 % until it ends, then completes and leaves', async () => {
@@ -196,7 +196,7 @@ describe('main tabs', () => {
     await until(() => rootRoutes()?.[0] === 'Main', 'Main');
     const favorites = screen.getByTestId('tab-FavoritesTab');
     if (badge) {
-      expect(screen.getByText(badge)).toBeTruthy();
+      expect(within(favorites).getByText(badge)).toBeTruthy();
     } else {
       expect(screen.queryByText('0')).toBeNull();
     }
@@ -209,9 +209,10 @@ describe('main tabs', () => {
     // Signed in, so the favourites tab stays in front instead of sending the user to sign-in.
     standIn.route('GET', '/api/orders', {body: {orders: []}});
     await act(async () => useAuthStore.setState({user: {id: 7}, isAuthenticated: true}));
-    expect(screen.queryByText('5')).toBeNull();
+    const favorites = screen.getByTestId('tab-FavoritesTab');
+    expect(within(favorites).queryByText('5')).toBeNull();
     await act(async () => useNotificationStore.setState({unreadCount: 5}));
-    expect(screen.getByText('5')).toBeTruthy();
+    expect(within(favorites).getByText('5')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-assignment')).toBeVisible();
     expect(screen.getByTestId('tab-icon-assignment-turned-in')).not.toBeVisible();
     await fireEvent.press(screen.getByTestId('tab-FavoritesTab'));

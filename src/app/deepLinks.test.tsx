@@ -182,7 +182,8 @@ describe('web and auth links move the navigation', () => {
     await link('zefraclient://auth?token=%20%20');
     expect(rootRoutes()).toEqual([['Main', undefined]]);
     expect(getAuthToken()).toBe('held');
-    expect(standIn.requests).toEqual([]);
+    // Home asks for its own data; no sign-in request goes out.
+    expect(standIn.requests.filter(request => request.path.startsWith('/api/auth'))).toEqual([]);
   });
 });
 

@@ -1,3 +1,1 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const HomeStackNavigator = createPlaceholderScreen('HomeStackNavigator', '홈');
+export {HomeStackNavigator} from './home/HomeStackNavigator';
