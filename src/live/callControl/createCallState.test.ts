@@ -464,3 +464,61 @@ test('useCallState rebuilds with its inputs and keeps the latest cleanup in the 
   await until(() => seen('POST', 'rtc-event').length === 1, 'the leave event');
   expect(seen('POST', 'rtc-event')[0].body).toMatchObject({role: 'artist'});
 });
+
+describe('hostile call-control answers', () => {
+  const HUGE = 'x'.repeat(100_000);
+  const BODIES: Array<[string, unknown]> = [
+    ['text', 'IN_CALL'],
+    ['a number', 1e308],
+    ['a list', [{callId: 'c1', state: 'IN_CALL', channelName: 'call_c1', token: 't'}]],
+    ['nested nulls', {callId: null, state: {value: null}, seq: [null], channelName: null}],
+    ['wrong types', {callId: {}, state: 3, seq: {}, channelName: 7, token: [], uid: 'zero'}],
+    ['a "__proto__" key', JSON.parse('{"__proto__": {"state": "IN_CALL", "polluted": true}}')],
+    ['huge values', {callId: HUGE, state: HUGE, seq: 1e308, countdownSec: -1e308}],
+  ];
+  const TEXT = 'string';
+  const NUMBER = 'number|string';
+  // The fields each answer is read for, with the types the app reads them as; other members
+  // of a loose record pass through unread.
+  const STATE_FIELDS: Record<string, string> = {
+    callId: TEXT,
+    state: TEXT,
+    seq: NUMBER,
+    preconnect: 'boolean',
+    estimatedWaitSeconds: NUMBER,
+    timerStartedAt: NUMBER,
+    startedAtMs: NUMBER,
+    startedAt: NUMBER,
+    timeLimitSec: NUMBER,
+    chatTimeLimit: NUMBER,
+    countdownSec: NUMBER,
+  };
+  const JOIN_FIELDS: Record<string, string> = {
+    channelName: TEXT,
+    token: TEXT,
+    appId: TEXT,
+    uid: NUMBER,
+  };
+
+  /** The fields read with another type than the app's (none when the answer is null). */
+  function mistyped(answer: unknown, fields: Record<string, string>) {
+    const record = (answer ?? {}) as Record<string, unknown>;
+    return Object.entries(fields).filter(([key, types]) => {
+      const value = record[key];
+      return value !== undefined && !types.split('|').includes(typeof value);
+    });
+  }
+
+  test.each(BODIES)('%s answers null or a well-typed record', async (_name, body) => {
+    standIn.routeOnce('GET', '/api/call-control/calls/:callId/state', {body});
+    standIn.routeOnce('GET', '/api/call-control/calls/:callId/join-params', {body});
+    const api = createCallState(makeOptions());
+
+    const state = await api.fetchCallState('c1');
+    const join = await api.fetchJoinParams('c1');
+
+    expect(mistyped(state, STATE_FIELDS)).toEqual([]);
+    expect(mistyped(join, JOIN_FIELDS)).toEqual([]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
