@@ -12,7 +12,7 @@ import {ProfileSettingsScreen} from '../mypage/account/ProfileSettingsScreen';
 import {ArtistProfileEditScreen} from '../mypage/account/ArtistProfileEditScreen';
 import {DeleteAccountScreen} from '../mypage/account/DeleteAccountScreen';
 import {FaqScreen} from '../mypage/FaqScreen';
-import {SupportScreen} from '../mypage/SupportScreen';
+import {SupportScreen} from '../mypage/support/SupportScreen';
 import {AppInfoScreen} from '../mypage/AppInfoScreen';
 import {LegalDocumentScreen} from '../mypage/info/LegalDocumentScreen';
 import {BookmarksScreen} from '../discover/bookmarks/BookmarksScreen';

@@ -20,7 +20,7 @@ import {WinnerClaimScreen} from '../mypage/histories/WinnerClaimScreen';
 import {AdminTestCallScreen} from '../mypage/AdminTestCallScreen';
 import {EventScreen} from '../mypage/EventScreen';
 import {FaqScreen} from '../mypage/FaqScreen';
-import {SupportScreen} from '../mypage/SupportScreen';
+import {SupportScreen} from '../mypage/support/SupportScreen';
 import {TermsScreen} from '../mypage/TermsScreen';
 import {PrivacyScreen} from '../mypage/PrivacyScreen';
 import {AboutScreen} from '../mypage/AboutScreen';

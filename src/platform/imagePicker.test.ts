@@ -32,7 +32,9 @@ test('the options reach the kit; the gallery picks one file unless told otherwis
 test.each<[string, () => Promise<ImagePickerResponse>, object]>([
   [
     'an asset',
-    async () => ({assets: [{uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg', base64: 'x'}]}),
+    async () => ({
+      assets: [{uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg', base64: 'x'}],
+    }),
     {didCancel: false, assets: [{uri: 'file:///a.jpg', type: 'image/jpeg', fileName: 'a.jpg'}]},
   ],
   ['a cancel without assets', async () => ({didCancel: true}), {didCancel: true, assets: []}],

@@ -3,6 +3,7 @@ import {
   launchImageLibrary,
   type Asset,
   type ImagePickerResponse,
+  type PhotoQuality,
 } from 'react-native-image-picker';
 import type {ImagePickerApi, PickedAsset, PickerOptions, PickerResult} from './imagePicker.types';
 
@@ -41,7 +42,9 @@ async function run(launch: () => Promise<ImagePickerResponse>): Promise<PickerRe
 
 const kitOptions = (options: PickerOptions) => ({
   mediaType: options.mediaType,
-  quality: options.quality,
+  // The kits take any fraction; their type lists only tenths.
+  quality: options.quality as PhotoQuality | undefined,
+  videoQuality: options.videoQuality,
   maxWidth: options.maxWidth,
   maxHeight: options.maxHeight,
 });

@@ -1,13 +1,15 @@
 /** What the picker offers: photos, videos or both. */
 export type PickerMediaType = 'photo' | 'video' | 'mixed';
 
-/** JPEG quality steps the phone kits accept. */
-export type PickerQuality = 0 | 0.1 | 0.2 | 0.3 | 0.4 | 0.5 | 0.6 | 0.7 | 0.8 | 0.9 | 1;
+/** JPEG quality steps the app asks the phone kits for. */
+export type PickerQuality = 0 | 0.1 | 0.2 | 0.3 | 0.4 | 0.5 | 0.6 | 0.7 | 0.8 | 0.85 | 0.9 | 1;
 
 export interface PickerOptions {
   mediaType: PickerMediaType;
   /** JPEG quality of a photo. */
   quality?: PickerQuality;
+  /** Compression of a picked or recorded video. */
+  videoQuality?: 'low' | 'medium' | 'high';
   /** A photo larger than this is scaled down to fit (phones). */
   maxWidth?: number;
   maxHeight?: number;

@@ -22,6 +22,8 @@ function VideoPlayer({
   uri,
   paused = false,
   repeat = false,
+  muted = false,
+  controls = false,
   audioOnly = false,
   style,
   testID,
@@ -38,7 +40,8 @@ function VideoPlayer({
       paused={paused}
       repeat={repeat}
       resizeMode="contain"
-      controls={false}
+      muted={muted}
+      controls={controls}
       allowsExternalPlayback
       maxBitRate={0}
       selectedVideoTrack={audioOnly ? NO_PICTURE : AUTO_TRACK}
@@ -51,7 +54,9 @@ function VideoPlayer({
       onLoad={data => onLoad?.({duration: data.duration, naturalSize: sizeOf(data)})}
       onProgress={data => onProgress?.(data.currentTime)}
       onEnd={onEnd}
-      onError={event => onError?.(event.error?.errorString ?? event.error?.localizedDescription ?? '')}
+      onError={event =>
+        onError?.(event.error?.errorString ?? event.error?.localizedDescription ?? '')
+      }
     />
   );
 }

@@ -18,6 +18,10 @@ export interface VideoPlayerProps {
   paused?: boolean;
   /** Starts again from the beginning at the end. */
   repeat?: boolean;
+  /** No sound. */
+  muted?: boolean;
+  /** The platform's own playback controls over the picture. */
+  controls?: boolean;
   /** Only the sound: no picture is decoded and playback goes on in the background. */
   audioOnly?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -32,7 +36,7 @@ export interface VideoPlayerProps {
 
 /**
  * A media player for remote files: 30 to 120 s buffered ahead, playback from 2.5 s buffered,
- * resumed after a stall at 5 s, a 200 MB cache, fitted inside its box, no controls of its own,
+ * resumed after a stall at 5 s, a 200 MB cache, fitted inside its box, no controls unless asked,
  * external playback (AirPlay) and the system's media notification allowed, no picture-in-picture.
  */
 export interface VideoPlayerApi {

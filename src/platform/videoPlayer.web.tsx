@@ -13,6 +13,8 @@ function VideoPlayer({
   uri,
   paused = false,
   repeat = false,
+  muted = false,
+  controls = false,
   style,
   testID,
   playerRef,
@@ -27,7 +29,8 @@ function VideoPlayer({
       source={{uri}}
       paused={paused}
       repeat={repeat}
-      controls={false}
+      muted={muted}
+      controls={controls}
       showNotificationControls
       style={style}
       testID={testID}
