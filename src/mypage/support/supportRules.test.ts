@@ -41,7 +41,7 @@ describe('screening a pick', () => {
       {type: 'image/png', fileSize: NaN},
       'a.png: 파일 크기를 확인할 수 없습니다.',
     ],
-  ])('%s', (_name, asset, outcome) => {
+  ])('%s', (_name, asset: {type?: string; fileSize?: number}, outcome) => {
     const {accepted, refusals} = screenPickedAssets([
       {uri: 'file:///a', fileName: 'a.png', ...asset},
     ]);
