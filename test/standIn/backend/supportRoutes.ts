@@ -51,10 +51,7 @@ export function installSupportRoutes(standIn: StandIn, deps: SupportDeps = {}): 
   let nextUpload = 1;
   let failStatus: number | null = null;
 
-  standIn.route('GET', '/api/support/inquiries/my', request => {
-    const user = userOf(request);
-    return user ? {body: {inquiries: listOf(user.id)}} : unauthorized;
-  });
+  // Later routes win: the list's fixed path goes after the detail's pattern.
   standIn.route('GET', '/api/support/inquiries/:id', (request, params) => {
     const user = userOf(request);
     if (!user) {
@@ -62,6 +59,10 @@ export function installSupportRoutes(standIn: StandIn, deps: SupportDeps = {}): 
     }
     const inquiry = listOf(user.id).find(entry => String(entry.id) === params.id);
     return inquiry ? {body: {inquiry}} : {status: 404, body: {message: '문의를 찾을 수 없습니다.'}};
+  });
+  standIn.route('GET', '/api/support/inquiries/my', request => {
+    const user = userOf(request);
+    return user ? {body: {inquiries: listOf(user.id)}} : unauthorized;
   });
   standIn.route('POST', '/api/support/inquiries/upload-url', request => {
     if (!userOf(request)) {
