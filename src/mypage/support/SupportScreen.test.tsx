@@ -35,7 +35,7 @@ async function openSupport() {
 const press = (node: Parameters<typeof fireEvent.press>[0]) =>
   act(async () => fireEvent.press(node));
 const pressText = (text: string) => press(screen.getByText(text));
-const type = (placeholder: string, value: string) =>
+const typeInto = (placeholder: string, value: string) =>
   act(async () => fireEvent.changeText(screen.getByPlaceholderText(placeholder), value));
 const asset = (name: string, type: string, fileSize: number, bytes = name): PickedAsset => ({
   uri: `data:application/octet-stream;base64,${Buffer.from(bytes).toString('base64')}`,
@@ -207,8 +207,8 @@ describe('the form', () => {
   test('"목록" keeps title, text and attachments for the next "문의"', async () => {
     await openSupport();
     await pressText('문의');
-    await type('문의 제목', '제목');
-    await type('문의 내용을 입력하세요', '내용');
+    await typeInto('문의 제목', '제목');
+    await typeInto('문의 내용을 입력하세요', '내용');
     memoryImagePicker.answer(pickerResults.assets(asset('a.png', 'image/png', 10)));
     await press(screen.getByTestId('support-cell-0'));
     await until(() => filledCells().length === 1, 'one held');
@@ -225,8 +225,8 @@ describe('the form', () => {
   ])('%s makes "문의하기" do nothing', async (_name, title, text) => {
     await openSupport();
     await pressText('문의');
-    await type('문의 제목', title);
-    await type('문의 내용을 입력하세요', text);
+    await typeInto('문의 제목', title);
+    await typeInto('문의 내용을 입력하세요', text);
     standIn.clearRequests();
     await pressText('문의하기');
     await act(() => new Promise(resolve => setTimeout(resolve, 30)));
@@ -237,8 +237,8 @@ describe('the form', () => {
   async function fillForm() {
     await openSupport();
     await pressText('문의');
-    await type('문의 제목', ' 새 문의 ');
-    await type('문의 내용을 입력하세요', '사진을 봐 주세요');
+    await typeInto('문의 제목', ' 새 문의 ');
+    await typeInto('문의 내용을 입력하세요', '사진을 봐 주세요');
     memoryImagePicker.answer(pickerResults.assets(asset('a.png', 'image/png', 3, 'png')));
     await press(screen.getByTestId('support-cell-0'));
     await until(() => filledCells().length === 1, 'one held');
