@@ -27,7 +27,12 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 const colourOf = (page: Page, text: string) =>
   shown(page, text)
     .first()
-    .evaluate(node => getComputedStyle(node).color);
+    .evaluate(
+      node =>
+        (globalThis as unknown as {getComputedStyle(n: unknown): {color: string}}).getComputedStyle(
+          node,
+        ).color,
+    );
 
 async function signedIn(email: string) {
   const page = await world.openApp(email);
