@@ -42,7 +42,7 @@ export class PurchasePendingError extends Error {
 
 /** The store charged but gave no receipt; the purchase waits for the next recovery. */
 export class MissingReceiptError extends Error {
-  constructor() {
+  constructor(readonly purchase?: StorePurchase) {
     super('영수증을 받지 못했습니다.');
     this.name = 'MissingReceiptError';
   }
@@ -235,7 +235,7 @@ async function confirmAndFinish(
 ): Promise<void> {
   const receipt = await receiptFor(intent, purchase);
   if (receipt === '') {
-    throw new MissingReceiptError();
+    throw new MissingReceiptError(purchase);
   }
   await confirm(intent, purchase, receipt);
   await finish();

@@ -8,6 +8,7 @@ import type {WebViewHandle} from '../../platform/webView.types';
 import {pageScripts, type PageScriptInputs} from '../scripts/pageScripts';
 import {emptyEntryState, emptySignInState, type WebHostContext} from '../webHostContext';
 import {callEntrySlots} from '../callEntry/callEntrySlots';
+import {purchaseSlots} from '../purchases/purchaseSlots';
 import {signInSlots} from '../signIn/signInSlots';
 import {createWebHostSlots} from '../webHostSlots';
 import {readDeviceId} from './readDeviceId';
@@ -68,7 +69,11 @@ export function useWebHost(initialPath: string | undefined) {
       ...emptySignInState(),
       slots: createWebHostSlots(),
     };
-    host.slots = createWebHostSlots({...callEntrySlots(host), ...signInSlots(host)});
+    host.slots = createWebHostSlots({
+      ...callEntrySlots(host),
+      ...signInSlots(host),
+      ...purchaseSlots(host),
+    });
     context.current = host;
   }
 

@@ -26,6 +26,8 @@ export interface IapWorld {
   confirmed: Map<string, number>;
   /** The next confirmation (of either kind) answers 500. */
   failNextConfirmation(): void;
+  /** The fan closes the next store sheet without buying. */
+  cancelNextPurchase(): void;
   /** The next store purchase waits until `releasePurchase`. */
   holdNextPurchase(): void;
   releasePurchase(): void;
@@ -38,6 +40,16 @@ export const SERVER_PRODUCTS = [
   {platform: 'ios', storeProductId: 'zefra_300', credits: 300, price: 330000, currency: 'KRW'},
   {platform: 'ios', storeProductId: 'zefra_50', credits: 50, price: 55000, currency: 'KRW'},
   {platform: 'ios', storeProductId: 'zefra_free', credits: 0, price: 0, currency: 'KRW'},
+  // Off sale: a page asking for it is sold its "_1" variant.
+  {
+    platform: 'ios',
+    storeProductId: 'zefra_70',
+    credits: 70,
+    price: 77000,
+    currency: 'KRW',
+    active: false,
+  },
+  {platform: 'ios', storeProductId: 'zefra_70_1', credits: 70, price: 77000, currency: 'KRW'},
   {platform: 'ios', storeProductId: '  ', credits: 70, price: 77000, currency: 'KRW'},
   {
     platform: 'ios',
@@ -83,6 +95,9 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     failNextConfirmation: () => {
       failNext = true;
     },
+    cancelNextPurchase: () => {
+      cancelNext = true;
+    },
     holdNextPurchase: () => {
       hold = true;
     },
@@ -94,6 +109,7 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     },
   };
   let failNext = false;
+  let cancelNext = false;
   let hold = false;
   let held: (() => void)[] = [];
 
@@ -190,6 +206,13 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     const productId = text(bodyOf(request).productId);
     if (!sold.has(productId)) {
       return {status: 404, body: {message: '스토어에서 상품을 찾을 수 없습니다.'}};
+    }
+    if (cancelNext) {
+      cancelNext = false;
+      return {
+        status: 400,
+        body: {message: 'User cancelled the purchase', code: 'E_USER_CANCELLED'},
+      };
     }
     if (hold) {
       await new Promise<void>(resolve => held.push(resolve));

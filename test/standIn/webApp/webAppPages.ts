@@ -3,6 +3,7 @@ import type {StandIn} from '../types';
 import {html, post} from './pageHtml';
 import {pageShimScript} from './pageShim';
 import {installSessionPages} from './sessionPages';
+import {installShopPage} from './shopPage';
 import {installSignInPages} from './signInPages';
 
 /** The hosted web app's stand-in on an origin of its own, and a foreign site on another. */
@@ -63,6 +64,7 @@ export async function startWebAppStandIn(appOrigin: string): Promise<WebAppStand
   );
   installSessionPages(web);
   installSignInPages(web, appOrigin, foreign.origin);
+  installShopPage(web);
   foreign.route('GET', '/promo', html('제휴 사이트', '<h1>제휴 사이트</h1>'));
   foreign.route('GET', '/landing', html('제휴 랜딩', '<h1>제휴 랜딩</h1>'));
   foreign.route('GET', '/frame', () =>
