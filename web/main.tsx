@@ -26,5 +26,22 @@ if (webHostPath?.startsWith('/')) {
   });
 }
 
+// The browser build's checkout has no store button: "/?paymentIap=16" opens the store purchase
+// of that session once the main tabs show, as that button would on a phone.
+const paymentIapSession = Number(
+  new URLSearchParams(browser.location?.href.split('?')[1] ?? '').get('paymentIap'),
+);
+if (Number.isInteger(paymentIapSession) && paymentIapSession > 0) {
+  // Once only: the purchase's own way back to the main tabs must not open it again.
+  let opened = false;
+  const stop = navigationRef.addListener('state', () => {
+    if (!opened && navigationRef.getRootState()?.routes.at(-1)?.name === 'Main') {
+      opened = true;
+      stop();
+      navigationRef.navigate('PaymentIap', {sessionId: paymentIapSession});
+    }
+  });
+}
+
 AppRegistry.registerComponent('Zefra', () => Root);
 AppRegistry.runApplication('Zefra', {rootTag: browser.document?.getElementById('root')});

@@ -35,10 +35,10 @@ export const PackRow = memo(function PackRowView({
   );
 });
 
-/** Covers the screen while a purchase runs. */
+/** Covers the screen while a purchase runs; gone at once, so the outcome's dialog is not under it. */
 export function PurchaseOverlay({visible}: {visible: boolean}) {
   return (
-    <Modal transparent visible={visible} animationType="fade">
+    <Modal transparent visible={visible} animationType="none">
       <View style={styles.overlay}>
         <View style={styles.overlayBox}>
           <ActivityIndicator size="large" color={colors.primary.main} />
