@@ -34,9 +34,9 @@ const balanceShows = (page: Page, text: string) =>
 async function reopenSignedIn(page: Page, path: string) {
   const registrations = () =>
     world.backend.standIn.requestsTo('POST', '/api/users/me/device').length;
-  const before = registrations();
+  const seen = registrations();
   await page.goto(`${world.backend.origin}${path}`);
-  await waitUntil(() => registrations() > before, 'the restored sign-in');
+  await waitUntil(() => registrations() > seen, 'the restored sign-in');
 }
 
 async function closeDialog(page: Page, step: string, text: string, button: string) {
