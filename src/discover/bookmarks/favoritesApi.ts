@@ -1,7 +1,7 @@
 import {z} from 'zod/mini';
 import {api} from '../../core/api/apiClient';
 import {pathSegment} from '../../core/http/pathSegment';
-import type {ArtistSummary, Session} from '../../core/sessions/sessionTypes';
+import type {Session} from '../../core/sessions/sessionTypes';
 import {lenient, readWith, wireNumber, wireText} from '../../platform/wire';
 
 /** A number the server may send as numeric text; anything that is not finite reads as missing. */
@@ -56,7 +56,7 @@ export const favoritesApi = {
     return readWith(likedSessionsSchema, await api.get('/follow/sessions/liked'))?.sessions ?? [];
   },
 
-  async getFollowingArtists(): Promise<ArtistSummary[]> {
+  async getFollowingArtists(): Promise<FollowedArtist[]> {
     return readWith(followingArtistsSchema, await api.get('/follow/artists'))?.artists ?? [];
   },
 
@@ -77,8 +77,10 @@ export const favoritesApi = {
   },
 
   async checkFollowing(id: number | string): Promise<boolean> {
-    return readWith(followCheckSchema, await api.get(`/follow/artist/${pathSegment(id)}/check`))
-      ?.isFollowing === true;
+    return (
+      readWith(followCheckSchema, await api.get(`/follow/artist/${pathSegment(id)}/check`))
+        ?.isFollowing === true
+    );
   },
 };
 

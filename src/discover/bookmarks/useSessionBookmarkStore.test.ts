@@ -93,10 +93,11 @@ test('two taps in quick succession send one request; the second is refused', asy
   // Another session is not held up by the busy one.
   await expect(store().toggle(13)).resolves.toEqual({ok: true, bookmarked: true});
   await first;
-  expect(likes().map(request => request.path).sort()).toEqual([
-    '/api/follow/session/12/like',
-    '/api/follow/session/13/like',
-  ]);
+  expect(
+    likes()
+      .map(request => request.path)
+      .sort(),
+  ).toEqual(['/api/follow/session/12/like', '/api/follow/session/13/like']);
 });
 
 test('a refused like takes the mark back off the set a hydrate put in place meanwhile', async () => {

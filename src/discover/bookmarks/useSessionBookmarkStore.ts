@@ -82,7 +82,10 @@ export const useSessionBookmarkStore = create<SessionBookmarkState>()((set, get)
     }
     const asked = generation;
     const wasBookmarked = get().ids.has(id);
-    set(state => ({ids: withMark(state.ids, id, !wasBookmarked), busy: withBusy(state.busy, id, true)}));
+    set(state => ({
+      ids: withMark(state.ids, id, !wasBookmarked),
+      busy: withBusy(state.busy, id, true),
+    }));
     try {
       await (wasBookmarked ? favoritesApi.unlikeSession(id) : favoritesApi.likeSession(id));
       if (asked === generation) {
