@@ -22,7 +22,12 @@ async function colourOf(page: Page, rowId: string, label: string) {
   return page
     .getByTestId(`admin-session-${rowId}`)
     .getByText(label, {exact: true})
-    .evaluate(node => getComputedStyle(node).color);
+    .evaluate(
+      node =>
+        (globalThis as unknown as {getComputedStyle(n: unknown): {color: string}}).getComputedStyle(
+          node,
+        ).color,
+    );
 }
 
 test('the artist reads the own session list from its link and edits the public profile', async () => {
@@ -89,16 +94,16 @@ test('the fan opens the settings by link and saves an empty bio, then deletes th
   await page.goto(`${world.backend.origin}/profile/edit`);
   await text(page, '프로필 편집').waitFor();
   assert.equal(await page.getByPlaceholder('활동명').count(), 0);
-  assert.ok((await page.getByDisplayValue?.('fan@zefra.test').isVisible?.()) ?? true);
+  assert.equal(await page.locator('input[readonly]').inputValue(), 'fan@zefra.test');
   await page.getByPlaceholder('자기소개를 입력하세요').fill('');
   await world.screenshot(page, 'settings');
-  const before = profileSaves().length;
+  const savesBefore = profileSaves().length;
   await text(page, '저장').click();
   const saved = page.getByRole('alertdialog');
   await saved.getByText('프로필이 업데이트되었습니다.', {exact: true}).waitFor();
   assert.ok(await saved.getByText('저장 완료', {exact: true}).isVisible());
   await world.screenshot(page, 'settings-saved');
-  assert.deepEqual(profileSaves()[before].body, {bio: ''});
+  assert.deepEqual(profileSaves()[savesBefore].body, {bio: ''});
   await saved.getByRole('button', {name: 'OK'}).click();
 
   await page.goto(`${world.backend.origin}/`);
