@@ -17,14 +17,12 @@ import {CreditsTopupScreen} from '../discover/purchases/CreditsTopupScreen';
 import {ProfileSettingsScreen} from '../mypage/account/ProfileSettingsScreen';
 import {DeleteAccountScreen} from '../mypage/account/DeleteAccountScreen';
 import {WinnerClaimScreen} from '../mypage/histories/WinnerClaimScreen';
-import {AdminTestCallScreen} from '../mypage/AdminTestCallScreen';
-import {EventScreen} from '../mypage/EventScreen';
-import {FaqScreen} from '../mypage/FaqScreen';
+import {AdminTestCallScreen} from '../mypage/info/AdminTestCallScreen';
+import {FaqScreen} from '../mypage/info/FaqScreen';
 import {SupportScreen} from '../mypage/support/SupportScreen';
-import {TermsScreen} from '../mypage/TermsScreen';
-import {PrivacyScreen} from '../mypage/PrivacyScreen';
-import {AboutScreen} from '../mypage/AboutScreen';
-import {AppInfoScreen} from '../mypage/AppInfoScreen';
+import {EventScreen, PrivacyScreen, TermsScreen} from '../mypage/info/WebPageScreen';
+import {AboutScreen} from '../mypage/info/AboutScreen';
+import {AppInfoScreen} from '../mypage/info/AppInfoScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -28,7 +28,7 @@ export type MyPageStackParamList = {
   Faq: undefined;
   Support: undefined;
   AppInfo: undefined;
-  LegalDocument: {type: string; title: string};
+  LegalDocument: {type?: string; title?: string} | undefined;
 };
 
 export type MainTabParamList = {

@@ -5,6 +5,8 @@
 export interface BuildSettings {
   apiOrigin: string;
   webOrigin: string;
+  /** The product's public website, opened outside the app from the service introduction. */
+  websiteUrl: string;
   iosAppStoreUrl: string;
   androidPlayStoreUrl: string;
   agoraAppId: string;
@@ -35,6 +37,7 @@ export interface BuildSettings {
 export const buildSettings: BuildSettings = {
   apiOrigin: 'https://api.zefra.app',
   webOrigin: 'https://zefra.app',
+  websiteUrl: 'https://www.zefra.app',
   iosAppStoreUrl: 'https://apps.apple.com/app/zefra/id6480000000',
   androidPlayStoreUrl: 'https://play.google.com/store/apps/details?id=app.zefra.client',
   agoraAppId: '5f3c2a9e8b7d4c1a9e0f6b2d3c4a5e6f',

@@ -19,6 +19,8 @@ function hostOf(url: string): string {
 export const buildSettings: BuildSettings = {
   apiOrigin: origin,
   webOrigin,
+  // The stand-in web app's front page plays the public website.
+  websiteUrl: webOrigin,
   iosAppStoreUrl: `${origin}/store/ios`,
   androidPlayStoreUrl: `${origin}/store/android`,
   agoraAppId: '0123456789abcdef0123456789abcdef',

@@ -22,6 +22,8 @@ export function toBool(value: unknown, fallback = false): boolean {
 export const RTC_SERVER = stripTrailingSlash(buildSettings.apiOrigin);
 export const API_BASE_URL = `${RTC_SERVER}/api`;
 export const WEB_BASE_URL = stripTrailingSlash(buildSettings.webOrigin);
+/** The product's public website. */
+export const WEBSITE_URL = buildSettings.websiteUrl;
 export const IOS_APP_STORE_URL = buildSettings.iosAppStoreUrl;
 export const ANDROID_PLAY_STORE_URL = buildSettings.androidPlayStoreUrl;
 export const ALLOW_WEBVIEW_START_CALL = toBool(buildSettings.allowWebviewStartCall, true);

@@ -41,6 +41,7 @@ import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
 import {installWebHostRoutes} from '../routes/webHost';
 import {installWebSessionRoutes} from '../routes/webSession';
 import {installLoginHintRoutes} from '../routes/loginHint';
+import {installInfoDocumentRoutes} from '../routes/infoDocuments';
 import {createWaitingLines, type WaitingLines} from './waitingLine';
 import {SEED_USERS, seedSessions, type SeedUser} from './seed';
 
@@ -220,6 +221,7 @@ export async function startStandInBackend(
   installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
   installHomeWorld(standIn, {seeded, userOf: auth.userOf});
   installWinnerCodeRoutes(standIn, {userOf: auth.userOf});
+  installInfoDocumentRoutes(standIn);
 
   return {
     standIn,

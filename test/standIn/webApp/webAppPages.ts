@@ -5,6 +5,7 @@ import {pageShimScript} from './pageShim';
 import {installSessionPages} from './sessionPages';
 import {installShopPage} from './shopPage';
 import {installSignInPages} from './signInPages';
+import {installInfoPages} from './infoPages';
 
 /** The hosted web app's stand-in on an origin of its own, and a foreign site on another. */
 export interface WebAppStandIn {
@@ -65,6 +66,7 @@ export async function startWebAppStandIn(appOrigin: string): Promise<WebAppStand
   installSessionPages(web);
   installSignInPages(web, appOrigin, foreign.origin);
   installShopPage(web);
+  installInfoPages(web);
   foreign.route('GET', '/promo', html('제휴 사이트', '<h1>제휴 사이트</h1>'));
   foreign.route('GET', '/landing', html('제휴 랜딩', '<h1>제휴 랜딩</h1>'));
   foreign.route('GET', '/frame', () =>

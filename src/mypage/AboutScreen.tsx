@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const AboutScreen = createPlaceholderScreen('AboutScreen', '소개');

@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const AdminTestCallScreen = createPlaceholderScreen('AdminTestCallScreen', '테스트 콜');

@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const AppInfoScreen = createPlaceholderScreen('AppInfoScreen', '앱 정보');

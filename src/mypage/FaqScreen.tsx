@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const FaqScreen = createPlaceholderScreen('FaqScreen', 'FAQ');

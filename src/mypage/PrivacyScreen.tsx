@@ -1,3 +1,0 @@
-import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-
-export const PrivacyScreen = createPlaceholderScreen('PrivacyScreen', '개인정보처리방침');
