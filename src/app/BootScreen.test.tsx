@@ -109,7 +109,7 @@ test('a boot screen reset away before it finishes neither navigates nor animates
   await renderRoot();
   await until(() => standIn.requestsTo('GET', '/api/auth/me').length === 1, 'validation');
   await act(async () => {
-    navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Faq'}]}));
+    navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'AdminTestCall'}]}));
   });
   await act(() => jest.advanceTimersByTimeAsync(1_000));
   // What runs without the boot screen: nothing of it may be added once it is gone.
@@ -118,7 +118,7 @@ test('a boot screen reset away before it finishes neither navigates nor animates
   await until(() => useAuthStore.getState().isAuthenticated, 'validation end');
   expect(jest.getTimerCount()).toBe(timersWithoutIt);
   await act(() => jest.advanceTimersByTimeAsync(2_000));
-  expect(rootRoutes()).toEqual(['Faq']);
+  expect(rootRoutes()).toEqual(['AdminTestCall']);
 });
 
 test('asks the native side once more for a pending accepted call', async () => {
