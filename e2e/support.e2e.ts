@@ -26,6 +26,9 @@ after(async () => {
 const text = (page: Page, value: string) => page.getByText(value, {exact: true});
 const requestsTo = (method: string, pattern: string) =>
   world.backend.standIn.requestsTo(method, pattern);
+// Some picture of the view has loaded and has pixels.
+const PICTURE_DRAWN =
+  "[...document.querySelectorAll('img')].some(img => img.complete && img.naturalWidth > 0)";
 const cells = (page: Page) => page.getByLabel('첨부 삭제', {exact: true});
 
 /** An image file and a video one byte over the limit, as the file chooser hands them over. */
@@ -49,34 +52,27 @@ test('the fan reads an answered inquiry, plays its video and sends a new one wit
   await text(page, '영상 통화 화면이 멈춥니다').click();
   await text(page, '답변').waitFor();
   await page.locator('[data-testid="inquiry-attachment-21"] img').waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].some(img => img.complete && img.naturalWidth > 0),
-  );
+  await page.waitForFunction(PICTURE_DRAWN);
   assert.ok(await page.getByText(/최신 버전으로 업데이트/).isVisible());
   await world.screenshot(page, 'answered-detail');
 
   await page.getByLabel('동영상 재생').click();
   const overlay = page.getByTestId('support-video-overlay');
   await overlay.waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('video')].some(video => !video.paused && video.currentTime > 0),
+  await page.waitForFunction(
+    "[...document.querySelectorAll('video')].some(video => !video.paused && video.currentTime > 0)",
   );
-  const playing = await page.evaluate(() =>
-    [...document.querySelectorAll('video')]
-      .filter(video => !video.paused)
-      .map(video => ({controls: video.controls, muted: video.muted})),
+  const playing = await page.evaluate(
+    "[...document.querySelectorAll('video')].filter(video => !video.paused).map(video => ({controls: video.controls, muted: video.muted}))",
   );
   assert.deepEqual(playing, [{controls: true, muted: false}]);
   // The layer fades in; the picture is taken once it has.
-  await page.waitForFunction(() => {
-    let node = document.querySelector('[data-testid="support-video-overlay"]');
-    for (; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') {
-        return false;
-      }
+  await page.waitForFunction(`(() => {
+    for (let node = document.querySelector('[data-testid="support-video-overlay"]'); node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
     }
     return true;
-  });
+  })()`);
   await world.screenshot(page, 'video-overlay');
   await overlay.getByLabel('닫기').click();
   await overlay.waitFor({state: 'detached'});
@@ -152,9 +148,7 @@ test('the fan reads an answered inquiry, plays its video and sends a new one wit
 
   await first.click();
   await text(page, '홈 화면이 늦게 열립니다.').waitFor();
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].some(img => img.complete && img.naturalWidth > 0),
-  );
+  await page.waitForFunction(PICTURE_DRAWN);
   await world.screenshot(page, 'new-inquiry-detail');
   assert.deepEqual(page.errors, []);
 });
