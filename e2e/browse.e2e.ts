@@ -15,7 +15,9 @@ after(async () => {
   await world?.close();
 });
 
-const text = (page: Page, value: string) => page.getByText(value, {exact: true});
+// The home tab stays mounted behind the others and names the same artists: its cards never count.
+const text = (page: Page, value: string) =>
+  page.getByText(value, {exact: true}).and(page.locator(':not([data-testid^="home-"] *)'));
 const card = (page: Page, id: number) => page.getByTestId(`session-card-${id}`);
 const listRequests = () => world.backend.standIn.requestsTo('GET', '/api/sessions');
 
@@ -120,7 +122,8 @@ test('signed in: a bookmark survives a reload, the artist tab searches and follo
   await page.goto(`${world.backend.origin}/artists/210`);
   await text(page, 'GROUP').waitFor({timeout: 15_000});
   const member = page.getByRole('button', {name: '바다 프로필'});
-  await member.scrollIntoViewIfNeeded();
+  // Hovering scrolls it into view and, unlike a bare scroll, tries again if the page redraws it.
+  await member.hover();
   assert.ok(await text(page, '멤버').isVisible());
   assert.ok(await text(page, '별빛 상시 팬미팅').isVisible());
   await world.screenshot(page, 'artist-group-members');
