@@ -16,6 +16,7 @@ import {useLegalDocumentList} from './useLegalDocumentList';
 interface AppInfoNavigation {
   goBack(): void;
   navigate(name: string, params?: object): void;
+  popTo(name: string, params?: object): void;
   getState(): {routeNames: readonly string[]} | undefined;
 }
 
@@ -29,7 +30,8 @@ function openDocument(navigation: AppInfoNavigation, row: DocumentRow) {
     navigation.navigate('LegalDocument', params);
     return;
   }
-  navigation.navigate('Main', {
+  // Back down to the tabs rather than a second copy of them above this screen.
+  navigation.popTo('Main', {
     screen: 'MyPageTab',
     params: {screen: 'LegalDocument', params, initial: false},
   });
