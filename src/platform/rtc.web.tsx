@@ -1,6 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {Socket} from 'socket.io-client';
+import {z} from 'zod/mini';
 import {
   RtcCodes,
   type RtcApi,
@@ -21,6 +22,14 @@ const REASON_INVALID_TOKEN = 8;
 const REASON_LEAVE = 5;
 const REMOTE_VIDEO_REASON_REMOTE_UNMUTED = 6;
 const PLACEHOLDER_FRAME = {width: 720, height: 1280};
+
+/** A data-stream message a member of the channel sent; the bytes travel as a list of numbers. */
+const streamMessageSchema = z.object({
+  uid: z.number(),
+  streamId: z.number(),
+  data: z.array(z.number().check(z.int(), z.minimum(0), z.maximum(255))),
+  sentTs: z.number(),
+});
 
 interface JoinedAnswer {
   channelId: string;
@@ -173,6 +182,14 @@ function createSimEngine(): RtcEngine {
       next.on('user-offline', ({uid: peer, reason}: {uid: number; reason: number}) =>
         emit('onUserOffline', connection, peer, reason),
       );
+      next.on('stream-message', (payload: unknown) => {
+        const read = z.safeParse(streamMessageSchema, payload);
+        if (read.success) {
+          const {uid: from, streamId, data, sentTs} = read.data;
+          const bytes = Uint8Array.from(data);
+          emit('onStreamMessage', connection, from, streamId, bytes, bytes.length, sentTs);
+        }
+      });
       next.on('connect_error', () => {
         if (socket !== next) {
           return;

@@ -34,6 +34,8 @@ import {installIapRoutes, type IapWorld} from '../routes/iapStore';
 import {installStaticFiles} from './staticFiles';
 import {installBrowseWorld} from './browseWorld';
 import {installHomeWorld} from './homeWorld';
+import {addMainRoadSeed} from './mainRoadSeed';
+import {installMainRoadRoutes} from './mainRoadRoutes';
 import {installOrderRoutes} from '../routes/orders';
 import {installWinnerCodeRoutes} from '../routes/winnerCodes';
 import {seedWinnerCodePreviews} from './winnerCodeSeed';
@@ -118,6 +120,7 @@ export async function startStandInBackend(
     installStaticFiles(standIn, options.staticDir, {webAppOrigin: webApp.origin});
   }
   const seeded = seedSessions();
+  addMainRoadSeed(seeded);
   installSessionRoutes(standIn, {
     ...seeded,
     unscheduled: seedUnscheduledSessions(),
@@ -168,16 +171,17 @@ export async function startStandInBackend(
     grants,
   });
   const lines = createWaitingLines(calls, SEED_USERS, sessionInfo);
+  const artistOrderOf = (sessionId: number, userId: number) =>
+    seeded.sessions
+      .find(session => session.id === sessionId)
+      ?.artists.find(artist => artist.userId === userId)?.artistOrder;
   installCallRoutes(standIn, {
     flow: calls,
     lines,
     grants,
     userOf: auth.userOf,
     sessionInfo,
-    artistOrderOf: (sessionId, userId) =>
-      seeded.sessions
-        .find(session => session.id === sessionId)
-        ?.artists.find(artist => artist.userId === userId)?.artistOrder,
+    artistOrderOf,
   });
   const stopJoins = fan.onEvent('joinWaitingRoom', (payload, connection) => {
     const userId = calls.fanUserOf(connection);
@@ -211,6 +215,18 @@ export async function startStandInBackend(
     userOf: auth.userOf,
     flow: calls,
     debit: payments.debit,
+    onStatusChanged: (sessionId, status) => status === 'LIVE' && road.enterPaidFans(sessionId),
+  });
+  const road = installMainRoadRoutes(standIn, {
+    flow: calls,
+    lines,
+    rtm,
+    rtc,
+    users: SEED_USERS,
+    sessionInfo,
+    bookings: () => detail.bookings.bookings,
+    userOf: auth.userOf,
+    artistOrderOf,
   });
   installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
   const iap = installIapRoutes(standIn, {

@@ -20,7 +20,10 @@ export interface CreditLedger {
 }
 
 /** A movement written before the opening credits, so it lists below them. */
-export type PastCreditEntry = Pick<CreditEntry, 'userId' | 'delta' | 'reason' | 'type' | 'createdAt'>;
+export type PastCreditEntry = Pick<
+  CreditEntry,
+  'userId' | 'delta' | 'reason' | 'type' | 'createdAt'
+>;
 
 /** Every user's credits: the balance is the sum of the user's entries, one entry per change. */
 export function createCreditLedger(

@@ -1,10 +1,6 @@
 import type {RecordedRequest, StandIn} from '../types';
 import type {SeedUser} from './seed';
-import {
-  ARTIST_AVATAR_PATH,
-  UNREAD_NOTIFICATIONS,
-  type ProfileUser,
-} from './myPageSeed';
+import {ARTIST_AVATAR_PATH, UNREAD_NOTIFICATIONS, type ProfileUser} from './myPageSeed';
 import {gradientPng} from './pictures';
 import {applyProfileFields} from './accountRoutes';
 

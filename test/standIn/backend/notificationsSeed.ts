@@ -38,7 +38,13 @@ function createdAtOf(index: number, now: Date): string {
   }
   const daysAgo = 2 + Math.floor((index - 20) / 5);
   const hour = 18 - ((index - 20) % 5) * 2;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour, 7).toISOString();
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() - daysAgo,
+    hour,
+    7,
+  ).toISOString();
 }
 
 /**

@@ -27,6 +27,8 @@ export interface SessionDetailWorldDeps {
   flow: CallFlow;
   /** Takes a booking's credits (see the booking routes). */
   debit?(userId: number, sessionId: number): string | null;
+  /** Told after a session's status was set by hand. */
+  onStatusChanged?(sessionId: number, status: string): void;
 }
 
 const bodyOf = (request: RecordedRequest): Record<string, unknown> =>
@@ -67,6 +69,7 @@ export function installSessionDetailWorld(standIn: StandIn, deps: SessionDetailW
       return {status: 400, body: {message: 'A known session and a status text'}};
     }
     session.status = status;
+    deps.onStatusChanged?.(session.id, status);
     for (const user of users) {
       flow.emitToUser(user.id, 'session:status-changed', {
         sessionId: session.id,

@@ -21,6 +21,8 @@ export function createWaitingLines(
   sessionInfo: (sessionId: number, artistOrder?: number) => CallSessionInfo | undefined,
 ) {
   const lines = new Map<string, LineEntry[]>();
+  // "sessionId|fanId" of the fans whose every call of the session is done.
+  const completed = new Set<string>();
   // Fan socket id → the line it joined.
   const joined = new Map<string, {sessionId: number; artistOrder: number; fanId: number}>();
   const keyOf = (sessionId: number, artistOrder: number) => `${sessionId}|${artistOrder}`;
@@ -105,7 +107,16 @@ export function createWaitingLines(
     };
   }
 
+  /** The session is over for the fan: out of every line, and the snapshot says so. */
+  function complete(sessionId: number, fanId: number) {
+    leave(sessionId, fanId);
+    completed.add(`${sessionId}|${fanId}`);
+  }
+
   function standingOf(sessionId: number, fanId: number) {
+    if (completed.has(`${sessionId}|${fanId}`)) {
+      return {status: 'COMPLETED', fanCompleted: true, completed: true};
+    }
     for (const [key, line] of lines) {
       const index = line.findIndex(entry => entry.fanId === fanId);
       if (key.startsWith(`${sessionId}|`) && index >= 0) {
@@ -124,7 +135,7 @@ export function createWaitingLines(
     return {status: 'NOT_IN_LINE', fanCompleted: false, completed: false};
   }
 
-  return {enter, leave, waitingFans, joinOverSocket, standingOf, lines};
+  return {enter, leave, complete, waitingFans, joinOverSocket, standingOf, lines};
 }
 
 export type WaitingLines = ReturnType<typeof createWaitingLines>;

@@ -34,6 +34,8 @@ export interface RtcSim {
   onChange(listener: (channelName: string, users: RtcChannelUser[]) => void): () => void;
   /** Drops a user's connection as a lost network would. */
   drop(channelName: string, uid: number): void;
+  /** A data-stream message from `fromUid` to everyone else in the channel; answers how many got it. */
+  sendStreamMessage(channelName: string, fromUid: number, data: Uint8Array): number;
 }
 
 interface Member extends RtcChannelUser {
@@ -135,6 +137,18 @@ export function attachRtcSim(io: IoServer, options: RtcSimOptions): RtcSim {
           member.socket.conn.close();
         }
       }
+    },
+    sendStreamMessage(channelName, fromUid, data) {
+      const others = (channels.get(channelName) ?? []).filter(member => member.uid !== fromUid);
+      for (const member of others) {
+        member.socket.emit('stream-message', {
+          uid: fromUid,
+          streamId: 1,
+          data: Array.from(data),
+          sentTs: Date.now(),
+        });
+      }
+      return others.length;
     },
   };
 }
