@@ -37,6 +37,12 @@ async function main() {
   console.log(
     `Sign in at ${backend.origin}/login; drive a call with ${backend.origin}/__standin/calls (see README).`,
   );
+  console.log(
+    'The main road by hand: book session 13 on home, turn it live with ' +
+      `POST ${backend.origin}/__standin/sessions/13/status {"status": "LIVE"}, enter its waiting room, ` +
+      'call from the artist\'s my page ("세션 입장"); speech, the move to the second artist and the ' +
+      'completion are control routes too (README, "The main road of one booking and call").',
+  );
   const stop = () => backend.close().finally(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
