@@ -27,16 +27,13 @@ const balanceShows = (page: Page, text: string) =>
     .filter({hasText: new RegExp(`^${text}$`)})
     .waitFor();
 
-/**
- * Opens the app at a path and waits until it has restored the signed-in fan (the device
- * registration follows the server's answer), so a press is a signed-in one.
- */
-async function reopenSignedIn(page: Page, path: string) {
+/** Opens the app at a path and waits until it has started (its device registration arrived). */
+async function reopenAt(page: Page, path: string) {
   const registrations = () =>
     world.backend.standIn.requestsTo('POST', '/api/users/me/device').length;
   const seen = registrations();
   await page.goto(`${world.backend.origin}${path}`);
-  await waitUntil(() => registrations() > seen, 'the restored sign-in');
+  await waitUntil(() => registrations() > seen, 'the app started');
 }
 
 async function closeDialog(page: Page, step: string, text: string, button: string) {
@@ -87,7 +84,7 @@ test('a fan buys STAR in the shop, a charged purchase outlives a failed confirma
   assert.equal(iap.purchases[1]?.finished, false);
 
   // The app starts again: the purchase is confirmed from its saved intent, then finished.
-  await reopenSignedIn(page, '/');
+  await reopenAt(page, '/');
   await homeTab(page).waitFor({timeout: 15_000});
   await waitUntil(() => iap.purchases[1]?.finished === true, 'the recovered purchase finished');
   assert.equal(ledger.balanceOf(FAN_ID), 200);
@@ -97,18 +94,22 @@ test('a fan buys STAR in the shop, a charged purchase outlives a failed confirma
   assert.equal(iap.confirmed.size, 2);
   assert.equal(iap.purchases.length, 2);
 
-  // The top-up at its page path.
-  await reopenSignedIn(page, '/credits/topup');
+  // The top-up at its page path; bought from my page's credits, whose balance shows the sign-in.
+  await reopenAt(page, '/credits/topup');
   await shown(page, '크레딧 충전').waitFor({timeout: 15_000});
   await shown(page, '₩22,000').waitFor({timeout: 10_000});
   await world.screenshot(page, 'topup');
+  await reopenAt(page, '/credits');
+  await page.getByTestId('credit-balance').filter({hasText: '200'}).waitFor({timeout: 15_000});
+  await shown(page, '충전하기').click();
+  await shown(page, '₩22,000').waitFor({timeout: 10_000});
   await page.getByTestId('pack-zefra_20').filter({visible: true}).click();
   await closeDialog(page, 'topup-credited', '20 STAR가 충전되었습니다.', '확인');
-  await homeTab(page).waitFor({timeout: 10_000});
+  await page.getByTestId('credit-balance').filter({visible: true}).waitFor({timeout: 10_000});
   assert.equal(ledger.balanceOf(FAN_ID), 220);
 
   // A session sold in won: the pack that covers one seat, bought and booked.
-  await reopenSignedIn(page, '/?paymentIap=16');
+  await reopenAt(page, '/?paymentIap=16');
   await shown(page, '50 STAR (zefra_50)').waitFor({timeout: 15_000});
   await shown(page, '₩30,000').waitFor();
   await world.screenshot(page, 'session-store-purchase');

@@ -2,6 +2,7 @@ import {AppRegistry} from 'react-native';
 import Root from '../src/app/Root';
 import {handleZefraDeepLink} from '../src/app/deepLinks';
 import {navigationRef} from '../src/app/navigation';
+import {useAuthStore} from '../src/core/auth/useAuthStore';
 import {browser} from '../src/platform/webGlobals.web';
 import {pageLinkOf} from './pageLink';
 
@@ -27,20 +28,24 @@ if (webHostPath?.startsWith('/')) {
 }
 
 // The browser build's checkout has no store button: "/?paymentIap=16" opens the store purchase
-// of that session once the main tabs show, as that button would on a phone.
+// of that session for the signed-in fan once the main tabs show, as that button would on a phone.
 const paymentIapSession = Number(
   new URLSearchParams(browser.location?.href.split('?')[1] ?? '').get('paymentIap'),
 );
 if (Number.isInteger(paymentIapSession) && paymentIapSession > 0) {
   // Once only: the purchase's own way back to the main tabs must not open it again.
   let opened = false;
-  const stop = navigationRef.addListener('state', () => {
-    if (!opened && navigationRef.getRootState()?.routes.at(-1)?.name === 'Main') {
+  const openWhenReady = () => {
+    const onMain = navigationRef.isReady()
+      ? navigationRef.getRootState()?.routes.at(-1)?.name === 'Main'
+      : false;
+    if (!opened && onMain && useAuthStore.getState().isAuthenticated) {
       opened = true;
-      stop();
       navigationRef.navigate('PaymentIap', {sessionId: paymentIapSession});
     }
-  });
+  };
+  navigationRef.addListener('state', openWhenReady);
+  useAuthStore.subscribe(openWhenReady);
 }
 
 AppRegistry.registerComponent('Zefra', () => Root);
