@@ -4,6 +4,8 @@
  * throws: a failure gives null (false for `isLikelyAccessToken`).
  */
 
+import {recordOf} from '../platform/wire';
+
 export type JsonRecord = Record<string, unknown>;
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -103,10 +105,7 @@ export function decodeJwtPayload(token?: string | null): JsonRecord | null {
     if (!bytes) {
       return null;
     }
-    const parsed: unknown = JSON.parse(decodeUtf8(bytes));
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as JsonRecord)
-      : null;
+    return recordOf(JSON.parse(decodeUtf8(bytes)));
   } catch {
     return null;
   }

@@ -33,6 +33,22 @@ export function wireRecord<S extends z.core.$ZodLooseShape>(shape: S) {
   return z.looseObject(shape);
 }
 
+/** Any JSON object that is not a list, with its fields left unread. */
+export const anyRecord = wireRecord({});
+
+/** The value's own fields, or null when it is no JSON object (a list is none). */
+export function recordOf(value: unknown): Record<string, unknown> | null {
+  return readWith(anyRecord, value);
+}
+
+/**
+ * Like `recordOf`, but a list reads as an object without fields: for payloads where any
+ * object, however empty, still counts as the event having come.
+ */
+export function objectFieldsOf(value: unknown): Record<string, unknown> | null {
+  return Array.isArray(value) ? {} : recordOf(value);
+}
+
 /**
  * A list whose items are each read through `item`; an item that does not fit is left out,
  * so one odd entry does not drop the others. Anything but a list does not fit.

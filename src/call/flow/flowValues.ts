@@ -7,6 +7,7 @@ import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
 import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
 import {trimApiBase} from '../session/sessionHttp';
+import {recordOf} from '../../platform/wire';
 
 /** A number from a number or numeric text; anything else gives NaN. */
 export function numberOf(value: unknown): number {
@@ -43,10 +44,9 @@ export function firstTextOf(record: Record<string, unknown>, fields: readonly st
   return '';
 }
 
+/** Like `recordOf`, but anything that is no record reads as one without fields: handlers read on without a null check. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return recordOf(value) ?? {};
 }
 
 /** The countdown length a call event asks for: 3 s when absent, 0 or not a number. */

@@ -1,3 +1,4 @@
+import {recordOf} from '../../platform/wire';
 import {
   claimedArtistName,
   claimedArtistOrder,
@@ -6,7 +7,6 @@ import {
 } from '../../live/callUtils';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
 import {
-  asRecord,
   getFanChatToken,
   sessionPath,
   sessionRequest,
@@ -90,7 +90,7 @@ function readTokenInfo(
     const answer = await sessionRequest(base, tokenInfoPath(sessionId as string | number, token), {
       signal: run.signal,
     });
-    const info = answer.ok ? asRecord(answer.data) : null;
+    const info = answer.ok ? recordOf(answer.data) : null;
     if (info && run.isCurrent()) {
       onAnswer(info);
     }
@@ -165,7 +165,7 @@ export function ensureArtistOrder(context: CallContext, inputs: EnterLinkInputs)
       sessionPath(sessionId as string | number, 'artist-enter-link'),
       {bearer, signal: run.signal},
     );
-    const order = answer.ok ? toPositiveNumber(asRecord(answer.data)?.artistOrder) : null;
+    const order = answer.ok ? toPositiveNumber(recordOf(answer.data)?.artistOrder) : null;
     if (order !== null && run.isCurrent() && order !== context.callArtistOrderRef.current) {
       context.applyArtistOrder(order);
     }

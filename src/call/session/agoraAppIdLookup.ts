@@ -1,3 +1,4 @@
+import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {AGORA_APP_ID} from '../../core/config';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
@@ -10,7 +11,6 @@ import {
   type RunControl,
 } from './backgroundRun';
 import {
-  asRecord,
   firstText,
   getFanChatToken,
   getSessionToken,
@@ -115,7 +115,7 @@ export function createAgoraAppIdLookup(effects: AppIdLookupEffects): AgoraAppIdL
     if (!answer.ok) {
       return true;
     }
-    const grant = asRecord(answer.data);
+    const grant = recordOf(answer.data);
     const appId = firstText(grant, ['appId', 'agoraAppId']);
     if (!appId) {
       return false;
@@ -155,7 +155,7 @@ export function createAgoraAppIdLookup(effects: AppIdLookupEffects): AgoraAppIdL
         signal: run.signal,
       },
     );
-    const appId = answer.ok ? firstText(asRecord(answer.data), ['appId']) : null;
+    const appId = answer.ok ? firstText(recordOf(answer.data), ['appId']) : null;
     if (appId && run.isCurrent()) {
       effects.setAppId(appId);
     }

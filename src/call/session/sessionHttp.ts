@@ -68,11 +68,6 @@ export async function sessionRequest(
   return {ok: response.ok, status: response.status, data};
 }
 
-export const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
 /** The first of the fields with non-empty text, trimmed; null when none has. */
 export function firstText(record: Record<string, unknown> | null, fields: string[]): string | null {
   for (const field of fields) {

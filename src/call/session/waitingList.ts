@@ -1,8 +1,9 @@
+import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {toPositiveNumber} from '../../live/callUtils';
 import {startBackgroundRun, type RunControl} from './backgroundRun';
-import {asRecord, getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
+import {getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
 import type {WaitingFan} from './sessionTypes';
 
 export interface WaitingListInputs {
@@ -55,7 +56,7 @@ export function fetchWaiting(
     if (!answer.ok || !isCurrent()) {
       return;
     }
-    const record = asRecord(answer.data);
+    const record = recordOf(answer.data);
     if (!record) {
       return;
     }

@@ -1,8 +1,8 @@
+import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {isLikelyAccessToken, toPositiveNumber} from '../../live/callUtils';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {
-  asRecord,
   firstText,
   getFanChatToken,
   getSessionToken,
@@ -85,7 +85,7 @@ export function createFanWaitingRoomEntry(effects: WaitingRoomEntryEffects): Fan
       if (closed) {
         return;
       }
-      const info = asRecord(answer.data);
+      const info = recordOf(answer.data);
       const name = firstText(info, ['artistName', 'hostName', 'waitingRoomName']);
       if (name) {
         effects.adoptPeerName(name);

@@ -1,8 +1,9 @@
+import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {toPositiveNumber} from '../../live/callUtils';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from './backgroundRun';
-import {asRecord, getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
+import {getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
 import type {WaitingFan} from './sessionTypes';
 
 export const PROBED_ORDERS = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -60,11 +61,14 @@ export function probeWaitingRoomOrder(
       const settled = answers[index];
       const fans =
         settled.status === 'fulfilled' && settled.value.ok
-          ? asRecord(settled.value.data)?.waitingFans
+          ? recordOf(settled.value.data)?.waitingFans
           : undefined;
       if (
         Array.isArray(fans) &&
-        fans.some(fan => asRecord(fan) !== null && String(fan.fanId) === String(fanId))
+        fans.some(fan => {
+          const entry = recordOf(fan);
+          return entry !== null && String(entry.fanId) === String(fanId);
+        })
       ) {
         effects.applyArtistOrder(PROBED_ORDERS[index]);
         effects.setWaitingFans(fans as WaitingFan[]);

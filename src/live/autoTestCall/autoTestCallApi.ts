@@ -1,3 +1,4 @@
+import {recordOf} from '../../platform/wire';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import type {Timers} from '../../core/http/timers';
@@ -113,11 +114,11 @@ export async function postVerifyFace(
     if (!response.ok) {
       return {kind: 'server-error'};
     }
-    const parsed: unknown = await response.json();
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    const parsed = recordOf(await response.json());
+    if (!parsed) {
       return {kind: 'no-answer'};
     }
-    const {verified, reason} = parsed as Record<string, unknown>;
+    const {verified, reason} = parsed;
     return {
       kind: 'answer',
       result: {

@@ -1,3 +1,4 @@
+import {objectFieldsOf} from '../../platform/wire';
 import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
 import type {MutableRef, SharedRefs} from '../callTypes';
 import {formatTimerText} from '../callUtils';
@@ -99,8 +100,6 @@ function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-const asRecord = (payload: unknown): Record<string, unknown> | null =>
-  payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : null;
 
 const nonEmpty = (value: string | null | undefined) =>
   typeof value === 'string' && value.trim() !== '';
@@ -363,7 +362,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     },
 
     handleTimerStarted(payload) {
-      const event = asRecord(payload);
+      const event = objectFieldsOf(payload);
       const callId = refs.callIdRef.current;
       const current = phase();
       if (
@@ -390,7 +389,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     },
 
     handleServerTick(payload) {
-      const event = asRecord(payload);
+      const event = objectFieldsOf(payload);
       const callId = refs.callIdRef.current;
       if (
         !event ||

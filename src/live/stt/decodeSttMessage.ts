@@ -1,3 +1,4 @@
+import {recordOf} from '../../platform/wire';
 import * as protobuf from 'protobufjs/light';
 import {STT_SCHEMA, STT_TEXT_TYPE_NAME} from './sttSchema';
 
@@ -66,8 +67,7 @@ function toNumber(value: unknown): number {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+const record = (value: unknown): Record<string, unknown> => recordOf(value) ?? {};
 
 function toWords(value: unknown): SttWord[] {
   return list(value).map(entry => {
