@@ -381,21 +381,23 @@ describe('a purchase the page asks for', () => {
 });
 
 describe('one purchase at a time', () => {
-  const holdSheet = () => {
+  /** A flow accepted at 0 s whose store sheet opens at 1 s and stays open. */
+  async function sheetOpenedAfterOneSecond() {
+    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
     delete iapDouble.auto.requestPurchase;
     delete iapDouble.auto.initConnection;
-  };
-
-  test('a sheet left open: busy meanwhile, timeout at 120 s without a restart, then the real outcome', async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-    holdSheet();
-    const {buy, results} = host();
-    buy({productId: 'zefra_50'});
+    const kit = host();
+    kit.buy({productId: 'zefra_50'});
     await until(() => iapDouble.callsOf('initConnection').length === 1);
     // The store's own purchase limit starts later than the page's overall one.
     await advance(1_000);
     iapDouble.next('initConnection').resolve(true);
     await until(() => iapDouble.callsOf('requestPurchase').length === 1);
+    return kit;
+  }
+
+  test('a sheet left open: busy meanwhile, timeout at 120 s without a restart, then the real outcome', async () => {
+    const {buy, results} = await sheetOpenedAfterOneSecond();
     await advance(59_000);
     buy({productId: 'zefra_70'});
     expect(results()).toEqual([{ok: false, reason: 'busy'}]);
@@ -430,14 +432,7 @@ describe('one purchase at a time', () => {
   });
 
   test('when the store gives up after the timeout, purchase_failed follows and the slot frees', async () => {
-    jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-    holdSheet();
-    const {buy, results} = host();
-    buy({productId: 'zefra_50'});
-    await until(() => iapDouble.callsOf('initConnection').length === 1);
-    await advance(1_000);
-    iapDouble.next('initConnection').resolve(true);
-    await until(() => iapDouble.callsOf('requestPurchase').length === 1);
+    const {buy, results} = await sheetOpenedAfterOneSecond();
     await advance(119_000);
     expect(results()).toEqual([{ok: false, reason: 'timeout', message: 'IAP operation timed out'}]);
     await advance(1_000);
