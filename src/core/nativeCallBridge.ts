@@ -1,7 +1,7 @@
 import {AppState, Platform} from 'react-native';
 import type {CallLaunchParams} from './callLaunchParams';
 import {callLaunchParamsSchema} from '../platform/callLaunchParams';
-import {readWith} from '../platform/wire';
+import {readWith, toPositiveNumber} from '../platform/wire';
 import {getApiBaseUrl} from './api/apiClient';
 import {requestHeaders} from './http/requestHeaders';
 import {getAuthToken} from './tokenStore';
@@ -60,13 +60,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const signatureOf = (call: CallLaunchParams) =>
   `${text(call.sessionId)}|${text(call.channelName)}|${text(call.token)}`;
 
-function positiveNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') {
-    return undefined;
-  }
-  const number = Number(value);
-  return Number.isFinite(number) && number > 0 ? number : undefined;
-}
+const positiveNumber = (value: unknown) => toPositiveNumber(value) ?? undefined;
 
 function checkPendingCall() {
   if (CallNativeModule.has('checkPendingCall')) {

@@ -4,7 +4,9 @@
  * throws: a failure gives null (false for `isLikelyAccessToken`).
  */
 
-import {recordOf} from '../platform/wire';
+import {numberOf, recordOf, toPositiveNumber} from '../platform/wire';
+
+export {numberOf, toPositiveNumber};
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -126,17 +128,6 @@ export function quietly(step: () => unknown): void {
 /** Trimmed text, or "" for anything that is not text. */
 export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-/** A positive finite number from a number or numeric text; anything else gives null. */
-export function toPositiveNumber(value: unknown): number | null {
-  let number = Number.NaN;
-  if (typeof value === 'number') {
-    number = value;
-  } else if (typeof value === 'string' && value.trim() !== '') {
-    number = Number(value);
-  }
-  return Number.isFinite(number) && number > 0 ? number : null;
 }
 
 /** The first claim that is present (not undefined or null) decides; a bad value gives null. */

@@ -14,6 +14,23 @@ export function lenient<T extends z.core.SomeType>(schema: T) {
 /** A number the server sends; readers convert it themselves, so numeric text is tolerated. */
 export const wireNumber = z.union([z.number(), z.string()]);
 
+/** A number from a number or numeric text; anything else (blank text, booleans, lists) gives NaN. */
+export function numberOf(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    return Number(value);
+  }
+  return Number.NaN;
+}
+
+/** A positive finite number from a number or numeric text; anything else gives null. */
+export function toPositiveNumber(value: unknown): number | null {
+  const number = numberOf(value);
+  return Number.isFinite(number) && number > 0 ? number : null;
+}
+
 /** An id the server may send as numeric text; anything that is not finite reads as missing. */
 export const wireId = lenient(
   z.pipe(

@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {quietly, toPositiveNumber, trimmedText} from '../../live/callUtils';
+import {numberOf, quietly, toPositiveNumber, trimmedText} from '../../live/callUtils';
 import type {FanSocket, FanSocketPlatform} from '../../live/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
@@ -9,16 +9,7 @@ import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
 import {trimApiBase} from '../session/sessionHttp';
 import {recordOf} from '../../platform/wire';
 
-/** A number from a number or numeric text; anything else gives NaN. */
-export function numberOf(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  if (typeof value === 'string' && value.trim() !== '') {
-    return Number(value);
-  }
-  return Number.NaN;
-}
+export {numberOf};
 
 export const positiveOf = toPositiveNumber;
 

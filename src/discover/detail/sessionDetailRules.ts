@@ -48,16 +48,17 @@ export function canPurchase(session: Session): boolean {
   return session.status === 'SCHEDULED' || session.status === 'ON_SALE';
 }
 
-function positiveNumber(value: unknown): number | undefined {
+/** Unlike `toPositiveNumber`: numbers only (numeric text reads as missing), and any but 0 passes. */
+function nonZeroNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : undefined;
 }
 
 export function priceText(session: Session, locale?: string): string {
-  const credits = positiveNumber(session.appPriceCredits);
+  const credits = nonZeroNumber(session.appPriceCredits);
   if (credits !== undefined) {
     return `${credits} 크레딧`;
   }
-  const won = positiveNumber(session.price);
+  const won = nonZeroNumber(session.price);
   return won === undefined ? '-' : `₩${won.toLocaleString(locale)}`;
 }
 
@@ -97,7 +98,7 @@ export function tagsOf(session: Session): string[] {
 }
 
 export function seatNote(session: Session): string {
-  const limit = positiveNumber(session.limitCount);
+  const limit = nonZeroNumber(session.limitCount);
   return limit === undefined
     ? '좌석 정보를 불러오는 중...'
     : `최대 ${limit}석 선택 가능 (연속 번호)`;

@@ -1,7 +1,7 @@
 import {objectFieldsOf} from '../../platform/wire';
 import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
 import type {MutableRef, SharedRefs} from '../callTypes';
-import {formatTimerText} from '../callUtils';
+import {formatTimerText, numberOf} from '../callUtils';
 
 export const TIMER_TICK_MS = 1_000;
 export const COUNTDOWN_TICK_MS = 200;
@@ -89,16 +89,6 @@ function callQuietly(fn: () => unknown) {
   }
 }
 
-/** A number from a number or numeric text; anything else gives NaN. */
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') {
-    return value;
-  }
-  if (typeof value === 'string' && value.trim() !== '') {
-    return Number(value);
-  }
-  return Number.NaN;
-}
 
 
 const nonEmpty = (value: string | null | undefined) =>
@@ -374,8 +364,8 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       ) {
         return;
       }
-      const start = toNumber(event.startedAtMs);
-      const givenLimit = toNumber(event.timeLimitSec);
+      const start = numberOf(event.startedAtMs);
+      const givenLimit = numberOf(event.timeLimitSec);
       const limit =
         Number.isFinite(givenLimit) && givenLimit > 0 ? givenLimit : DEFAULT_TIME_LIMIT_SEC;
       if (Number.isFinite(start) && start > 0) {
@@ -404,7 +394,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (typeof text !== 'string' || text === '') {
         return;
       }
-      const remaining = toNumber(
+      const remaining = numberOf(
         event.remaining !== undefined ? event.remaining : event.remainingSeconds,
       );
       const now = Date.now();
