@@ -66,7 +66,7 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   }
 
   // The first banner opens session 12.
-  await page.getByTestId('home-scroll').evaluate(node => (node as HTMLElement).scrollTo(0, 0));
+  await page.getByTestId('home-banner').scrollIntoViewIfNeeded();
   await page.getByTestId('home-banner-1').click({force: true});
   await text(page, '하늘 팬미팅 (진행 중)').filter({visible: true}).first().waitFor();
   await world.screenshot(page, 'banner-session-12');
