@@ -13,6 +13,7 @@ import {useNavigation} from '@react-navigation/native';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {gradient} from '../../platform/gradient';
 import {icons} from '../../platform/icons';
+import type {IconName} from '../../platform/icons.types';
 import {image} from '../../platform/image';
 import {SafeAreaWrapper} from '../../ui';
 import {
@@ -32,6 +33,24 @@ import {SnsCard} from './SnsCard';
 import {useArtistProfileSave} from './useArtistProfileSave';
 
 const AVATAR = 88;
+
+const BASIC_FIELDS: Array<{
+  key: ProfileKey;
+  label: string;
+  placeholder: string;
+  icon?: IconName;
+  lines?: number;
+}> = [
+  {
+    key: 'artistName',
+    label: '아티스트명 (활동명)',
+    placeholder: '팬들에게 보여질 이름',
+    icon: 'person-outline',
+  },
+  {key: 'agency', label: '소속사', placeholder: '소속 기관 (선택사항)', icon: 'business-outline'},
+  {key: 'groupName', label: '그룹명', placeholder: '소속 그룹 (선택사항)', icon: 'people-outline'},
+  {key: 'bio', label: '자기소개', placeholder: '팬들에게 나를 소개해보세요 ✨', lines: 3},
+];
 
 /** The artist's public profile: four fields, three links and a preview, saved all at once. */
 export function ArtistProfileEditScreen() {
@@ -136,34 +155,17 @@ export function ArtistProfileEditScreen() {
             </View>
 
             <Text style={styles.section}>기본 정보</Text>
-            <Field
-              label="아티스트명 (활동명)"
-              value={form.artistName}
-              onChangeText={text => setField('artistName', text)}
-              placeholder="팬들에게 보여질 이름"
-              icon="person-outline"
-            />
-            <Field
-              label="소속사"
-              value={form.agency}
-              onChangeText={text => setField('agency', text)}
-              placeholder="소속 기관 (선택사항)"
-              icon="business-outline"
-            />
-            <Field
-              label="그룹명"
-              value={form.groupName}
-              onChangeText={text => setField('groupName', text)}
-              placeholder="소속 그룹 (선택사항)"
-              icon="people-outline"
-            />
-            <Field
-              label="자기소개"
-              value={form.bio}
-              onChangeText={text => setField('bio', text)}
-              placeholder="팬들에게 나를 소개해보세요 ✨"
-              lines={3}
-            />
+            {BASIC_FIELDS.map(field => (
+              <Field
+                key={field.key}
+                label={field.label}
+                value={form[field.key]}
+                onChangeText={text => setField(field.key, text)}
+                placeholder={field.placeholder}
+                icon={field.icon}
+                lines={field.lines}
+              />
+            ))}
 
             <Text style={styles.section}>SNS 연결</Text>
             <Text style={styles.sectionNote}>SNS 계정을 연결하여 팬들과 더 가까워지세요</Text>
