@@ -130,13 +130,15 @@ export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** The first claim that is present (not undefined or null) decides; a bad value gives null. */
+/** The value of the first field that is present (not undefined or null), even a bad one. */
+export function firstPresentField(record: JsonRecord | null, names: readonly string[]): unknown {
+  const name = names.find(candidate => record?.[candidate] != null);
+  return name === undefined ? undefined : record?.[name];
+}
+
+/** The first claim that is present decides; a bad value gives null. */
 function firstPresentPositive(payload: JsonRecord | null, names: string[]): number | null {
-  if (!payload) {
-    return null;
-  }
-  const name = names.find(candidate => payload[candidate] != null);
-  return name === undefined ? null : toPositiveNumber(payload[name]);
+  return toPositiveNumber(firstPresentField(payload, names));
 }
 
 /** Names fall through to the next claim while empty. */

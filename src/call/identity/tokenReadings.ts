@@ -3,23 +3,13 @@ import {
   claimedArtistName,
   claimedArtistOrder,
   decodeJwtPayload,
+  firstPresentField,
   toPositiveNumber,
 } from '../../live/callUtils';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
-import {
-  getFanChatToken,
-  sessionPath,
-  sessionRequest,
-  trimApiBase,
-} from '../session/sessionHttp';
+import {getFanChatToken, sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
 import {callTokenFor, type CallTokenSources} from './callTokens';
-
-/** The value of the first field that is present at all; a bad value there gives no order. */
-function firstPresent(record: Record<string, unknown> | null, fields: string[]): unknown {
-  const field = fields.find(name => record?.[name] != null);
-  return field === undefined ? undefined : record?.[field];
-}
 
 const hasSession = (sessionId: unknown) => sessionId != null && sessionId !== '';
 
@@ -106,9 +96,9 @@ export function firstTokenInfoReading(
     return finishedRun;
   }
   return readTokenInfo(context, inputs, info => {
-    context.applyArtistOrder(firstPresent(info, ['currentArtistOrder', 'artistOrder']));
+    context.applyArtistOrder(firstPresentField(info, ['currentArtistOrder', 'artistOrder']));
     if (context.held.get().fanUserId === null) {
-      const fanId = toPositiveNumber(firstPresent(info, ['fanId', 'fanUserId']));
+      const fanId = toPositiveNumber(firstPresentField(info, ['fanId', 'fanUserId']));
       if (fanId !== null) {
         context.setFanUserId(fanId);
       }
@@ -126,7 +116,7 @@ export function secondTokenInfoReading(
   }
   return readTokenInfo(context, inputs, info => {
     const order = toPositiveNumber(
-      firstPresent(info, ['currentArtistOrder', 'artistOrder', 'room', 'order']),
+      firstPresentField(info, ['currentArtistOrder', 'artistOrder', 'room', 'order']),
     );
     if (
       order !== null &&

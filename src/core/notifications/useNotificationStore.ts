@@ -38,7 +38,8 @@ const initial = (): NotificationFields => ({
   error: null,
 });
 
-const numberOr = (value: unknown, fallback: number) => {
+/** Unlike the session pages' `firstPresentNumber`: only numbers and numeric text count, and NaN gives the fallback. */
+const finiteNumberOr = (value: unknown, fallback: number) => {
   const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
   return Number.isFinite(number) ? number : fallback;
 };
@@ -52,11 +53,13 @@ let generation = 0;
 /** The signed-in user's notifications and unread count, for the whole app. */
 export const useNotificationStore = create<NotificationState>()((set, get) => {
   /** Runs `apply` with the answer only while the same user is signed in. */
-  const current = <T>(asked: number, apply: (value: T) => void) => (value: T) => {
-    if (asked === generation) {
-      apply(value);
-    }
-  };
+  const current =
+    <T>(asked: number, apply: (value: T) => void) =>
+    (value: T) => {
+      if (asked === generation) {
+        apply(value);
+      }
+    };
 
   return {
     ...initial(),
@@ -68,8 +71,8 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
         current(asked, answer =>
           set({
             notifications: answer.notifications ?? [],
-            total: numberOr(answer.total, 0),
-            page: numberOr(answer.page, 1),
+            total: finiteNumberOr(answer.total, 0),
+            page: finiteNumberOr(answer.page, 1),
             hasMore: Boolean(answer.hasMore),
             loading: false,
           }),
@@ -92,7 +95,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
             // Repeats are kept as they come: the server's pages are shown as it sends them.
             notifications: [...state.notifications, ...(answer.notifications ?? [])],
             total: typeof answer.total === 'number' ? answer.total : state.total,
-            page: numberOr(answer.page, next),
+            page: finiteNumberOr(answer.page, next),
             hasMore: Boolean(answer.hasMore),
             loadingMore: false,
           })),

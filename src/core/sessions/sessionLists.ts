@@ -2,8 +2,12 @@ import {z} from 'zod/mini';
 import {readWith, wireList, wireRecord} from '../../platform/wire';
 import {sessionSchema, type Session} from './sessionTypes';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * The first value that is present (not undefined or null) as a number, for a page's numbers
+ * with their fallback last. Any present value goes through `Number`, so it may be NaN.
+ */
+export function firstPresentNumber(...values: unknown[]): number {
+  return Number(values.find(value => value !== undefined && value !== null));
 }
 
 const sessionsSchema = wireList(sessionSchema);

@@ -1,7 +1,7 @@
 import {api} from '../api/apiClient';
 import {pathSegment} from '../http/pathSegment';
 import {lenient, readWith, wireList, wireRecord} from '../../platform/wire';
-import {readSessionList} from './sessionLists';
+import {firstPresentNumber, readSessionList} from './sessionLists';
 import {
   artistSummarySchema,
   sessionPageSchema,
@@ -27,10 +27,6 @@ function positiveOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && value > 0 ? value : fallback;
 }
 
-function numberOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : Number(value);
-}
-
 const artistsSchema = wireList(artistSummarySchema);
 const searchAnswerSchema = wireRecord({
   artists: lenient(artistsSchema),
@@ -45,10 +41,10 @@ function readSearchAnswer(answer: unknown, page: number, limit: number): ArtistS
   const body = readWith(searchAnswerSchema, answer);
   const artists = body?.artists ?? [];
   const raw: Record<string, unknown> = body?.pagination ?? {};
-  const readPage = numberOr(raw.page, page);
-  const readLimit = numberOr(raw.limit, limit);
-  const readTotal = numberOr(raw.total, artists.length);
-  const readPages = numberOr(raw.totalPages, 1);
+  const readPage = firstPresentNumber(raw.page, page);
+  const readLimit = firstPresentNumber(raw.limit, limit);
+  const readTotal = firstPresentNumber(raw.total, artists.length);
+  const readPages = firstPresentNumber(raw.totalPages, 1);
   const pagination: Pagination = {
     page: readPage === 0 || Number.isNaN(readPage) ? page : readPage,
     limit: readLimit === 0 || Number.isNaN(readLimit) ? limit : readLimit,

@@ -1,6 +1,6 @@
 import {create} from 'zustand';
 import {sessionsApi} from './sessionsApi';
-import {visibleSessions} from './sessionLists';
+import {firstPresentNumber, visibleSessions} from './sessionLists';
 import type {Session, SessionPage} from './sessionTypes';
 
 export const SESSION_PAGE_SIZE = 20;
@@ -41,10 +41,6 @@ const initialData = () => ({
   lastLoadedAt: 0,
 });
 
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(value => value !== undefined && value !== null);
-}
-
 interface ReadPage {
   sessions: Session[];
   pagination: Record<string, unknown>;
@@ -59,7 +55,7 @@ function readPage(answer: SessionPage | null): ReadPage {
 }
 
 function readCurrentPage({pagination, answer}: ReadPage, requested: number): number {
-  const page = Number(firstPresent(pagination.page, answer.page, requested));
+  const page = firstPresentNumber(pagination.page, answer.page, requested);
   return page === 0 || Number.isNaN(page) ? requested : page;
 }
 
@@ -91,16 +87,12 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
         const read = await fetchPage(page);
         const {pagination, answer} = read;
         const currentPage = readCurrentPage(read, page);
-        const totalValue = Number(
-          firstPresent(pagination.total, answer.total, read.sessions.length),
-        );
+        const totalValue = firstPresentNumber(pagination.total, answer.total, read.sessions.length);
         const total = Number.isNaN(totalValue) ? 0 : totalValue;
-        const totalPages = Number(
-          firstPresent(
-            pagination.totalPages,
-            answer.totalPages,
-            Math.max(1, Math.ceil(total / SESSION_PAGE_SIZE)),
-          ),
+        const totalPages = firstPresentNumber(
+          pagination.totalPages,
+          answer.totalPages,
+          Math.max(1, Math.ceil(total / SESSION_PAGE_SIZE)),
         );
         set({
           sessions: read.sessions,
@@ -125,8 +117,10 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
       try {
         const read = await fetchPage(requested);
         const page = readCurrentPage(read, requested);
-        const totalPages = Number(
-          firstPresent(read.pagination.totalPages, read.answer.totalPages, get().totalPages),
+        const totalPages = firstPresentNumber(
+          read.pagination.totalPages,
+          read.answer.totalPages,
+          get().totalPages,
         );
         set(state => ({
           sessions: [...state.sessions, ...read.sessions],
