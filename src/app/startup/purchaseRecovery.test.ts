@@ -1,4 +1,4 @@
-import {resetForTesting} from '../../core/purchases/iapService';
+import {purchaseAndConfirm, resetForTesting, settleRecovery} from '../../core/purchases/iapService';
 import {loadIntents, saveIntent} from '../../core/purchases/purchaseIntents';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
@@ -94,4 +94,41 @@ test('once stopped, a sign-in opens nothing', async () => {
   signIn();
   await settle();
   expect(iapDouble.calls).toEqual([]);
+});
+
+test('a purchase waits for the fan who bought it: the next fan on the device is never credited, the buyer once', async () => {
+  const fanA = {id: 101} as User;
+  const fanB = {id: 102} as User;
+  const signInAs = (user: User) => {
+    setAuthToken(`token-${user.id}`);
+    useAuthStore.setState({user, isAuthenticated: true});
+  };
+  const store = iapDouble.actAsStore([]);
+  signInAs(fanA);
+  stop = startPurchaseRecovery();
+  standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {status: 503, body: {}});
+  await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow();
+  expect((await loadIntents()).zefra_50?.userId).toBe(101);
+
+  // A signs out, B signs in.
+  useAuthStore.setState({user: null, isAuthenticated: false});
+  signInAs(fanB);
+  await settle();
+  await settleRecovery();
+  iapDouble.emitUnrequested(store.unfinished[0]!);
+  await settle();
+  expect(confirmations()).toHaveLength(1);
+  expect(store.finished).toEqual([]);
+  expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+
+  // A takes over from B without a sign-out between.
+  signInAs(fanA);
+  await untilTruthy(() => store.finished.length, 'the purchase finished for its buyer');
+  await settleRecovery();
+  expect(confirmations().map(request => request.headers.authorization)).toEqual([
+    'Bearer token-101',
+    'Bearer token-101',
+  ]);
+  expect(store.finished.map(purchase => purchase.transactionId)).toEqual(['txn-1']);
+  expect(await loadIntents()).toEqual({});
 });

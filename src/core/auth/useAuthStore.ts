@@ -23,6 +23,8 @@ export interface AuthState {
   user: User | null;
   isAuthenticated: boolean;
   isLoading: boolean;
+  /** The sign-in kept from the last run is still being restored (until the first validation settles). */
+  isRestoring: boolean;
   error: string | null;
   login(email: string, password: string): Promise<void>;
   signup(request: SignupRequest): Promise<void>;
@@ -162,6 +164,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     user: null,
     isAuthenticated: false,
     isLoading: false,
+    isRestoring: true,
     error: null,
 
     async login(email, password) {
@@ -213,15 +216,19 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     async validateToken() {
       // A server that never answers counts as one that cannot be reached.
       let timedOut = false;
-      const outcome = await withinLimit(
-        validateOnline(() => timedOut),
-        VALIDATION_LIMIT_MS,
-      );
-      if (outcome !== TIMED_OUT) {
-        return outcome;
+      try {
+        const outcome = await withinLimit(
+          validateOnline(() => timedOut),
+          VALIDATION_LIMIT_MS,
+        );
+        if (outcome !== TIMED_OUT) {
+          return outcome;
+        }
+        timedOut = true;
+        return await fallBackToStoredUser(true);
+      } finally {
+        set({isRestoring: false});
       }
-      timedOut = true;
-      return fallBackToStoredUser(true);
     },
 
     async setSocialAuth(user, token, refreshToken) {
@@ -268,7 +275,13 @@ export const useAuthStore = create<AuthState>()((set, get) => {
   };
 });
 
-const initialState = {user: null, isAuthenticated: false, isLoading: false, error: null};
+const initialState = {
+  user: null,
+  isAuthenticated: false,
+  isLoading: false,
+  isRestoring: false,
+  error: null,
+};
 
 export function resetAuthStoreForTesting(): void {
   useAuthStore.setState(initialState);

@@ -3,6 +3,7 @@ import {iap} from '../../platform/iap';
 import type {IapFacility, IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {confirmPurchase} from './purchaseConfirmation';
 import {loadIntents, removeIntent, saveIntent, type PurchaseIntent} from './purchaseIntents';
+import {isBuyerSignedIn, signedInUserId} from './purchaseOwner';
 import {
   cleanProductIds,
   IapTimeoutError,
@@ -60,6 +61,9 @@ let generation = 0;
 /** Products whose purchase is being bought or confirmed in this run. */
 const active = new Set<string>();
 let recovery: Promise<void> | null = null;
+/** Someone else signed in while a recovery pass ran: their purchases need one more pass. */
+let recoverAgain = false;
+let recoveryUser: number | null = null;
 const confirmedListeners = new Set<(productId: string) => void>();
 
 function lookUpFacility(): IapFacility {
@@ -233,6 +237,10 @@ async function confirmAndFinish(
   finish: () => Promise<void>,
   confirm: Confirm = confirmPurchase,
 ): Promise<void> {
+  if (!isBuyerSignedIn(intent)) {
+    // Another account would be credited: it waits, unfinished, for its buyer's next sign-in.
+    throw new PurchasePendingError();
+  }
   const receipt = await receiptFor(intent, purchase);
   if (receipt === '') {
     throw new MissingReceiptError(purchase);
@@ -271,7 +279,7 @@ async function recoverRecord(record: IapPurchaseRecord, known?: PurchaseIntent):
 
 async function recoverPurchases(): Promise<void> {
   const intents = Object.values(await loadIntents()).filter(
-    intent => !active.has(intent.productId),
+    intent => !active.has(intent.productId) && isBuyerSignedIn(intent),
   );
   if (intents.length === 0) {
     return;
@@ -294,13 +302,19 @@ async function recoverPurchases(): Promise<void> {
 }
 
 function startRecovery(): Promise<void> {
-  if (!recovery) {
-    recovery = recoverPurchases()
-      .catch(() => undefined)
-      .finally(() => {
-        recovery = null;
-      });
+  if (recovery) {
+    recoverAgain ||= signedInUserId() !== recoveryUser;
+    return recovery;
   }
+  recovery = (async () => {
+    do {
+      recoverAgain = false;
+      recoveryUser = signedInUserId();
+      await recoverPurchases().catch(() => undefined);
+    } while (recoverAgain);
+  })().finally(() => {
+    recovery = null;
+  });
   return recovery;
 }
 
@@ -365,7 +379,12 @@ export async function purchaseAndConfirm(
   active.add(productId);
   let waitingLate = false;
   try {
-    const intent: PurchaseIntent = {...request, productId, savedAt: Date.now()};
+    const intent: PurchaseIntent = {
+      ...request,
+      productId,
+      savedAt: Date.now(),
+      userId: signedInUserId() ?? undefined,
+    };
     await saveIntent(intent);
     const answer = requestFromStore(productId);
     let purchase: StorePurchase;
@@ -406,5 +425,6 @@ export function resetForTesting(): void {
   resetIapState();
   active.clear();
   recovery = null;
+  recoverAgain = false;
   confirmedListeners.clear();
 }

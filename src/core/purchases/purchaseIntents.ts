@@ -16,6 +16,8 @@ const intentSchema = z.object({
   /** Where the receipt comes from: the purchase's receipt (default) or its purchase token. */
   receipt: lenient(z.enum(['transactionReceipt', 'purchaseToken'])),
   savedAt: z.number(),
+  /** Who started the purchase; only they may be credited. Older intents carry none. */
+  userId: z.optional(z.number()),
 });
 
 /** What a store purchase is for, kept until the server has confirmed it. */

@@ -485,3 +485,61 @@ describe('the store purchase of a session', () => {
     });
   });
 });
+
+describe('a press while the sign-in is still being restored', () => {
+  const screens = {
+    'the top-up': {
+      open: () => renderScreenInStack('Topup', CreditsTopupScreen, {}, {destinations: ['Auth']}),
+      button: () => screen.getByText('50 STAR'),
+    },
+    'the session purchase': {
+      open: () => {
+        standIn.route('GET', '/api/sessions/:id', {
+          body: {id: 16, title: '원화 결제편', price: 30000},
+        });
+        return renderScreenInStack(
+          'PaymentIap',
+          PaymentIapScreen,
+          {sessionId: 16},
+          {destinations: ['Auth']},
+        );
+      },
+      button: () => screen.getByTestId('iap-purchase'),
+    },
+  };
+
+  test.each([
+    ['the top-up', 'signed in'],
+    ['the top-up', 'signed out'],
+    ['the session purchase', 'signed in'],
+    ['the session purchase', 'signed out'],
+  ] as const)('on %s waits, then a fan restored %s is sent on', async (name, outcome) => {
+    const {open, button} = screens[name];
+    useAuthStore.setState({isRestoring: true});
+    iapDouble.actAsStore(STORE);
+    await open();
+    await until(() => screen.getByText(name === 'the top-up' ? '₩59,000' : '50 STAR (zefra_50)'));
+    await pressInAct(button());
+    expect(screen.queryByTestId('route-Auth')).toBeNull();
+    expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
+
+    if (outcome === 'signed in') {
+      setAuthToken('fan-token');
+    }
+    await act(async () => {
+      useAuthStore.setState(
+        outcome === 'signed in'
+          ? {user: {id: 101} as User, isAuthenticated: true, isRestoring: false}
+          : {isRestoring: false},
+      );
+    });
+    if (outcome === 'signed in') {
+      await until(() => iapDouble.callsOf('requestPurchase').length === 1);
+      await until(() => alertDouble.latest()?.title);
+      expect(screen.queryByTestId('route-Auth')).toBeNull();
+    } else {
+      await until(() => screen.getByTestId('route-Auth'));
+      expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
+    }
+  });
+});

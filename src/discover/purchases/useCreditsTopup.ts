@@ -1,6 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
-import {useAuthStore} from '../../core/auth/useAuthStore';
 import {
   ensureIapReady,
   getStorePriceMap,
@@ -9,6 +8,7 @@ import {
 } from '../../core/purchases/iapService';
 import {fetchPacks, type Pack} from './iapProducts';
 import {failureAlertText} from './purchaseFailures';
+import {useSignInGate} from './useSignInGate';
 
 export interface TopupNavigation {
   navigate(name: 'Auth'): void;
@@ -22,7 +22,7 @@ export function useCreditsTopup(navigation: TopupNavigation) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  const signedIn = useSignInGate(navigation);
 
   useEffect(() => {
     let current = true;
@@ -58,12 +58,12 @@ export function useCreditsTopup(navigation: TopupNavigation) {
       if (inFlight.current) {
         return;
       }
+      inFlight.current = true;
       // The store sheet never opens for a purchase nobody could be credited with.
-      if (!isAuthenticated) {
-        navigation.navigate('Auth');
+      if (!(await signedIn())) {
+        inFlight.current = false;
         return;
       }
-      inFlight.current = true;
       setBusy(true);
       try {
         await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
@@ -81,7 +81,7 @@ export function useCreditsTopup(navigation: TopupNavigation) {
         }
       }
     },
-    [isAuthenticated, navigation],
+    [signedIn, navigation],
   );
 
   return {packs, prices, loading, busy, buy};

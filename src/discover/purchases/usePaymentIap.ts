@@ -1,6 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
-import {useAuthStore} from '../../core/auth/useAuthStore';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts, purchaseAndConfirm} from '../../core/purchases/iapService';
 import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
@@ -11,6 +10,7 @@ import {
   type CreditPack,
 } from './creditPacks';
 import {failureAlertText} from './purchaseFailures';
+import {useSignInGate} from './useSignInGate';
 
 export interface PaymentIapNavigation {
   navigate(name: 'Main' | 'Auth'): void;
@@ -33,7 +33,7 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  const signedIn = useSignInGate(navigation);
 
   useEffect(() => {
     let current = true;
@@ -71,15 +71,16 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
     if (!session || inFlight.current) {
       return;
     }
-    if (!isAuthenticated) {
-      navigation.navigate('Auth');
+    inFlight.current = true;
+    if (!(await signedIn())) {
+      inFlight.current = false;
       return;
     }
     if (!pack) {
+      inFlight.current = false;
       alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
       return;
     }
-    inFlight.current = true;
     setBusy(true);
     try {
       await purchaseAndConfirm({productId: pack.productId, mode: 'BOOKING', sessionId});
@@ -96,7 +97,7 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
         alert.show('결제 실패', text);
       }
     }
-  }, [session, pack, isAuthenticated, sessionId, navigation]);
+  }, [session, pack, signedIn, sessionId, navigation]);
 
   return {session, pack, loading, busy, handleIapPurchase};
 }
