@@ -1,17 +1,20 @@
+import {z} from 'zod/mini';
+import {lenient, readWith, wireNumber} from '../../platform/wire';
 import {sessionPath, sessionRequest} from '../session/sessionHttp';
 
 /** The signed-in user's standing in a session's waiting line; every field may be missing. */
-export interface WaitingRoomSnapshot {
+const waitingRoomSnapshotSchema = z.looseObject({
   /** "COMPLETED": the session is complete for this user. */
-  status?: string;
-  fanCompleted?: boolean;
-  completed?: boolean;
+  status: lenient(z.string()),
+  fanCompleted: lenient(z.boolean()),
+  completed: lenient(z.boolean()),
   /** When present the whole answer is not to be used. */
-  error?: unknown;
-  currentArtistOrder?: number | string;
-  artistName?: string;
-  position?: number | string;
-}
+  error: z.optional(z.unknown()),
+  currentArtistOrder: lenient(wireNumber),
+  artistName: lenient(z.string()),
+  position: lenient(wireNumber),
+});
+export type WaitingRoomSnapshot = z.output<typeof waitingRoomSnapshotSchema>;
 
 /** The snapshot of a 2xx answer whose body is a record; null for anything else. */
 export async function fetchWaitingRoomSnapshot(
@@ -25,10 +28,7 @@ export async function fetchWaitingRoomSnapshot(
       sessionPath(sessionId, 'waiting-room', 'my-snapshot'),
       {bearer},
     );
-    const body = answer.data;
-    return answer.ok && body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as WaitingRoomSnapshot)
-      : null;
+    return answer.ok ? readWith(waitingRoomSnapshotSchema, answer.data) : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import {readWaitingFanList} from './waitingFanList';
 import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
@@ -62,7 +63,7 @@ export function fetchWaiting(
     }
     const fans = record.waitingFans === undefined ? [] : record.waitingFans;
     if (Array.isArray(fans)) {
-      effects.setWaitingFans(fans as WaitingFan[]);
+      effects.setWaitingFans(readWaitingFanList(fans));
     }
   };
 

@@ -1,3 +1,4 @@
+import {readWaitingFanList} from './waitingFanList';
 import {recordOf} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
@@ -71,7 +72,7 @@ export function probeWaitingRoomOrder(
         })
       ) {
         effects.applyArtistOrder(PROBED_ORDERS[index]);
-        effects.setWaitingFans(fans as WaitingFan[]);
+        effects.setWaitingFans(readWaitingFanList(fans));
         return;
       }
     }
