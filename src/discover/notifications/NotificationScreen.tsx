@@ -22,8 +22,21 @@ interface ScreenNavigation {
   goBack(): void;
 }
 
-// Duplicates from overlapping pages are kept, so the key carries the place too.
-const keyOf = (notification: Notification, index: number) => `${notification.id}:${index}`;
+/**
+ * Duplicates from overlapping pages are kept, so a key is the id with how often it came before
+ * in the whole list: a card that leaves a view (read in "읽지 않음") moves no other card's key.
+ */
+function keysOf(notifications: readonly Notification[]): WeakMap<Notification, string> {
+  const seen = new Map<string, number>();
+  const keys = new WeakMap<Notification, string>();
+  for (const notification of notifications) {
+    const id = String(notification.id);
+    const before = seen.get(id) ?? 0;
+    seen.set(id, before + 1);
+    keys.set(notification, `${id}:${before}`);
+  }
+  return keys;
+}
 
 /** The signed-in user's notifications by day, unread or all; a tap reads and opens one. */
 export function NotificationScreen() {
@@ -34,6 +47,11 @@ export function NotificationScreen() {
   const hasMore = useNotificationStore(state => state.hasMore);
   const total = useNotificationStore(state => state.total);
   const [view, setView] = useState<NotificationView>('unread');
+  const keys = useMemo(() => keysOf(notifications), [notifications]);
+  const keyOf = useCallback(
+    (notification: Notification) => keys.get(notification) ?? String(notification.id),
+    [keys],
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {

@@ -111,6 +111,33 @@ test('1,000 notifications: one window of cards mounts, a read redraws only its c
   expect(mounts.get('NotificationCard')).toBe(mounted);
 });
 
+test('in the unread view a read card leaves and the cards after it stay mounted', async () => {
+  resetNotificationStoreForTesting();
+  // Newest first, a hundred a day, every other one unread.
+  const list = ids.map(id => ({
+    id,
+    title: '좌석 배정',
+    message: `알림 ${id}`,
+    isRead: id % 2 === 0,
+    createdAt: new Date(Date.now() - Math.floor((id - 1) / 100) * DAY - id * 1000).toISOString(),
+    data: {type: 'SEAT_ASSIGNED', sessionId: 12, bookingId: id},
+  }));
+  installNotificationRoutes(standIn, {
+    userOf: request =>
+      request.headers.authorization === 'Bearer token-101' ? {id: 101} : undefined,
+    lists: new Map([[101, list]]),
+  });
+
+  await renderScreenInStack('Notifications', profiled(NotificationScreen), {});
+  await until(() => screen.queryByTestId('notification-3'), 'the unread list');
+  const mounted = mounts.get('NotificationCard') ?? 0;
+
+  await act(async () => useNotificationStore.getState().markRead(1));
+  await until(() => !screen.queryByTestId('notification-1'), 'the read card gone');
+  // At most the one card that moves up into the drawn window mounts.
+  expect(mounts.get('NotificationCard')).toBeLessThanOrEqual(mounted + 1);
+});
+
 test('1,000 liked sessions: one window of cards mounts, a bookmark change redraws only its card', async () => {
   resetSessionBookmarkStoreForTesting();
   installFollowRoutes(standIn, {
