@@ -68,7 +68,8 @@ beforeEach(() => {
   commits = [];
 });
 
-test('1,000 notifications: one window of cards mounts, a read redraws only its card', async () => {
+/** The fan's 1,000 notifications on the stand-in. */
+function seedNotifications() {
   resetNotificationStoreForTesting();
   // Newest first, a hundred a day, every other one unread.
   const list = ids.map(id => ({
@@ -85,6 +86,10 @@ test('1,000 notifications: one window of cards mounts, a read redraws only its c
     lists: new Map([[101, list]]),
   });
 
+}
+
+test('1,000 notifications: one window of cards mounts, a read redraws only its card', async () => {
+  seedNotifications();
   await renderScreenInStack('Notifications', profiled(NotificationScreen), {});
   await until(() => useNotificationStore.getState().notifications.length === 30, 'page 1');
   await fireEvent.press(screen.getByText('전체'));
@@ -112,22 +117,7 @@ test('1,000 notifications: one window of cards mounts, a read redraws only its c
 });
 
 test('in the unread view a read card leaves and the cards after it stay mounted', async () => {
-  resetNotificationStoreForTesting();
-  // Newest first, a hundred a day, every other one unread.
-  const list = ids.map(id => ({
-    id,
-    title: '좌석 배정',
-    message: `알림 ${id}`,
-    isRead: id % 2 === 0,
-    createdAt: new Date(Date.now() - Math.floor((id - 1) / 100) * DAY - id * 1000).toISOString(),
-    data: {type: 'SEAT_ASSIGNED', sessionId: 12, bookingId: id},
-  }));
-  installNotificationRoutes(standIn, {
-    userOf: request =>
-      request.headers.authorization === 'Bearer token-101' ? {id: 101} : undefined,
-    lists: new Map([[101, list]]),
-  });
-
+  seedNotifications();
   await renderScreenInStack('Notifications', profiled(NotificationScreen), {});
   await until(() => screen.queryByTestId('notification-3'), 'the unread list');
   const mounted = mounts.get('NotificationCard') ?? 0;
