@@ -281,6 +281,40 @@ describe('with a call held', () => {
   });
 });
 
+describe('the pre-connect mark takes the truth value of what the answer carries', () => {
+  test.each([
+    ['0', 0, true, false],
+    ['empty text', '', true, false],
+    ['null', null, true, false],
+    ['1', 1, false, true],
+    ['"yes"', 'yes', false, true],
+    ['"false", which is text and so true', 'false', false, true],
+  ])('%s', async (_name, preconnect, before, after) => {
+    const context = open();
+    context.callIdRef.current = 'p1';
+    context.callPhaseRef.current = 'countdowning';
+    context.isPreconnectRef.current = before;
+    await startAndAnswer({callId: 'p1', state: 'COUNTDOWNING', preconnect});
+    expect(context.isPreconnectRef.current).toBe(after);
+  });
+
+  test('an answer that carries none leaves the mark', async () => {
+    const context = open();
+    context.callIdRef.current = 'p1';
+    context.callPhaseRef.current = 'countdowning';
+    context.isPreconnectRef.current = true;
+    await startAndAnswer({callId: 'p1', state: 'COUNTDOWNING'});
+    expect(context.isPreconnectRef.current).toBe(true);
+  });
+
+  test('only exactly true marks a call adopted from the answer', async () => {
+    const context = open();
+    await startAndAnswer({callId: 'c9', state: 'INVITED', preconnect: 1});
+    expect(context.callIdRef.current).toBe('c9');
+    expect(context.isPreconnectRef.current).toBe(false);
+  });
+});
+
 test('join parameters without a token change nothing', async () => {
   open();
   screen.context.callIdRef.current = 'c1';

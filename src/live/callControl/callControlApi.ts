@@ -2,7 +2,14 @@ import type {ServerCallState} from '../../core/callStateCheck';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
-import {lenient, readJsonBody, readJsonText, wireNumber, wireRecord} from '../../platform/wire';
+import {
+  asReceived,
+  lenient,
+  readJsonBody,
+  readJsonText,
+  wireNumber,
+  wireRecord,
+} from '../../platform/wire';
 import {z} from 'zod/mini';
 
 export type {ServerCallState};
@@ -12,7 +19,8 @@ export const callStateSnapshotSchema = wireRecord({
   callId: lenient(z.string()),
   state: lenient(z.string()),
   seq: lenient(wireNumber),
-  preconnect: lenient(z.boolean()),
+  /** Kept as sent: adopting a call asks for exactly true, a held call takes its truth value. */
+  preconnect: asReceived,
   estimatedWaitSeconds: lenient(wireNumber),
   timerStartedAt: lenient(wireNumber),
   startedAtMs: lenient(wireNumber),
