@@ -46,9 +46,8 @@ export const wireId = lenient(
 export const wireText = z.union([z.string(), z.number()]);
 
 /**
- * A field kept exactly as received, whatever its type: for fields whose readers disagree on
- * how to read them (one takes the truth value, another wants exactly true or false), so each
- * reader applies its own test.
+ * A field kept exactly as received, whatever its type, for readers that each apply their own
+ * test: one takes the truth value, another wants exactly true, a third a number from text.
  */
 export const asReceived = z.optional(z.unknown());
 
