@@ -1,4 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {creditsApi, type CreditBalance} from '../../core/payments/creditsApi';
 import {failureMessage} from '../failureMessage';
 import {
@@ -21,7 +22,7 @@ export interface CreditHistory {
 }
 
 /**
- * The balance and the ledger, loaded once on mount and on demand. A full load supersedes a
+ * The balance and the ledger, loaded for the signed-in user and on demand. A full load supersedes a
  * further page still under way, whose answer is then dropped.
  */
 export function useCreditHistory(): CreditHistory {
@@ -87,11 +88,11 @@ export function useCreditHistory(): CreditHistory {
 
   useEffect(() => {
     mounted.current = true;
-    reload();
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, []);
+  useSignedInLoad(reload);
 
   return {
     balance: balance.balance,
