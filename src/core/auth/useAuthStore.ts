@@ -23,7 +23,7 @@ export interface AuthState {
   user: User | null;
   isAuthenticated: boolean;
   isLoading: boolean;
-  /** The sign-in kept from the last run is still being restored: from the shell's start until a validation settles. */
+  /** The kept sign-in is being restored: from the shell's start until a validation settles. */
   isRestoring: boolean;
   error: string | null;
   login(email: string, password: string): Promise<void>;

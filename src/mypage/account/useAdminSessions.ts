@@ -3,8 +3,8 @@ import {artistApi, type ArtistOwnSession} from '../../core/artist/artistApi';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 
 /**
- * The artist's own sessions, loaded for the signed-in user and on each pull. A failure keeps the rows it
- * had, and nothing that answers after the screen has gone changes it.
+ * The artist's own sessions, loaded for the signed-in user and on each pull. A failure keeps
+ * the rows it had, and nothing that answers after the screen has gone changes it.
  */
 export function useAdminSessions() {
   const [sessions, setSessions] = useState<ArtistOwnSession[]>([]);

@@ -22,8 +22,8 @@ export interface CreditHistory {
 }
 
 /**
- * The balance and the ledger, loaded for the signed-in user and on demand. A full load supersedes a
- * further page still under way, whose answer is then dropped.
+ * The balance and the ledger, loaded for the signed-in user and on demand. A full load
+ * supersedes a further page still under way, whose answer is then dropped.
  */
 export function useCreditHistory(): CreditHistory {
   const [balance, setBalance] = useState<CreditBalance>({balance: 0, currency: 'KRW'});
