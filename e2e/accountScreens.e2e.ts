@@ -104,7 +104,7 @@ test('the fan opens the settings by link and saves an empty bio, then deletes th
   assert.ok(await saved.getByText('저장 완료', {exact: true}).isVisible());
   await world.screenshot(page, 'settings-saved');
   assert.deepEqual(profileSaves()[savesBefore].body, {bio: ''});
-  await saved.getByRole('button', {name: 'OK'}).click();
+  await saved.getByRole('button', {name: '확인'}).click();
 
   await page.goto(`${world.backend.origin}/`);
   await page.getByTestId('tab-MyPageTab').click();
