@@ -56,6 +56,12 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await page.getByTestId('home-artist-210').scrollIntoViewIfNeeded();
   assert.equal(await page.getByTestId('home-artist-999999999').count(), 0);
   await world.screenshot(page, 'home-sections-and-artists');
+  const bar = await page.getByTestId('tab-HomeTab').getByTestId('tab-focus-bar').boundingBox();
+  const homeTab = await page.getByTestId('tab-HomeTab').boundingBox();
+  assert.ok(
+    bar && homeTab && bar.y >= homeTab.y && bar.y + bar.height <= homeTab.y + homeTab.height,
+    `the focused tab's bar ${JSON.stringify(bar)} lies inside its tab ${JSON.stringify(homeTab)}`,
+  );
 
   // Two more bookmarks from the home cards, for the bookmarks screen below.
   for (const id of [14, 15]) {
