@@ -78,14 +78,21 @@ test('the artist reads the own session list from its link and edits the public p
   await waitUntil(() => profileSaves().length === 1, 'the profile save');
   assert.deepEqual(profileSaves()[0].body, {
     artistName: '하늘빛',
-    agency: '제프라 엔터',
+    agency: '제프라 엔터테인먼트',
     groupName: '',
     bio,
-    tiktokUrl: '',
+    tiktokUrl: 'https://tiktok.example/@haneul',
     instagramUrl: 'https://instagram.com/haneulbit',
-    youtubeUrl: 'https://www.youtube.com/@haneul',
+    youtubeUrl: 'https://youtube.example/@haneul',
   });
   await text(page, '프로필이 저장되었습니다').waitFor({state: 'detached'});
+
+  // The public profile shows the saved name and introduction.
+  await page.goto(`${world.backend.origin}/artists/201`);
+  await text(page, '인증됨').waitFor({timeout: 15_000});
+  assert.ok(await text(page, '하늘빛').first().isVisible());
+  assert.ok(await page.getByText(bio.slice(0, 20), {exact: false}).first().isVisible());
+  await world.screenshot(page, 'public-profile-edited');
   assert.deepEqual(page.errors, []);
 });
 

@@ -79,6 +79,21 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await page.goBack();
   await page.getByTestId('home-bell-badge').waitFor();
 
+  // The second opens the web app's page, the third the outside site: both are served.
+  await page.getByTestId('home-banner-2').click({force: true});
+  await page
+    .frameLocator('iframe[title="web-view"]')
+    .getByRole('heading', {name: '봄 팬미팅 이벤트'})
+    .waitFor({timeout: 15_000});
+  await world.screenshot(page, 'banner-web-page');
+  await page.goBack();
+  await page.getByTestId('home-bell-badge').waitFor();
+  const outside = page.context().waitForEvent('page');
+  await page.getByTestId('home-banner-3').click({force: true});
+  const site = await outside;
+  await site.getByRole('heading', {name: '제휴 사이트'}).waitFor();
+  await site.close();
+
   // Notifications: unread first, then all by day.
   await page.getByRole('button', {name: '알림'}).first().click();
   await text(page, '오늘').waitFor();
