@@ -90,8 +90,8 @@ test('the artist reads the own session list from its link and edits the public p
   // The public profile shows the saved name and introduction.
   await page.goto(`${world.backend.origin}/artists/201`);
   await text(page, '인증됨').waitFor({timeout: 15_000});
-  assert.ok(await text(page, '하늘빛').first().isVisible());
-  assert.ok(await page.getByText(bio.slice(0, 20), {exact: false}).first().isVisible());
+  await text(page, '하늘빛').filter({visible: true}).first().waitFor();
+  await page.getByText(bio.slice(0, 20), {exact: false}).filter({visible: true}).first().waitFor();
   await world.screenshot(page, 'public-profile-edited');
   assert.deepEqual(page.errors, []);
 });

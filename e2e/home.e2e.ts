@@ -79,15 +79,7 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await page.goBack();
   await page.getByTestId('home-bell-badge').waitFor();
 
-  // The second opens the web app's page, the third the outside site: both are served.
-  await page.getByTestId('home-banner-2').click({force: true});
-  await page
-    .frameLocator('iframe[title="web-view"]')
-    .getByRole('heading', {name: '봄 팬미팅 이벤트'})
-    .waitFor({timeout: 15_000});
-  await world.screenshot(page, 'banner-web-page');
-  await page.goBack();
-  await page.getByTestId('home-bell-badge').waitFor();
+  // The third opens the outside site, which the stand-in serves (the second one, at the end).
   const outside = page.context().waitForEvent('page');
   await page.getByTestId('home-banner-3').click({force: true});
   const site = await outside;
@@ -136,5 +128,15 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await text(page, '아티스트 · 1').click();
   await page.getByTestId('bookmark-artist-201').waitFor();
   await world.screenshot(page, 'bookmarks-artists');
+
+  // The second banner opens the web app's page over the tabs.
+  await page.getByTestId('tab-HomeTab').click();
+  await page.getByTestId('home-banner').scrollIntoViewIfNeeded();
+  await page.getByTestId('home-banner-2').click({force: true});
+  await page
+    .frameLocator('iframe[title="web-view"]')
+    .getByRole('heading', {name: '봄 팬미팅 이벤트'})
+    .waitFor({timeout: 15_000});
+  await world.screenshot(page, 'banner-web-page');
   assert.deepEqual(page.errors, []);
 });

@@ -93,7 +93,7 @@ test('the fan browses the participated sessions; the artist afterwards never see
   await text(page, '세션 상세').filter({visible: true}).first().waitFor();
   await page.getByText('별빛의 사인 포토카드', {exact: false}).filter({visible: true}).waitFor();
   await world.screenshot(page, 'fan-goods-detail');
-  await page.goBack();
+  await page.getByRole('button', {name: '‹'}).filter({visible: true}).last().click();
   await text(page, '[17] 별빛 포토카드 세트').waitFor();
   await page.getByLabel('검색어 지우기').click();
 
