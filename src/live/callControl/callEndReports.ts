@@ -5,7 +5,7 @@ import {callPath, retryAfterOf, RETRY_AFTER_CAP_MS, type CallEndReason} from './
 /** The first wait before an end report is sent again; it doubles after each failed try. */
 export const END_REPORT_FIRST_WAIT_MS = 2_000;
 export const END_REPORT_MAX_WAIT_MS = RETRY_AFTER_CAP_MS;
-/** Tries of one report, the first included; about five minutes of an unreachable server. */
+/** Tries of one report, the first included: some four minutes of an unreachable server. */
 export const END_REPORT_TRIES = 12;
 /** A try that has no answer by then counts as failed, so a hung connection cannot stall it. */
 export const END_REPORT_TIMEOUT_MS = 10_000;
@@ -78,11 +78,11 @@ export function createCallEndReports({
   };
 
   async function post(report: Report): Promise<Outcome> {
-    const bearer = String(report.target.bearer() ?? '').trim();
-    if (bearer === '') {
-      return {taken: false, retry: true};
-    }
     try {
+      const bearer = String(report.target.bearer() ?? '').trim();
+      if (bearer === '') {
+        return {taken: false, retry: true};
+      }
       const response = await fetchWithTimeout(
         report.path,
         {
