@@ -324,3 +324,49 @@ test('join parameters without a token change nothing', async () => {
   expect(screen.context.callPhaseRef.current).toBe('preparing');
   expect(screen.context.held.get().callChannelName).toBeNull();
 });
+
+describe('a call this screen ended while the server was unreachable', () => {
+  /** The call ends here during an outage: its leave and end wait for the server. */
+  async function endedDuringOutage() {
+    const context = open();
+    inCall('c1');
+    server.standIn.setUnreachable('/api');
+    context.cleanupCallNowRef.current();
+    await until(
+      () => context.endReports.isOwed('c1') && !screen.clock.pendingDelays().includes(10_000),
+      'the failed reports',
+    );
+    // A minute later the call is no longer dismissed; its end is still owed.
+    screen.clock.advance(60_000);
+    await until(() => !screen.clock.pendingDelays().includes(10_000), 'the retries to fail');
+    expect(context.dismissedCallIdsRef.current.has('c1')).toBe(false);
+    expect(context.endReports.isOwed('c1')).toBe(true);
+    server.standIn.setUnreachable(null);
+    return context;
+  }
+
+  const sentReports = () =>
+    server.standIn.requests.filter(request => /\/(end|rtc-event)$/.test(request.path));
+
+  test('the first answer after the outage that still has it live sends the owed end at once, and it is not taken again', async () => {
+    const context = await endedDuringOutage();
+    await startAndAnswer({callId: 'c1', state: 'IN_CALL', seq: 3});
+    await until(() => !context.endReports.isOwed('c1'), 'the owed reports');
+    expect(
+      sentReports()
+        .map(request => request.path)
+        .sort(),
+    ).toEqual(['/api/call-control/calls/c1/end', '/api/call-control/calls/c1/rtc-event']);
+    expect(context.callIdRef.current).toBeNull();
+    expect(context.callPhaseRef.current).toBe('idle');
+  });
+
+  test('an answer that has it over already drops what was owed', async () => {
+    const context = await endedDuringOutage();
+    await startAndAnswer({callId: 'c1', state: 'ENDED'});
+    expect(context.endReports.isOwed('c1')).toBe(false);
+    screen.clock.advance(60_000);
+    await settle();
+    expect(sentReports()).toEqual([]);
+  });
+});

@@ -141,19 +141,6 @@ export function postCallAck(
   return postJson(callPath(base, callId, 'ack'), bearer, body);
 }
 
-export function postRtcEvent(
-  base: string,
-  callId: string,
-  bearer: string,
-  body: {role: string; type: 'leave'; ts: number},
-) {
-  return postJson(callPath(base, callId, 'rtc-event'), bearer, body);
-}
-
-export function postCallEnd(base: string, callId: string, bearer: string, reason: CallEndReason) {
-  return postJson(callPath(base, callId, 'end'), bearer, {reason});
-}
-
 /** GET /call-control/signaling-token; null on a 429 or any other failure status. */
 export async function requestSignalingToken(
   base: string,
