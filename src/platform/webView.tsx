@@ -1,5 +1,7 @@
 import React, {useImperativeHandle, useRef} from 'react';
+import {Platform} from 'react-native';
 import {WebView as KitWebView} from 'react-native-webview';
+import {messageEventBody, onlyInOrigins} from './originGuard';
 import type {WebViewApi, WebViewProps} from './webView.types';
 
 function WebView({
@@ -18,8 +20,17 @@ function WebView({
   useImperativeHandle(
     ref,
     () => ({
-      injectJavaScript: script => kit.current?.injectJavaScript(script),
-      postMessage: data => kit.current?.postMessage(data),
+      // The kit runs both in whatever page it shows, with no origin of its own to aim at:
+      // each carries the origin test itself.
+      injectJavaScript: (script, targetOrigin) =>
+        kit.current?.injectJavaScript(onlyInOrigins([targetOrigin], script)),
+      postMessage: (data, targetOrigin) =>
+        kit.current?.injectJavaScript(
+          onlyInOrigins(
+            [targetOrigin],
+            messageEventBody(data, Platform.OS === 'android' ? 'document' : 'window'),
+          ),
+        ),
       reload: () => kit.current?.reload(),
     }),
     [],
