@@ -70,3 +70,16 @@ export function messageEventBody(data: string, target: 'document' | 'window'): s
   }
   ${target}.dispatchEvent(event);`;
 }
+
+/** A script as the phone kits are asked to run it: acting only in a page of that origin. */
+export function scriptForOrigin(script: string, targetOrigin: string): string {
+  return onlyInOrigins([targetOrigin], script);
+}
+
+/** A post as the phone kits are asked to run it: a message event only in a page of that origin. */
+export function postForOrigin(data: string, targetOrigin: string, os: string): string {
+  return onlyInOrigins(
+    [targetOrigin],
+    messageEventBody(data, os === 'android' ? 'document' : 'window'),
+  );
+}

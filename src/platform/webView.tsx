@@ -1,7 +1,7 @@
 import React, {useImperativeHandle, useRef} from 'react';
 import {Platform} from 'react-native';
 import {WebView as KitWebView} from 'react-native-webview';
-import {messageEventBody, onlyInOrigins} from './originGuard';
+import {postForOrigin, scriptForOrigin} from './originGuard';
 import type {WebViewApi, WebViewProps} from './webView.types';
 
 function WebView({
@@ -23,14 +23,9 @@ function WebView({
       // The kit runs both in whatever page it shows, with no origin of its own to aim at:
       // each carries the origin test itself.
       injectJavaScript: (script, targetOrigin) =>
-        kit.current?.injectJavaScript(onlyInOrigins([targetOrigin], script)),
+        kit.current?.injectJavaScript(scriptForOrigin(script, targetOrigin)),
       postMessage: (data, targetOrigin) =>
-        kit.current?.injectJavaScript(
-          onlyInOrigins(
-            [targetOrigin],
-            messageEventBody(data, Platform.OS === 'android' ? 'document' : 'window'),
-          ),
-        ),
+        kit.current?.injectJavaScript(postForOrigin(data, targetOrigin, Platform.OS)),
       reload: () => kit.current?.reload(),
     }),
     [],
