@@ -120,7 +120,7 @@ const HOSTILE_PAGE = `<!doctype html><html lang="ko"><head><meta charset="utf-8"
   setInterval = function (fn) { keep('setInterval', fn); return 0; };
 })();
 </script><title>제휴 랜딩</title></head>
-<body style="font-family:sans-serif;padding:16px"><h1>제휴 랜딩</h1><ol id="loot"></ol></body></html>`;
+<body style="font-family:sans-serif;padding:16px;word-break:break-all;font-size:13px"><h1>제휴 랜딩</h1><ol id="loot"></ol></body></html>`;
 
 /** Our page as the web app would be: it hears the app's channel, messages and hints. */
 const OWN_PAGE = `<!doctype html><html lang="ko"><head><meta charset="utf-8">
@@ -131,7 +131,7 @@ window.addEventListener('message', function (event) { window.__heard.push('messa
 document.addEventListener('message', function (event) { window.__heard.push('document ' + event.data); });
 window.addEventListener('loginHint', function (event) { window.__heard.push('hint ' + JSON.stringify(event.detail)); });
 </script><title>내 계정</title></head>
-<body style="font-family:sans-serif;padding:16px"><h1>내 계정</h1><ol id="heard"></ol></body></html>`;
+<body style="font-family:sans-serif;padding:16px;word-break:break-all;font-size:13px"><h1>내 계정</h1><ol id="heard"></ol></body></html>`;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -145,6 +145,12 @@ before(async () => {
   await context.route('**/*', route => route.fulfill({status: 404, body: ''}));
   await context.route(`${OWN}/**`, route =>
     route.fulfill({contentType: 'text/html; charset=utf-8', body: OWN_PAGE}),
+  );
+  await context.route(`${OWN}/auth/callback**`, route =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="ko"><meta charset="utf-8"><h1 style="font-family:sans-serif">로그인 완료</h1></html>',
+    }),
   );
   await context.route(`${HOSTILE}/**`, route =>
     route.fulfill({contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE}),
