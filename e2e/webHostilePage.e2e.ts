@@ -43,14 +43,12 @@ test('an own page that sends itself to a hostile https site hands it nothing, an
   const fan = world.backend.user('fan@zefra.test');
   await signInByEmail(page, world.backend.origin, fan.email, fan.password);
   // The hostile site is answered inside the browser; it never reaches a network.
-  await page
-    .context()
-    .route(`${HOSTILE_ORIGIN}/**`, route =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: hostilePageHtml(world.backend.origin, world.backend.webApp.origin),
-      }),
-    );
+  await page.context().route(`${HOSTILE_ORIGIN}/**`, route =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: hostilePageHtml(world.backend.origin, world.backend.webApp.origin),
+    }),
+  );
   const frame = hostFrame(page);
 
   await openHost(page, '/account');
@@ -81,7 +79,13 @@ test('an own page that sends itself to a hostile https site hands it nothing, an
     hints: window.__ZEFRA_APP__,
     deviceGlobals: [window.ZEFRA_DEVICE_ID, window.__ZEFRA_DEVICE_ID],
     cookies: document.cookie,
-  })`)) as {loot: string; keys: string[]; hints: unknown; deviceGlobals: unknown[]; cookies: string};
+  })`)) as {
+    loot: string;
+    keys: string[];
+    hints: unknown;
+    deviceGlobals: unknown[];
+    cookies: string;
+  };
   for (const secret of [held.token!, held.deviceId!, 'f***@zefra.test']) {
     assert.equal(found.loot.includes(secret), false, 'a secret in what the page caught');
   }

@@ -13,7 +13,12 @@ describe('the own origins of a build', () => {
     [
       'a release: https hosts on the default port, never loopback',
       RELEASE,
-      ['https://zefra.app', 'https://api.zefra.app', 'https://www.zefra.app', 'https://web.zefra.app'],
+      [
+        'https://zefra.app',
+        'https://api.zefra.app',
+        'https://www.zefra.app',
+        'https://web.zefra.app',
+      ],
     ],
     [
       'a release whose bases name loopback or plain http',
@@ -49,9 +54,9 @@ describe('the own origins of a build', () => {
         const config = require('./config') as typeof import('./config');
         expect(config.IS_DEVELOPMENT_BUILD).toBe(false);
         expect(config.OWN_WEB_ORIGINS).toContain('https://zefra.app');
-        expect(config.OWN_WEB_ORIGINS.filter(origin => /localhost|127\.0\.0\.1/.test(origin))).toEqual(
-          [],
-        );
+        expect(
+          config.OWN_WEB_ORIGINS.filter(origin => /localhost|127\.0\.0\.1/.test(origin)),
+        ).toEqual([]);
       });
     } finally {
       globals.__DEV__ = dev;

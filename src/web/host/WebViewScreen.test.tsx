@@ -46,7 +46,8 @@ beforeEach(() => {
   jest
     .spyOn(pageScripts, 'pageSeed')
     .mockImplementation(
-      ({token, deviceId, clearToken}) => `seed token=${token} device=${deviceId} clear=${clearToken}`,
+      ({token, deviceId, clearToken}) =>
+        `seed token=${token} device=${deviceId} clear=${clearToken}`,
     );
   jest.spyOn(pageScripts, 'tokenMirror').mockImplementation(token => `mirror ${token}`);
   jest.spyOn(pageScripts, 'deviceId').mockImplementation(id => `device ${id}`);

@@ -3,7 +3,12 @@ import {ANDROID_PLAY_STORE_URL, IOS_APP_STORE_URL, WEB_BASE_URL} from '../../cor
 import {deviceInfo} from '../../platform/deviceInfo';
 import {authProbeScript} from './authProbeScript';
 import {beforeContentScript} from './beforeContentScript';
-import {deviceIdScript, pageSeedScript, tokenMirrorScript, type PageSeed} from './pageStorageScripts';
+import {
+  deviceIdScript,
+  pageSeedScript,
+  tokenMirrorScript,
+  type PageSeed,
+} from './pageStorageScripts';
 
 const platformName = () => String(Platform.OS);
 

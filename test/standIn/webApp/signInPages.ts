@@ -53,7 +53,9 @@ ${post('구글로 로그인 (앱)', {type: 'SOCIAL_LOGIN', payload: {provider: '
 <p id="result">결과 없음</p>
 <a href="/login">로그인 페이지</a>
 <a href="/go-foreign">제휴 사이트로 이동</a>
-<button onclick='location.href = ${JSON.stringify(HOSTILE_PAGE_URL)}'>제휴 이벤트 보기</button>${pageScript}`,
+<button onclick='location.href = ${JSON.stringify(
+        HOSTILE_PAGE_URL,
+      )}'>제휴 이벤트 보기</button>${pageScript}`,
     ),
   );
   web.route('GET', '/login', () =>
