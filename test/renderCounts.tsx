@@ -95,37 +95,38 @@ function exportedByApp(): Map<unknown, string> {
   if (loaded.length === modulesSeen) {
     return exported;
   }
-  const labels = new Map<unknown, string>();
+  const found = new Map<unknown, string>();
   for (const [path, module] of loaded) {
     if (!path.startsWith(SOURCE) || /\.test\.tsx?$/.test(path) || !module) {
       continue;
     }
     for (const [name, value] of Object.entries(module.exports as Record<string, Exported>)) {
-      if (!/^[A-Z]/.test(name) || value === null || labels.has(value)) {
+      if (!/^[A-Z]/.test(name) || value === null || found.has(value)) {
         continue;
       }
       if (typeof value === 'function') {
-        labels.set(value, name);
+        found.set(value, name);
       } else if (typeof value === 'object' && value.$$typeof === MEMO) {
-        labels.set(value, name);
-        labels.set(value.type, name);
+        found.set(value, name);
+        found.set(value.type, name);
       } else if (typeof value === 'object' && value.$$typeof === FORWARD_REF) {
-        labels.set(value, name);
-        labels.set(value.render, name);
+        found.set(value, name);
+        found.set(value.render, name);
       }
     }
   }
-  exported = labels;
+  exported = found;
   modulesSeen = loaded.length;
-  return labels;
+  return found;
 }
 
 /** An exported component goes by its export name, another of the app's by its own. */
+let labels = new Map<unknown, string>();
+
 function appComponent(fiber: Fiber): string | null {
   if (![FUNCTION, CLASS, FORWARD_REF_TAG, SIMPLE_MEMO].includes(fiber.tag)) {
     return null;
   }
-  const labels = exportedByApp();
   const label = labels.get(fiber.elementType) ?? labels.get(fiber.type);
   if (label !== undefined) {
     return label;
@@ -199,6 +200,7 @@ export function CountRenders({children}: {children?: ReactNode}) {
       return;
     }
     commitCount += 1;
+    labels = exportedByApp();
     const seen = new Map<string, number>();
     visit(root.current, root.current.alternate, seen);
     live = seen;
