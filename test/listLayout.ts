@@ -32,6 +32,18 @@ export function windowRows(
   return windowSize * Math.ceil(frame.height / frame.rowHeight) + initialNumToRender;
 }
 
+/** The scrolling list an element is drawn in. */
+export function listAround(element: ListElement & {parent: unknown}): ListElement {
+  let at = element as (ListElement & {parent: unknown}) | null;
+  while (at !== null && at.type !== 'RCTScrollView') {
+    at = at.parent as (ListElement & {parent: unknown}) | null;
+  }
+  if (at === null) {
+    throw new Error('not inside a scrolling list');
+  }
+  return at;
+}
+
 const fakeClock = () => 'clock' in setTimeout;
 // Taken at load, before a test installs Jest's clock, so the quiet wait below is real time.
 const realHrtime = process.hrtime.bigint;

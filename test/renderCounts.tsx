@@ -10,6 +10,7 @@ import {join, sep} from 'path';
 export const renders = new Map<string, number>();
 /** Mounts per component since the last `mounts.clear()`, however many have gone since. */
 export const mounts = new Map<string, number>();
+const drawnWith = new Map<string, object[]>();
 let live = new Map<string, number>();
 let commitCount = 0;
 
@@ -27,6 +28,7 @@ interface Fiber {
   alternate: Fiber | null;
   return: Fiber | null;
   stateNode: unknown;
+  memoizedProps: object;
 }
 
 const HOST_ROOT = 3;
@@ -143,11 +145,14 @@ function visit(next: Fiber, previous: Fiber | null, seen: Map<string, number>) {
   const name = appComponent(next);
   if (name !== null) {
     bump(seen, name);
+    if (previous === null || performedWork(next)) {
+      bump(renders, name);
+      const props = drawnWith.get(name) ?? [];
+      props.push(next.memoizedProps);
+      drawnWith.set(name, props);
+    }
     if (previous === null) {
       bump(mounts, name);
-      bump(renders, name);
-    } else if (performedWork(next)) {
-      bump(renders, name);
     }
   }
   const untouched = previous !== null && next.child === previous.child;
@@ -217,6 +222,11 @@ export function renderCounts(): Record<string, number> {
   return Object.fromEntries([...renders.entries()].sort(([a], [b]) => a.localeCompare(b)));
 }
 
+/** The props of each drawing of a component since the last reset, in order. */
+export function drawnProps<P extends object>(name: string): P[] {
+  return (drawnWith.get(name) ?? []) as P[];
+}
+
 /** How many of a component are in the tree as last committed. */
 export function mountedNow(name: string): number {
   return live.get(name) ?? 0;
@@ -229,45 +239,6 @@ export function commitsCounted(): number {
 
 export function resetRenderCounts() {
   renders.clear();
+  drawnWith.clear();
   commitCount = 0;
 }
-
-// Until every speed test counts from the committed tree: the exports-only wrapper.
-type Render = (props: object) => React.ReactNode;
-
-function counting(name: string, inner: Render): Render {
-  return function Counted(props: object) {
-    bump(renders, name);
-    React.useEffect(() => {
-      bump(mounts, name);
-    }, []);
-    return inner(props);
-  };
-}
-
-interface MemoType {
-  $$typeof: symbol;
-  type: Render;
-  compare: ((a: object, b: object) => boolean) | null;
-}
-
-/**
- * A module's exports with each component wrapped so that every drawing and mount is counted
- * under its export name; use inside `jest.mock(path, () => counted(jest.requireActual(path)))`.
- */
-export function counted<T extends Record<string, unknown>>(actual: T): T {
-  const out: Record<string, unknown> = {...actual};
-  for (const [name, value] of Object.entries(actual)) {
-    if (!/^[A-Z]/.test(name)) {
-      continue;
-    }
-    if (typeof value === 'function') {
-      out[name] = counting(name, value as Render);
-    } else if ((value as MemoType | null)?.$$typeof === Symbol.for('react.memo')) {
-      const memo = value as MemoType;
-      out[name] = React.memo(counting(name, memo.type), memo.compare ?? undefined);
-    }
-  }
-  return out as T;
-}
-
