@@ -7,6 +7,7 @@ export interface ListElement {
   type: string;
   props: Record<string, any>;
   children: Array<ListElement | string>;
+  parent: ListElement | null;
 }
 
 /**
@@ -33,10 +34,10 @@ export function windowRows(
 }
 
 /** The scrolling list an element is drawn in. */
-export function listAround(element: ListElement & {parent: unknown}): ListElement {
-  let at = element as (ListElement & {parent: unknown}) | null;
+export function listAround(element: ListElement): ListElement {
+  let at: ListElement | null = element;
   while (at !== null && at.type !== 'RCTScrollView') {
-    at = at.parent as (ListElement & {parent: unknown}) | null;
+    at = at.parent;
   }
   if (at === null) {
     throw new Error('not inside a scrolling list');

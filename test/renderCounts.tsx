@@ -12,7 +12,6 @@ export const renders = new Map<string, number>();
 export const mounts = new Map<string, number>();
 const drawnWith = new Map<string, object[]>();
 let live = new Map<string, number>();
-let commitCount = 0;
 
 const bump = (counts: Map<string, number>, name: string) =>
   counts.set(name, (counts.get(name) ?? 0) + 1);
@@ -122,9 +121,10 @@ function exportedByApp(): Map<unknown, string> {
   return found;
 }
 
-/** An exported component goes by its export name, another of the app's by its own. */
+// The loaded modules' exports as the latest commit found them.
 let labels = new Map<unknown, string>();
 
+/** An exported component goes by its export name, another of the app's by its own. */
 function appComponent(fiber: Fiber): string | null {
   if (![FUNCTION, CLASS, FORWARD_REF_TAG, SIMPLE_MEMO].includes(fiber.tag)) {
     return null;
@@ -204,7 +204,6 @@ export function CountRenders({children}: {children?: ReactNode}) {
     if (root === null) {
       return;
     }
-    commitCount += 1;
     labels = exportedByApp();
     const seen = new Map<string, number>();
     visit(root.current, root.current.alternate, seen);
@@ -232,13 +231,7 @@ export function mountedNow(name: string): number {
   return live.get(name) ?? 0;
 }
 
-/** Commits since the last reset. */
-export function commitsCounted(): number {
-  return commitCount;
-}
-
 export function resetRenderCounts() {
   renders.clear();
   drawnWith.clear();
-  commitCount = 0;
 }

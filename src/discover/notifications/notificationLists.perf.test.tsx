@@ -59,9 +59,9 @@ function measure(label: string, component: string) {
   return counts;
 }
 
-/** The list the element is drawn in, laid out; then the same list scrolled to its end. */
-async function layOutAround(element: unknown) {
-  const list = listAround(element as ListElement & {parent: unknown});
+/** The list the element is drawn in, laid out. */
+async function layOutAround(element: ListElement) {
+  const list = listAround(element);
   return {list, laid: await layOutList(list)};
 }
 
@@ -105,7 +105,6 @@ function seedNotifications() {
       request.headers.authorization === 'Bearer token-101' ? {id: 101} : undefined,
     lists: new Map([[101, list]]),
   });
-
 }
 
 test('1,000 notifications: one window of cards mounts, a read redraws only its card', async () => {

@@ -10,13 +10,7 @@ import {
   useSessionListStore,
 } from '../../core/sessions/useSessionListStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {
-  layOutList,
-  listAround,
-  scrollListToEnd,
-  windowRows,
-  type ListElement,
-} from '../../../test/listLayout';
+import {layOutList, listAround, scrollListToEnd, windowRows} from '../../../test/listLayout';
 import {
   CountRenders,
   mountedNow,
@@ -137,7 +131,7 @@ test('1,000 sessions: one window of cards mounts, a bookmark redraws one mark, o
   expect(beforeLayout).toBeLessThanOrEqual(20);
   expect(standIn.requestsTo('GET', '/api/sessions')).toHaveLength(0);
 
-  const list = listAround(screen.getByText('세션 1') as unknown as ListElement & {parent: unknown});
+  const list = listAround(screen.getByText('세션 1'));
   const laid = await layOutList(list);
   const mounted = mountedNow('SessionGridCard');
   measure('after the first layout');

@@ -1,12 +1,7 @@
 import {fireEvent, screen} from '@testing-library/react-native';
 import {alertDouble} from '../../../test/doubles/alert';
 import {untilInAct as until} from '../../../test/untilInAct';
-import {
-  layOutList,
-  scrollListToEnd,
-  windowRows,
-  type ListElement,
-} from '../../../test/listLayout';
+import {layOutList, scrollListToEnd, windowRows} from '../../../test/listLayout';
 import {
   CountRenders,
   drawnProps,
@@ -24,7 +19,9 @@ const ENTRIES = 1000;
 const TILE_WINDOW = 2 * windowRows({windowSize: 5, initialNumToRender: 12});
 
 function figures(step: string) {
-  const drawn = new Set(drawnProps<{item: {id: unknown}}>('ArchiveGridTile').map(props => String(props.item.id)));
+  const drawn = new Set(
+    drawnProps<{item: {id: unknown}}>('ArchiveGridTile').map(props => String(props.item.id)),
+  );
   const counts = {
     mountedNow: mountedNow('ArchiveGridTile'),
     mounted: mounts.get('ArchiveGridTile') ?? 0,
@@ -48,7 +45,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const list = () => screen.getByTestId('archive-list') as unknown as ListElement;
+const list = () => screen.getByTestId('archive-list');
 
 test('a thousand entries from a server that ignores the limit: one window of tiles, one tile redrawn by its download', async () => {
   let release = () => {};

@@ -6,11 +6,17 @@ import {readArchiveEntry, type ArchiveEntry} from './archiveEntry';
 import {MediaViewerModal} from './MediaViewerModal';
 
 test('a progress report redraws the time and the track alone', async () => {
-  const clip = readArchiveEntry({id: 1, type: 'video', url: 'https://cdn.test/v1.mp4'}) as ArchiveEntry;
+  const clip = readArchiveEntry({
+    id: 1,
+    type: 'video',
+    url: 'https://cdn.test/v1.mp4',
+  }) as ArchiveEntry;
   await render(<MediaViewerModal visible items={[clip]} initialIndex={0} onClose={() => {}} />, {
     wrapper: CountRenders,
   });
-  await act(() => videoPlayers.only().load({duration: 60, naturalSize: {width: 1280, height: 720}}));
+  await act(() =>
+    videoPlayers.only().load({duration: 60, naturalSize: {width: 1280, height: 720}}),
+  );
   resetRenderCounts();
   for (let second = 1; second <= 10; second += 1) {
     await act(() => videoPlayers.only().progress(second));

@@ -2,13 +2,7 @@ import {fireEvent, screen, within} from '@testing-library/react-native';
 import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {
-  layOutList,
-  listAround,
-  scrollListToEnd,
-  windowRows,
-  type ListElement,
-} from '../../../test/listLayout';
+import {layOutList, listAround, scrollListToEnd, windowRows} from '../../../test/listLayout';
 import {
   CountRenders,
   mountedNow,
@@ -86,9 +80,7 @@ test('a thousand sessions: one window of cards when laid out and at the end, and
     resetRenderCounts();
   };
   take('first draw');
-  const list = listAround(
-    screen.getByTestId('session-card-1') as unknown as ListElement & {parent: unknown},
-  );
+  const list = listAround(screen.getByTestId('session-card-1'));
   const laid = await layOutList(list);
   take('after the first layout');
   const mountedWindow = mountedNow('SessionCard');

@@ -2,13 +2,7 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {alertDouble} from '../../../test/doubles/alert';
-import {
-  layOutList,
-  listAround,
-  scrollListToEnd,
-  windowRows,
-  type ListElement,
-} from '../../../test/listLayout';
+import {layOutList, listAround, scrollListToEnd, windowRows} from '../../../test/listLayout';
 import {
   CountRenders,
   mountedNow,
@@ -60,8 +54,7 @@ test('a thousand inquiries: one window of rows when laid out, after a reload and
   await renderScreenInStack('Support', SupportScreen, {}, {wrapper: CountRenders});
   await until(() => screen.queryByText('문의 1000'), 'the first row');
   figures('first draw');
-  const list = () =>
-    listAround(screen.getByText('문의 1000') as unknown as ListElement & {parent: unknown});
+  const list = () => listAround(screen.getByText('문의 1000'));
   await layOutList(list());
   const first = figures('after the first layout');
   expect(first.mountedNow).toBeGreaterThan(0);
