@@ -14,7 +14,9 @@ import {archiveStandInPerTest, image, openArchive, selectTab, video} from './arc
 
 const holder = archiveStandInPerTest();
 
-const ENTRIES = 1000;
+// A thousand images, with a video after every four of them.
+const IMAGES = 1000;
+const ENTRIES = IMAGES + IMAGES / 4;
 // Two tiles a row; the list keeps 5 screens of rows around the viewport and its first 12 rows.
 const TILE_WINDOW = 2 * windowRows({windowSize: 5, initialNumToRender: 12});
 
@@ -47,7 +49,7 @@ afterEach(() => {
 
 const list = () => screen.getByTestId('archive-list');
 
-test('a thousand entries from a server that ignores the limit: one window of tiles, one tile redrawn by its download', async () => {
+test('a thousand images from a server that ignores the limit: one window of tiles, one tile redrawn by its download', async () => {
   let release = () => {};
   const answered = new Promise<void>(resolve => {
     release = resolve;
@@ -59,7 +61,7 @@ test('a thousand entries from a server that ignores the limit: one window of til
   const entries = Array.from({length: ENTRIES}, (_, index) =>
     index === 0
       ? {id: 0, type: 'image', url: `${holder.current.origin}/media/first.png`}
-      : index % 4 === 3
+      : index % 5 === 4
       ? video(index)
       : image(index),
   );
@@ -67,7 +69,7 @@ test('a thousand entries from a server that ignores the limit: one window of til
 
   await openArchive({}, {wrapper: CountRenders});
   figures('first draw');
-  const laid = await layOutList(list());
+  await layOutList(list());
   const first = figures('after the first layout');
   expect(first.mountedNow).toBeGreaterThan(0);
   expect(first.mountedNow).toBeLessThanOrEqual(TILE_WINDOW);
@@ -92,8 +94,9 @@ test('a thousand entries from a server that ignores the limit: one window of til
   expect(download.mounted).toBe(0);
 
   await scrollListToEnd(images, laidAgain);
-  const end = figures(`after scrolling to the end of ${ENTRIES}`);
+  const end = figures(`after scrolling to the end of the ${IMAGES} images`);
   expect(end.mountedNow).toBeGreaterThan(0);
   expect(end.mountedNow).toBeLessThanOrEqual(TILE_WINDOW);
-  expect(laid.contentLength()).toBeGreaterThan(0);
+  // The last image's tile was drawn on the way.
+  expect(end.drawn.has(String(ENTRIES - 2))).toBe(true);
 });
