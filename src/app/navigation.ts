@@ -10,9 +10,15 @@ export function navigate<R extends RootRouteName>(name: R, params?: RootStackPar
   navigationRef.dispatch(CommonActions.navigate({name, params}));
 }
 
-/** Opens one of the main tabs from outside the navigator (the call overlay lies above it). */
+/**
+ * Opens one of the main tabs from outside the navigator (the call overlay lies above it): back
+ * to the tabs already on the root stack, never a second copy of them.
+ */
 export function openMainTab(tab: 'FavoritesTab'): void {
-  navigate('Main', {screen: tab});
+  if (!navigationRef.isReady()) {
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate('Main', {screen: tab}, {pop: true}));
 }
 
 /** Resets the root stack to the main tabs; the argument is accepted and ignored. */

@@ -1,6 +1,9 @@
-import {ensureIapReady, resetForTesting, settleRecovery} from '../../core/purchases/iapService';
+import {ensureIapReady} from '../../core/purchases/iapService';
+import {resetForTesting, settleRecovery} from '../../core/purchases/purchaseFlow';
 import {loadIntents} from '../../core/purchases/purchaseIntents';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
+import type {User} from '../../core/auth/authTypes';
 import type {IapProductRecord} from '../../platform/iap.types';
 import {iapDouble, type SimpleStore} from '../../../test/doubles/iap';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
@@ -61,6 +64,7 @@ const confirmations = () => standIn.requestsTo('POST', '/api/payments/iap/confir
 beforeEach(() => {
   resetForTesting();
   resetTokenStoreForTesting();
+  resetAuthStoreForTesting();
   setAuthToken(' fan-token ');
   setPlatformOS('ios');
   store = iapDouble.actAsStore([product('zefra_70_1'), product('zefra_50'), product('zefra_50_1')]);
@@ -114,7 +118,7 @@ describe('a purchase the page asks for', () => {
     expect(
       standIn.requestsTo('GET', '/api/payments/iap/products')[0]?.headers.authorization,
     ).toBeUndefined();
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('on Android a booking sends the purchase token as its receipt, with session, seats and orders', async () => {
@@ -169,7 +173,7 @@ describe('a purchase the page asks for', () => {
     await until(() => results().length === 1);
     expect(results()).toEqual([{ok: false, ...expected}]);
     expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('an OS without a store and a signed-out app are refused before any charge', async () => {
@@ -255,7 +259,7 @@ describe('a purchase the page asks for', () => {
       {status: 200, body: 'false', jsonParseFailed: false},
     ],
     [
-      'a refusal',
+      'a refusal, its credits refused as well',
       {status: 400, body: {message: '영수증을 확인할 수 없습니다.'}},
       {status: 400, jsonParseFailed: false},
     ],
@@ -282,11 +286,13 @@ describe('a purchase the page asks for', () => {
       });
       expect(posted.join()).not.toContain('receipt-1');
       expect(store.finished).toHaveLength(0);
-      expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+      expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
     },
   );
 
   test('an unconfirmed purchase is confirmed once after the service restarts', async () => {
+    // Only a purchase whose buyer is known is confirmed after a restart.
+    useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
     standIn.routeOnce('POST', '/api/payments/iap/confirm', {status: 500, body: {}});
     const {buy, results} = host();
     buy({productId: 'zefra_70'});
@@ -315,7 +321,7 @@ describe('a purchase the page asks for', () => {
         transactionId: 'txn-1',
       },
     ]);
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('a purchase without any receipt is reported with its transaction and kept', async () => {
@@ -348,7 +354,7 @@ describe('a purchase the page asks for', () => {
       3,
     ],
     ['a bare text', 'store gone', 'store gone', null],
-  ])('%s answers purchase_failed and charges nothing', async (_case, failure, message, code) => {
+  ])('%s answers purchase_failed and confirms nothing', async (_case, failure, message, code) => {
     iapDouble.auto.requestPurchase = () => Promise.reject(failure);
     const {buy, results} = host();
     buy({productId: 'zefra_50'});
@@ -367,7 +373,10 @@ describe('a purchase the page asks for', () => {
       },
     });
     expect(confirmations()).toHaveLength(0);
-    expect(await loadIntents()).toEqual({});
+    // A store error that does not say nothing was charged keeps the intent, for a day.
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(
+      code === null ? ['zefra_50'] : [],
+    );
   });
 
   test('a page that is not ours hears nothing, yet the purchase is confirmed and finished', async () => {
@@ -431,7 +440,7 @@ describe('one purchase at a time', () => {
     expect(results()[4]).toMatchObject({reason: 'purchase_failed', message: 'User cancelled'});
   });
 
-  test('when the store gives up after the timeout, purchase_failed follows and the slot frees', async () => {
+  test('a store that has not answered by its own limit is "pending"; its late outcome follows; the slot frees', async () => {
     const {buy, results} = await sheetOpenedAfterOneSecond();
     await advance(119_000);
     expect(results()).toEqual([{ok: false, reason: 'timeout', message: 'IAP operation timed out'}]);
@@ -439,17 +448,23 @@ describe('one purchase at a time', () => {
     await until(() => results().length === 2);
     expect(results()[1]).toMatchObject({
       ok: false,
-      reason: 'purchase_failed',
+      reason: 'pending',
       message: 'IAP operation "requestPurchase" timed out after 120000ms',
       debug: {storeProductId: 'zefra_50'},
     });
     // The late purchase, were it to come, waits for its confirmation under its saved intent.
-    expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
     buy({productId: 'zefra_70'});
     await until(() => iapDouble.callsOf('requestPurchase').length === 2);
     iapDouble.callsOf('requestPurchase')[1]?.reject(new Error('User cancelled'));
     await until(() => results().length === 3);
     expect(results()[2]).toMatchObject({reason: 'purchase_failed', message: 'User cancelled'});
-    iapDouble.callsOf('requestPurchase')[0]?.reject(new Error('gone'));
+    // The store gives up at last: the page hears that too.
+    iapDouble
+      .callsOf('requestPurchase')[0]
+      ?.reject(Object.assign(new Error('gave up'), {code: 'E_USER_CANCELLED'}));
+    await until(() => results().length === 4);
+    expect(results()[3]).toMatchObject({reason: 'purchase_failed', message: 'gave up'});
+    expect(await loadIntents()).toEqual([]);
   });
 });
