@@ -139,6 +139,8 @@ const seen = new Map<string, StorePurchase>();
 /** How this run's own purchases are confirmed again and whom to tell. */
 const flows = new Map<string, Flow>();
 const confirmedListeners = new Set<(productId: string) => void>();
+/** What checks confirmed in this run, by intent id, until a press of that pack reports it. */
+const confirmedByCheck = new Map<string, PurchaseOutcome>();
 
 const announce = (productId: string) => confirmedListeners.forEach(listener => listener(productId));
 
@@ -342,6 +344,9 @@ async function checkIntents(
       );
       checked.push({intent, outcome});
       if (outcome.status !== 'pending') {
+        if (found.state !== 'confirmed') {
+          confirmedByCheck.set(intent.id, outcome);
+        }
         announce(intent.productId);
         if (flow) {
           flows.delete(intent.id);
@@ -411,18 +416,40 @@ const samePurpose = (intent: PurchaseIntent, request: PurchaseRequest) =>
   purposeOf(intent.mode, intent.sessionId, intent.bookingRefused) ===
   purposeOf(request.mode, request.sessionId);
 
+/** The buyer's purchases of the pack that wait for their confirmation, before this press. */
+async function waitingBefore(productId: string, request: PurchaseRequest, buyer: number | null) {
+  return (await loadIntents().catch(() => [] as PurchaseIntent[])).filter(
+    intent =>
+      intent.productId === productId &&
+      intent.userId !== undefined &&
+      intent.userId === buyer &&
+      (intent.state === 'charged' || intent.state === 'buying') &&
+      !working.has(intent.id) &&
+      samePurpose(intent, request),
+  );
+}
+
 /**
  * Earlier purchases of the pack that still wait are confirmed first; one made for the same
- * thing answers this press, so the fan is not charged twice. Null when a new purchase may go.
+ * thing answers this press (also when another check confirmed it meanwhile), so the fan is not
+ * charged twice. Null when a new purchase may go.
  */
 async function answerFromEarlier(
   productId: string,
   request: PurchaseRequest,
   buyer: number | null,
+  waiting: PurchaseIntent[],
 ): Promise<PurchaseOutcome | null> {
   const earlier = await exclusive(() =>
     checkIntents(intent => intent.productId === productId, buyer),
   );
+  for (const intent of waiting) {
+    const confirmed = confirmedByCheck.get(intent.id);
+    if (confirmed) {
+      confirmedByCheck.delete(intent.id);
+      return {...confirmed, recovered: true};
+    }
+  }
   for (const checked of earlier.filter(entry => samePurpose(entry.intent, request))) {
     if (checked.outcome && checked.intent.state !== 'confirmed') {
       return {...checked.outcome, recovered: true};
@@ -520,19 +547,21 @@ export async function purchaseAndConfirm(
   options: PurchaseOptions = {},
 ): Promise<PurchaseOutcome> {
   const confirmer = options.confirmer ?? apiConfirmer;
-  await ensureIapReady();
   const productId = request.productId.trim();
+  const buyer = request.buyer !== undefined ? request.buyer : currentBuyer();
+  // Taken before the connection's own check can confirm one of them unseen by this press.
+  const waiting = await waitingBefore(productId, request, buyer);
+  await ensureIapReady();
   if (productId === '') {
     throw new Error('missing productId');
   }
-  const buyer = request.buyer !== undefined ? request.buyer : currentBuyer();
   if (buyer === null && !confirmer.ownBearer) {
     throw new NoBuyerError();
   }
   if (sheetsOpen.has(productId)) {
     throw new PurchasePendingError();
   }
-  const earlier = await answerFromEarlier(productId, request, buyer);
+  const earlier = await answerFromEarlier(productId, request, buyer, waiting);
   if (earlier) {
     return earlier;
   }
@@ -607,5 +636,6 @@ export function resetForTesting(): void {
   queue = Promise.resolve();
   queuedCheck = null;
   confirmedListeners.clear();
+  confirmedByCheck.clear();
   resetIntentsForTesting();
 }

@@ -389,6 +389,102 @@ describe('a purchase the page asks for', () => {
   });
 });
 
+describe('a page purchase that must not lose money', () => {
+  const token = (userId: number) =>
+    `h.${Buffer.from(JSON.stringify({userId})).toString('base64url')}.s`;
+  const creditConfirmations = () => standIn.requestsTo('POST', '/api/payments/iap/credits/confirm');
+  const booking = {productId: 'zefra_50', sessionId: 13, seatNumbers: [3]};
+
+  test('a session the fan already holds is refused before the store sheet', async () => {
+    standIn.route('GET', '/api/bookings', {
+      body: {
+        bookings: [{id: 1, sessionId: 13, status: 'ACTIVE', paymentStatus: 'COMPLETED'}],
+        totalPages: 1,
+      },
+    });
+    const {buy, results} = host();
+    buy(booking);
+    await until(() => results().length === 1);
+    expect(results()).toEqual([
+      {ok: false, reason: 'already_booked', message: '이미 예약한 세션입니다.'},
+    ]);
+    expect(standIn.requestsTo('GET', '/api/bookings')[0]?.headers.authorization).toBe(
+      'Bearer fan-token',
+    );
+    expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
+  });
+
+  test('a booking refused after the charge is credited instead, finished, and the page told so', async () => {
+    standIn.routeOnce('POST', '/api/payments/iap/confirm', {
+      status: 409,
+      body: {message: '이미 예약한 세션입니다.'},
+    });
+    standIn.route('POST', '/api/payments/iap/credits/confirm', {body: {ok: true, balance: 50}});
+    setPlatformOS('android');
+    const {buy, results} = host();
+    buy(booking);
+    await until(() => results().length === 1);
+    expect(results()[0]).toMatchObject({
+      ok: false,
+      reason: 'server_confirm_failed',
+      status: 409,
+      credited: true,
+      credits: 50,
+      message: '결제 금액은 크레딧으로 적립되었습니다.',
+    });
+    // The credit form, with the purchase's own receipt (not the booking's purchase token).
+    expect(creditConfirmations().map(request => request.body)).toEqual([
+      {
+        platform: 'android',
+        productId: 'zefra_50',
+        transactionId: 'txn-1',
+        transactionReceipt: 'receipt-1',
+      },
+    ]);
+    expect(creditConfirmations()[0]?.headers.authorization).toBe('Bearer fan-token');
+    expect(store.finished).toHaveLength(1);
+    expect(await loadIntents()).toEqual([]);
+  });
+
+  test('the buyer is the one whose bearer the page asked with, whoever signs in during the sheet', async () => {
+    setAuthToken(token(101));
+    delete iapDouble.auto.requestPurchase;
+    const {buy, results} = host();
+    buy({productId: 'zefra_50'});
+    await until(() => iapDouble.callsOf('requestPurchase').length === 1);
+    setAuthToken(token(102));
+    useAuthStore.setState({user: {id: 102} as User, isAuthenticated: true});
+    iapDouble.next('requestPurchase').resolve({
+      productId: 'zefra_50',
+      transactionId: 't-1',
+      transactionReceipt: 'r-1',
+      purchaseToken: null,
+    });
+    await until(() => results().length === 1);
+    expect(results()[0]).toMatchObject({ok: true});
+    expect(confirmations()[0]?.headers.authorization).toBe(`Bearer ${token(101)}`);
+  });
+
+  test('a confirmation that reached no server is "pending"; once sent again the page hears the true result', async () => {
+    useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
+    standIn.routeOnce('POST', '/api/payments/iap/confirm', {drop: true});
+    const {buy, results} = host();
+    buy({productId: 'zefra_50'});
+    await until(() => results().length === 1);
+    expect(results()[0]).toEqual({
+      ok: false,
+      reason: 'pending',
+      message: '결제가 접수되었습니다. 잠시 후 크레딧이 적립됩니다.',
+      transactionId: 'txn-1',
+    });
+    expect(store.finished).toHaveLength(0);
+    await ensureIapReady();
+    await until(() => results().length === 2);
+    expect(results()[1]).toEqual({ok: true, productId: 'zefra_50', credits: 50, server: CONFIRMED});
+    expect(store.finished).toHaveLength(1);
+  });
+});
+
 describe('one purchase at a time', () => {
   /** A flow accepted at 0 s whose store sheet opens at 1 s and stays open. */
   async function sheetOpenedAfterOneSecond() {
@@ -438,6 +534,24 @@ describe('one purchase at a time', () => {
     iapDouble.callsOf('requestPurchase')[1]?.reject(new Error('User cancelled'));
     await until(() => results().length === 5);
     expect(results()[4]).toMatchObject({reason: 'purchase_failed', message: 'User cancelled'});
+  });
+
+  test('a store answer after its own limit: "pending", then the true result once it is confirmed', async () => {
+    const {results} = await sheetOpenedAfterOneSecond();
+    await advance(120_000);
+    await until(() => results().length === 2);
+    expect(results().map(result => result.reason)).toEqual(['timeout', 'pending']);
+    iapDouble.callsOf('requestPurchase')[0]?.resolve({
+      productId: 'zefra_50',
+      transactionId: 't-late',
+      transactionReceipt: 'r-late',
+      purchaseToken: null,
+    });
+    await until(() => results().length === 3);
+    expect(results()[2]).toEqual({ok: true, productId: 'zefra_50', credits: 50, server: CONFIRMED});
+    expect(confirmations()[0]?.body).toMatchObject({transactionId: 't-late'});
+    expect(store.finished).toHaveLength(0);
+    expect(await loadIntents()).toMatchObject([{state: 'confirmed', transactionId: 't-late'}]);
   });
 
   test('a store that has not answered by its own limit is "pending"; its late outcome follows; the slot frees', async () => {
