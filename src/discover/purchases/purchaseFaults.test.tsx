@@ -281,7 +281,7 @@ const rows: Record<string, Row> = {
   },
   'a late store answer is confirmed once it comes': {
     screen: 'topup',
-    run: async kit => {
+    run: async () => {
       jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
       delete iapDouble.auto.requestPurchase;
       const before = alertDouble.shown.length;
