@@ -4,9 +4,13 @@ import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
 import {bookingsApi} from '../bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
+import {backToMainTabs, type MainTabsNavigation} from './backToMainTabs';
 import {creditNeed, readCheckoutSession, type CheckoutSession} from './checkoutSession';
 
 export interface CheckoutNavigation {
+  getState: MainTabsNavigation['getState'];
+  popToTop(): void;
+  navigate(...args: Parameters<MainTabsNavigation['navigate']>): void;
   navigate(name: 'CreditsTopup'): void;
   navigate(
     name: 'PaymentWebView',
@@ -14,8 +18,6 @@ export interface CheckoutNavigation {
   ): void;
   navigate(name: 'PaymentIap', params: {sessionId: number}): void;
   goBack(): void;
-  /** Back to the main tabs already on the stack, never a second copy of them. */
-  popTo(name: 'Main'): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
@@ -132,7 +134,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       try {
         await bookingsApi.create(sessionId);
         alert.show('예약 완료', '예약이 완료되었습니다!', [
-          {text: '확인', onPress: () => navigation.popTo('Main')},
+          {text: '확인', onPress: () => backToMainTabs(navigation)},
         ]);
       } catch (failure) {
         alert.show('예약 실패', messageOf(failure, '다시 시도해주세요.'));

@@ -3,6 +3,7 @@ import {alert} from '../../platform/alert';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
 import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
+import {backToMainTabs, type MainTabsNavigation} from '../checkout/backToMainTabs';
 import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
 import {
   CREDIT_PACKS,
@@ -16,9 +17,10 @@ import {useRetryOnFocus} from './useRetryOnFocus';
 import {useSignInGate} from './useSignInGate';
 
 export interface PaymentIapNavigation {
+  getState: MainTabsNavigation['getState'];
+  popToTop(): void;
+  navigate(...args: Parameters<MainTabsNavigation['navigate']>): void;
   navigate(name: 'Auth'): void;
-  /** Back to the main tabs already on the stack, never a second copy of them. */
-  popTo(name: 'Main'): void;
   goBack(): void;
 }
 
@@ -97,7 +99,7 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
       inFlight.current = false;
       setBusy(false);
       const {title, message} = outcomeNotice(outcome, pack.credits);
-      alert.show(title, message, [{text: '확인', onPress: () => navigation.popTo('Main')}]);
+      alert.show(title, message, [{text: '확인', onPress: () => backToMainTabs(navigation)}]);
     } catch (failure) {
       inFlight.current = false;
       setBusy(false);

@@ -31,9 +31,10 @@ export interface IapWorld {
   /** The next store purchase waits until `releasePurchase`. */
   holdNextPurchase(): void;
   releasePurchase(): void;
-  /** The next store purchase is charged, but its answer never reaches the app. */
-  dropNextPurchaseAnswer(): void;
-  /** The next confirmation (of either kind) is done, but its answer never reaches the app. */
+  /**
+   * The next confirmation (of either kind) is done, but its connection is cut before the answer
+   * (for clients that do not send a request again on their own, as browsers may).
+   */
   loseNextConfirmationAnswer(): void;
   /** The next list of unfinished purchases fails. */
   failNextList(): void;
@@ -121,9 +122,6 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
       hold = false;
       waiting.forEach(release => release());
     },
-    dropNextPurchaseAnswer: () => {
-      dropPurchase = true;
-    },
     loseNextConfirmationAnswer: () => {
       loseConfirmation = true;
     },
@@ -155,7 +153,6 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     creditsOf: transactionId => credited.get(transactionId) ?? 0,
   };
   const credited = new Map<string, number>();
-  let dropPurchase = false;
   let loseConfirmation = false;
   let failList = false;
   let failFinish = false;
@@ -274,12 +271,7 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     if (hold) {
       await new Promise<void>(resolve => held.push(resolve));
     }
-    const purchase = world.sell(productId);
-    if (dropPurchase) {
-      dropPurchase = false;
-      return {drop: true};
-    }
-    return {body: wire(purchase)};
+    return {body: wire(world.sell(productId))};
   });
 
   standIn.route('GET', `${STORE_PATH}/purchases`, () => {
