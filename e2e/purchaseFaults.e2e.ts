@@ -131,7 +131,7 @@ test('two tabs buy one session: one books it, the other is credited instead', as
   await signInByEmail(second, world.backend.origin, fan2.email, fan2.password);
   const {iap, standIn} = world.backend;
   const sheets = () => standIn.requestsTo('POST', '/__standin/store/purchases').length;
-  const before = iap.purchases.length;
+  const charges = iap.purchases.length;
   await reopenAt(first, '/?paymentIap=16');
   await second.goto(`${world.backend.origin}/?paymentIap=16`);
   await openSessionPurchase(first, 'tab1-session');
@@ -156,7 +156,7 @@ test('two tabs buy one session: one books it, the other is credited instead', as
   await world.screenshot(second, 'tab2-told');
   assert.equal(texts.filter(text => text.includes('예약이 완료되었습니다!')).length, 1);
   assert.equal(texts.filter(text => text.includes('결제 금액은 크레딧으로 적립되었습니다.')).length, 1);
-  assert.equal(iap.purchases.length, before + 2);
+  assert.equal(iap.purchases.length, charges + 2);
   for (const page of [first, second]) {
     await dialog(page).getByRole('button', {name: '확인'}).click();
     await homeTab(page).waitFor({timeout: 10_000});
@@ -237,7 +237,7 @@ test('the stand-in stops while the store sheet is open and the fan pays meanwhil
     },
     {times: 1},
   );
-  const before = iap.purchases.length;
+  const charges = iap.purchases.length;
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
   await shown(page, '결제 진행 중...').waitFor({timeout: 10_000});
   await world.screenshot(page, 'down-sheet-open');
@@ -245,14 +245,14 @@ test('the stand-in stops while the store sheet is open and the fan pays meanwhil
   await page.route('**/api/**', down);
   iap.releasePurchase();
   await closeDialog(page, 'down-store-error', '스토어에 연결할 수 없습니다.');
-  assert.equal(iap.purchases.length, before + 1, 'the store charged');
+  assert.equal(iap.purchases.length, charges + 1, 'the store charged');
   assert.equal(iap.creditsOf(iap.purchases.at(-1)!.transactionId), 0);
 
   // Back up: the next press of the pack confirms the payment made meanwhile, no second sheet.
   await page.unroute('**/api/**', down);
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
   await closeDialog(page, 'down-recovered-on-press', '50 STAR가 충전되었습니다.', /^확인$/);
-  assert.equal(iap.purchases.length, before + 1, 'no second charge');
+  assert.equal(iap.purchases.length, charges + 1, 'no second charge');
   await homeTab(page).waitFor({timeout: 10_000});
   await packBuyable(page, 'down-pack-buyable');
   await endsSquare('stand-in stopped during the sheet', page);
