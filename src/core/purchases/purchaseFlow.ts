@@ -282,7 +282,6 @@ async function checkIntents(
   const mine = all.filter(
     intent =>
       select(intent) &&
-      intent.state !== 'refused' &&
       !working.has(intent.id) &&
       ((intent.userId !== undefined && intent.userId === buyer) ||
         flows.get(intent.id)?.confirmer.ownBearer === true),
@@ -326,6 +325,13 @@ async function checkIntents(
         intent = {...intent, transactionId: transactionOf(record), state: 'charged'};
         await save(intent);
       }
+    }
+    if (intent.state === 'refused') {
+      // Never sent again; kept only while the store still holds its record.
+      if (!record) {
+        await forget(intent);
+      }
+      continue;
     }
     if (!record) {
       if (intent.state === 'confirmed' || Date.now() - intent.savedAt > STALE_INTENT_MS) {
