@@ -26,7 +26,7 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, {exact: true}).filter({visible: true});
 const homeTab = (page: Page) => page.getByTestId('tab-HomeTab').filter({visible: true});
 
-async function closeDialog(page: Page, step: string, text: string, button = /^(OK|확인)$/) {
+async function closeDialog(page: Page, step: string, text: string, button = /^확인$/) {
   await dialog(page).getByText(text).waitFor({timeout: 15_000});
   await world.screenshot(page, step);
   await dialog(page).getByRole('button', {name: button}).click();
@@ -61,7 +61,10 @@ function ledger() {
   const {iap} = world.backend;
   return {
     charged: iap.purchases.reduce((sum, purchase) => sum + packCredits(purchase.productId), 0),
-    credited: iap.purchases.reduce((sum, purchase) => sum + iap.creditsOf(purchase.transactionId), 0),
+    credited: iap.purchases.reduce(
+      (sum, purchase) => sum + iap.creditsOf(purchase.transactionId),
+      0,
+    ),
     unfinished: iap.purchases.filter(purchase => !purchase.finished).length,
   };
 }
@@ -73,7 +76,7 @@ async function packBuyable(page: Page, step: string) {
   await reopenAt(page, '/credits/topup');
   await shown(page, '크레딧 충전').waitFor({timeout: 15_000});
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
-  await closeDialog(page, step, '50 STAR가 충전되었습니다.', /^확인$/);
+  await closeDialog(page, step, '50 STAR가 충전되었습니다.');
   await homeTab(page).waitFor({timeout: 10_000});
 }
 
@@ -108,7 +111,7 @@ test('a session the fan already holds is refused before the store sheet', async 
   await reopenAt(page, '/?paymentIap=16');
   await openSessionPurchase(page, 'booked-session-store-purchase');
   await shown(page, 'Apple/Google 결제').click();
-  await closeDialog(page, 'booked-by-store', '예약이 완료되었습니다!', /^확인$/);
+  await closeDialog(page, 'booked-by-store', '예약이 완료되었습니다!');
   await homeTab(page).waitFor({timeout: 10_000});
   assert.equal(iap.purchases.length, 1);
 
@@ -155,7 +158,10 @@ test('two tabs buy one session: one books it, the other is credited instead', as
   await world.screenshot(first, 'tab1-told');
   await world.screenshot(second, 'tab2-told');
   assert.equal(texts.filter(text => text.includes('예약이 완료되었습니다!')).length, 1);
-  assert.equal(texts.filter(text => text.includes('결제 금액은 크레딧으로 적립되었습니다.')).length, 1);
+  assert.equal(
+    texts.filter(text => text.includes('결제 금액은 크레딧으로 적립되었습니다.')).length,
+    1,
+  );
   assert.equal(iap.purchases.length, charges + 2);
   for (const page of [first, second]) {
     await dialog(page).getByRole('button', {name: '확인'}).click();
@@ -251,7 +257,7 @@ test('the stand-in stops while the store sheet is open and the fan pays meanwhil
   // Back up: the next press of the pack confirms the payment made meanwhile, no second sheet.
   await page.unroute('**/api/**', down);
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
-  await closeDialog(page, 'down-recovered-on-press', '50 STAR가 충전되었습니다.', /^확인$/);
+  await closeDialog(page, 'down-recovered-on-press', '50 STAR가 충전되었습니다.');
   assert.equal(iap.purchases.length, charges + 1, 'no second charge');
   await homeTab(page).waitFor({timeout: 10_000});
   await packBuyable(page, 'down-pack-buyable');
@@ -265,7 +271,7 @@ test('the list of purchases fails once at the finish: the next start finishes it
   await shown(page, '크레딧 충전').waitFor({timeout: 15_000});
   iap.failNextList();
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
-  await closeDialog(page, 'list-failed-credited', '50 STAR가 충전되었습니다.', /^확인$/);
+  await closeDialog(page, 'list-failed-credited', '50 STAR가 충전되었습니다.');
   const charged = iap.purchases.at(-1)!;
   assert.equal(iap.creditsOf(charged.transactionId), 50);
   assert.equal(charged.finished, false, 'left for the next connection');
@@ -289,11 +295,11 @@ test('the top-up from checkout pays the booking', async () => {
   await closeDialog(page, 'checkout-offers-top-up', '크레딧을 충전해주세요.', /^충전하기$/);
   await shown(page, '크레딧 충전').waitFor({timeout: 15_000});
   await page.getByTestId(`pack-${PACK}`).filter({visible: true}).click();
-  await closeDialog(page, 'checkout-topped-up', '50 STAR가 충전되었습니다.', /^확인$/);
+  await closeDialog(page, 'checkout-topped-up', '50 STAR가 충전되었습니다.');
   await shown(page, '50 크레딧').waitFor({timeout: 10_000});
   await world.screenshot(page, 'checkout-balance-again');
   await shown(page, '크레딧으로 결제').click();
-  await closeDialog(page, 'checkout-booked', '예약이 완료되었습니다!', /^확인$/);
+  await closeDialog(page, 'checkout-booked', '예약이 완료되었습니다!');
   await homeTab(page).waitFor({timeout: 10_000});
   await world.screenshot(page, 'checkout-back-on-tabs');
   await endsSquare('top-up from checkout', page);

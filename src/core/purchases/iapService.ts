@@ -180,7 +180,11 @@ export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> 
 /** Finishes one store record as consumed; false when the store did not confirm it. */
 export async function finishStoreRecord(record: IapPurchaseRecord): Promise<boolean> {
   try {
-    await withTimeout(lookUpFacility().finishTransaction(record), LIMIT.finish, 'finishTransaction');
+    await withTimeout(
+      lookUpFacility().finishTransaction(record),
+      LIMIT.finish,
+      'finishTransaction',
+    );
     return true;
   } catch {
     return false;

@@ -187,8 +187,18 @@ describe('saved intents', () => {
   test('an entry of the earlier shape (one per product) is still confirmed for its buyer; one without a buyer waits', async () => {
     const store = iapDouble.actAsStore([]);
     store.unfinished.push(
-      {productId: 'zefra_50', transactionId: 'old-1', transactionReceipt: 'r-1', purchaseToken: null},
-      {productId: 'zefra_20', transactionId: 'old-2', transactionReceipt: 'r-2', purchaseToken: null},
+      {
+        productId: 'zefra_50',
+        transactionId: 'old-1',
+        transactionReceipt: 'r-1',
+        purchaseToken: null,
+      },
+      {
+        productId: 'zefra_20',
+        transactionId: 'old-2',
+        transactionReceipt: 'r-2',
+        purchaseToken: null,
+      },
     );
     await keyValueStore.setItem(
       PURCHASE_INTENTS_KEY,
@@ -202,7 +212,12 @@ describe('saved intents', () => {
     await ensureIapReady();
     await settleRecovery();
     expect(confirmRoute().map(request => request.body)).toEqual([
-      {platform: 'android', productId: 'zefra_50', transactionId: 'old-1', transactionReceipt: 'r-1'},
+      {
+        platform: 'android',
+        productId: 'zefra_50',
+        transactionId: 'old-1',
+        transactionReceipt: 'r-1',
+      },
     ]);
     expect(store.finished.map(purchase => purchase.transactionId)).toEqual(['old-1']);
     expect(await loadIntents()).toMatchObject([{id: 'zefra_20', state: 'buying'}]);

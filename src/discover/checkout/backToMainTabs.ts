@@ -18,5 +18,9 @@ export function backToMainTabs(navigation: MainTabsNavigation): void {
   if ((navigation.getState()?.index ?? 0) > 0) {
     navigation.popToTop();
   }
-  navigation.navigate('Main', {screen: 'HomeTab', params: {screen: 'Home', pop: true}}, {pop: true});
+  navigation.navigate(
+    'Main',
+    {screen: 'HomeTab', params: {screen: 'Home', pop: true}},
+    {pop: true},
+  );
 }

@@ -38,7 +38,7 @@ let bookings: BookingRoutesState;
 let world: IapWorld;
 
 const wire = ({productId, transactionId, transactionReceipt, purchaseToken}: StorePurchaseRecord) =>
-  ({productId, transactionId, transactionReceipt, purchaseToken}) as IapPurchaseRecord;
+  ({productId, transactionId, transactionReceipt, purchaseToken} as IapPurchaseRecord);
 
 async function signInAs(userId: number) {
   setAuthToken(`token-${userId}`);
@@ -128,7 +128,9 @@ async function open(which: Screen): Promise<Kit> {
     which === 'topup' ? screen.getByText('50 STAR') : screen.getByTestId('iap-purchase');
   await untilInAct(() => {
     try {
-      return which === 'topup' ? screen.getByText('₩55,000') : screen.getByText('50 STAR (zefra_50)');
+      return which === 'topup'
+        ? screen.getByText('₩55,000')
+        : screen.getByText('50 STAR (zefra_50)');
     } catch {
       return null;
     }

@@ -1,11 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {useAuthStore} from '../../core/auth/useAuthStore';
-import {
-  ensureIapReady,
-  getStorePriceMap,
-  type StorePrice,
-} from '../../core/purchases/iapService';
+import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {paymentsApi, type CreditLedgerEntry} from '../checkout/paymentsApi';
 import {fetchPacks, type Pack} from './iapProducts';

@@ -1,10 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
-import {
-  ensureIapReady,
-  getStorePriceMap,
-  type StorePrice,
-} from '../../core/purchases/iapService';
+import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {fetchPacks, type Pack} from './iapProducts';
 import {failureAlertText} from './purchaseFailures';

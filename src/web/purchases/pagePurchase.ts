@@ -115,7 +115,8 @@ async function confirmWithServer(
           seatNumbers: nonEmpty(request.seatNumbers),
           purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
         };
-  const path = intent.mode === 'credits' ? '/payments/iap/credits/confirm' : '/payments/iap/confirm';
+  const path =
+    intent.mode === 'credits' ? '/payments/iap/credits/confirm' : '/payments/iap/confirm';
   const {response, text, value, jsonParseFailed} = await post(input, path, body);
   if (response.ok && value) {
     return value;
