@@ -397,6 +397,12 @@ export function settleRecovery(): Promise<void> {
  * screen shows): the store connection's check does it.
  */
 export async function retryPendingPurchases(): Promise<void> {
+  const buyer = currentBuyer();
+  const saved = await loadIntents().catch(() => [] as PurchaseIntent[]);
+  if (!saved.some(intent => flows.has(intent.id) || (buyer !== null && intent.userId === buyer))) {
+    // Nothing of theirs waits: the store is left alone.
+    return;
+  }
   try {
     await ensureIapReady();
   } catch {
