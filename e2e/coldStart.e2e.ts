@@ -84,12 +84,12 @@ const ARTIST_ROWS: ColdRow[] = [
   {
     path: 'profile/edit',
     shows: page => [shown(page, '프로필 편집')],
-    fields: ['노래하는 하늘입니다.'],
+    fields: ['노래하는 하늘입니다. 팬 여러분과 1:1로 만나는 시간을 기다리고 있어요!'],
   },
   {
     path: 'artist/profile',
     shows: page => [shown(page, '아티스트 프로필')],
-    fields: ['하늘', '제프라 엔터'],
+    fields: ['하늘', '제프라 엔터테인먼트'],
   },
   {
     path: 'admin/sessions',
