@@ -8,7 +8,7 @@ import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
 import {WaitingRoomScreen} from '../call/waitingRoom/WaitingRoomScreen';
 import {SessionDetailScreen} from '../discover/detail/SessionDetailScreen';
-import {PublicArtistProfileScreen} from '../discover/PublicArtistProfileScreen';
+import {PublicArtistProfileScreen} from '../discover/artist/PublicArtistProfileScreen';
 import {CheckoutScreen} from '../discover/checkout/CheckoutScreen';
 import {PaymentWebViewScreen} from '../discover/checkout/PaymentWebViewScreen';
 import {PaymentSuccessScreen} from '../discover/checkout/PaymentSuccessScreen';

@@ -7,7 +7,7 @@ import {navigationRef} from './navigation';
 import {MainTabNavigator} from './MainTabNavigator';
 import type {RootStackParamList} from './routes';
 import {createPlaceholderScreen} from '../ui/PlaceholderScreen';
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 import {
   registerCallOverlayPresenter,
   resetCallOverlayRegistryForTesting,

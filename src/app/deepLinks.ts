@@ -8,12 +8,6 @@ import {handleCallLink} from './deepLinks/callLink';
 import {handleTestCallDeepLink} from './deepLinks/testCallLink';
 import {adoptAuthLinkToken, verifyInstallLink} from './deepLinks/sessionLinks';
 
-export {parseQueryString, parseZefraDeepLink} from './deepLinks/parseZefraDeepLink';
-export type {DeepLinkKind, ParsedDeepLink} from './deepLinks/parseZefraDeepLink';
-export {asNumberOrString, mapWebPathToNativeRoute} from './deepLinks/webPathRoutes';
-export type {NativeRoute} from './deepLinks/webPathRoutes';
-export {handleTestCallDeepLink} from './deepLinks/testCallLink';
-
 function resetToMain() {
   navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));
 }

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from './callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 
 type Presenter = (params: CallLaunchParams) => void;
 type Listener = () => void;

@@ -11,7 +11,7 @@ import {
   resetCallNativeBridgeForTesting,
   subscribeIncomingCallAccepted,
 } from './nativeCallBridge';
-import type {CallLaunchParams} from './callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 import {setApiBaseUrlForTesting} from './api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from './tokenStore';
 import {startStandInServer, type StandIn} from '../../test/standIn';

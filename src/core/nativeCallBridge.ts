@@ -1,6 +1,5 @@
 import {AppState, Platform} from 'react-native';
-import type {CallLaunchParams} from './callLaunchParams';
-import {callLaunchParamsSchema} from '../platform/callLaunchParams';
+import {callLaunchParamsSchema, type CallLaunchParams} from '../platform/callLaunchParams';
 import {readWith, toPositiveNumber} from '../platform/wire';
 import {getApiBaseUrl} from './api/apiClient';
 import {requestHeaders} from './http/requestHeaders';

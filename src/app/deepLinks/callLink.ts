@@ -1,5 +1,5 @@
 import {z} from 'zod/mini';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {isSignInSettled, signInSettled} from '../../core/auth/signInSettled';
 import {useAuthStore} from '../../core/auth/useAuthStore';

@@ -1,5 +1,5 @@
 import {alert} from '../../platform/alert';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 

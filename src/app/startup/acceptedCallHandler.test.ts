@@ -1,5 +1,5 @@
 import {handleAcceptedCall} from './acceptedCallHandler';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {
   resetCallOverlayRegistryForTesting,

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {getWaitingRoomSessionId, isWaitingRoomActive} from '../../core/callOverlayRegistry';
 import {isCallAlreadyOver, type CallStateCheckOptions} from '../../core/callStateCheck';

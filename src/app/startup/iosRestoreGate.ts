@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {callLaunchParamsSchema} from '../../platform/callLaunchParams';
 import {readWith} from '../../platform/wire';

@@ -11,7 +11,7 @@ import {untilInAct as until} from '../../../test/untilInAct';
 import type {SeedBooking} from '../../../test/standIn/backend/bookingsSeed';
 import {installBookingRoutes} from '../../../test/standIn/routes/bookings';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
-import {resetBookingStoreForTesting} from '../bookings/useBookingStore';
+import {resetBookingStoreForTesting} from '../../core/bookings/useBookingStore';
 import {SessionDetailScreen} from './SessionDetailScreen';
 
 let server: FanTestServer;

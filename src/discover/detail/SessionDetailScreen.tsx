@@ -15,7 +15,7 @@ import {WEB_BASE_URL} from '../../core/config';
 import type {Session} from '../../core/sessions/sessionTypes';
 import type {WaitingRoomParams} from '../../core/waitingRoomParams';
 import {Header, SafeAreaWrapper, colors} from '../../ui';
-import {useBookingStore} from '../bookings/useBookingStore';
+import {useBookingStore} from '../../core/bookings/useBookingStore';
 import {SessionDetailBody} from './SessionDetailBody';
 import {
   bottomButtonOf,

@@ -1,7 +1,7 @@
 import type {User} from '../../core/auth/authTypes';
 import type {Session, SessionArtist} from '../../core/sessions/sessionTypes';
 import type {WaitingRoomParams} from '../../core/waitingRoomParams';
-import type {Booking} from '../bookings/bookingsApi';
+import type {Booking} from '../../core/bookings/bookingsApi';
 
 /** The administrators' test artist, never shown as a chip. */
 export const TEST_ARTIST_ID = 999999999;

@@ -1,5 +1,5 @@
 import {randomBytes} from 'crypto';
-import type {CallLaunchParams} from '../../../src/core/callLaunchParams';
+import type {CallLaunchParams} from '../../../src/platform/callLaunchParams';
 import type {
   CallStateSnapshotWire,
   ServerToClientEvents,
