@@ -7,7 +7,6 @@ import {
   deleteRegistrationRecord,
   devLog,
   deviceApiUrl,
-  errorMessage,
   isFresh,
   parseServerAnswer,
   readRegistrationRecord,
@@ -21,6 +20,7 @@ import {
   type DevicePlatform,
   type DeviceServerAnswer,
 } from './deviceRegistrationSupport';
+import {failureText} from '../platform/failureMessage';
 
 export {verifyInstallWithToken} from './installVerification';
 export type {DeviceServerAnswer} from './deviceRegistrationSupport';
@@ -130,7 +130,7 @@ async function doRegisterOnce(authToken: string): Promise<DeviceServerAnswer | n
         appVersion: appVersion(),
       });
     } catch (failure) {
-      devLog(`POST error: ${errorMessage(failure)}`);
+      devLog(`POST error: ${failureText(failure)}`);
       if (failure instanceof AttemptRejected) {
         continue;
       }
@@ -170,7 +170,7 @@ async function registerWithRetry(startToken: string): Promise<DeviceServerAnswer
         devLog(`attempt ${pass + 1} error: no attempt succeeded`);
       }
     } catch (failure) {
-      devLog(`attempt ${pass + 1} error: ${errorMessage(failure)}`);
+      devLog(`attempt ${pass + 1} error: ${failureText(failure)}`);
     }
 
     const delay = Math.min(RETRY_BASE_MS * 2 ** pass, RETRY_CEILING_MS);
@@ -202,7 +202,7 @@ export function registerMyDeviceWithAuthToken(
   }
   const flight: Promise<DeviceServerAnswer | null> = registerWithRetry(authToken)
     .catch(failure => {
-      devLog(`FATAL: ${errorMessage(failure)}`);
+      devLog(`FATAL: ${failureText(failure)}`);
       return null;
     })
     .finally(() => {
@@ -255,7 +255,7 @@ export function setupDeviceRegistrationGuard(getToken: TokenGetter): void {
         runTrigger('fcm_refresh');
       });
     } catch (failure) {
-      devLog(`FCM listener setup failed: ${errorMessage(failure)}`);
+      devLog(`FCM listener setup failed: ${failureText(failure)}`);
     }
   }
   guardTimer = setInterval(() => runTrigger('periodic_5min'), GUARD_PERIOD_MS);

@@ -155,12 +155,6 @@ export async function deleteRegistrationRecord(): Promise<void> {
   }
 }
 
-/** The failure's message; errors from another realm (the host's fetch) fail `instanceof Error`. */
-export function errorMessage(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
-}
-
 export function resetDeviceIdForTesting(): void {
   deviceId = null;
 }

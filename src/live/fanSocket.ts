@@ -40,6 +40,7 @@ import {
   type FanSocketAcquireParams,
   type FanSocketLease,
 } from './fanSocketTypes';
+import {failureText} from '../platform/failureMessage';
 
 /**
  * The app's one connection to the real-time server's "/fan" namespace. The client library's
@@ -147,17 +148,13 @@ function openSocket(params: FanSocketAcquireParams): void {
       forceNew: true,
     });
   } catch (error) {
-    scheduleReconnect(`open_failed:${errorText(error)}`);
+    scheduleReconnect(`open_failed:${failureText(error)}`);
     return;
   }
   state.socket = socket;
   const onSocket = state.onSocket;
   attempt(() => onSocket?.(socket));
   attachCoreHandlers(socket, params);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function finalStop(socket: FanSocket): void {
@@ -199,7 +196,7 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
       state.transportMode = 'ws+polling';
       forceReconnect('connect_error_fallback_polling', {bypassCooldown: true});
     } else {
-      scheduleReconnect(`connect_error:${errorText(error)}`);
+      scheduleReconnect(`connect_error:${failureText(error)}`);
     }
   });
   socket.on('reconnect-request', () => forceReconnect('reconnect_request_ws'));

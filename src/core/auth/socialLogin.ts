@@ -6,6 +6,7 @@ import {kakaoLogin} from '../../platform/kakaoLogin';
 import {getApiBaseUrl} from '../api/apiClient';
 import {readAuthTokens} from '../api/authTokens';
 import {buildSettings} from '../buildSettings';
+import {failureMessage} from '../../platform/failureMessage';
 
 export type SocialProvider = 'google' | 'kakao' | 'apple';
 
@@ -42,11 +43,7 @@ function hasCode(failure: unknown, code: string): boolean {
 
 /** The kit's own message, so a failure nobody mapped still says what went wrong. */
 function kitMessage(failure: unknown): string {
-  const message =
-    typeof failure === 'object' && failure !== null
-      ? (failure as {message?: unknown}).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'unknown_error';
+  return failureMessage(failure) || 'unknown_error';
 }
 
 async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {

@@ -7,6 +7,7 @@ import {TIMED_OUT, withinLimit} from '../http/withinLimit';
 import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
 import {userSchema, type SignupRequest, type User} from './authTypes';
+import {failureMessage} from '../../platform/failureMessage';
 
 export const AUTH_USER_KEY = 'zefra_auth_user';
 
@@ -70,11 +71,6 @@ async function removeStoredUser(): Promise<void> {
   }
 }
 
-function messageOf(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 function registerDeviceFor(token: string | null) {
   if (token) {
     onAuthTokenReceived(token).catch(() => {});
@@ -90,7 +86,7 @@ function refreshWasRefused(failure: unknown): boolean {
     const status = failure.refreshStatus;
     return status >= 400 && status < 500 && status !== 408 && status !== 429;
   }
-  return messageOf(failure) === 'No refresh token';
+  return failureMessage(failure) === 'No refresh token';
 }
 
 const signedOut = {user: null, isAuthenticated: false, isLoading: false} as const;
@@ -180,7 +176,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         user = answer.user;
         await persistUser(user);
       } catch (failure) {
-        set({error: messageOf(failure) || LOGIN_FAILED, isLoading: false});
+        set({error: failureMessage(failure) || LOGIN_FAILED, isLoading: false});
         throw failure;
       }
       set({user, isAuthenticated: true, isLoading: false});
@@ -192,7 +188,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       try {
         await authApi.signup(request);
       } catch (failure) {
-        set({error: messageOf(failure) || SIGNUP_FAILED, isLoading: false});
+        set({error: failureMessage(failure) || SIGNUP_FAILED, isLoading: false});
         throw failure;
       }
       set({isLoading: false});

@@ -4,6 +4,7 @@ import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {Session} from '../../core/sessions/sessionTypes';
 import {artistApi, type PublicArtistProfile} from './artistApi';
 import {PROFILE_LOAD_FAILED} from './artistProfileRules';
+import {failureMessage} from '../../platform/failureMessage';
 
 const ARTIST_SESSIONS_LIMIT = 50;
 
@@ -13,9 +14,6 @@ export interface ArtistProfileState {
   loading: boolean;
   error: string | null;
 }
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message !== '' ? failure.message : PROFILE_LOAD_FAILED;
 
 /**
  * One artist's profile and sessions, loaded when shown and again when the artist or the sign-in
@@ -45,7 +43,7 @@ export function useArtistProfile(artistId: number | string) {
             loading: false,
             error: null,
           }
-        : {...current, profile: null, loading: false, error: messageOf(profile.reason)},
+        : {...current, profile: null, loading: false, error: failureMessage(profile.reason) || PROFILE_LOAD_FAILED},
     );
   }, [artistId]);
 

@@ -5,6 +5,7 @@ import {photoLibrary} from '../../platform/photoLibrary';
 import {savePermission} from '../../platform/savePermission';
 import {archiveApi} from './archiveApi';
 import {extractFilename, isArchiveVideo, isArchiveVoice, type ArchiveEntry} from './archiveEntry';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 
 const FAILED_FALLBACK = '다운로드에 실패했습니다.\n네트워크 연결을 확인해주세요.';
 
@@ -141,15 +142,6 @@ async function saveToLibrary(temporary: string, kind: 'video' | 'photo') {
   alert.show('저장 완료', '갤러리에 저장되었습니다.');
 }
 
-// Kits reject with errors of other realms or plain records, so the message is read, not the class.
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') {
-    return error;
-  }
-  const message = (error as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /**
  * Saves one archive medium to the phone: voice messages as files, everything else into the
  * photo library. Tells the user the outcome itself and never rejects.
@@ -178,7 +170,7 @@ export async function downloadArchiveItem(address: string, entry?: ArchiveEntry)
     if (temporary) {
       await mediaFiles.remove(temporary);
     }
-    alert.show('저장 실패', messageOf(error) || FAILED_FALLBACK);
+    alert.show('저장 실패', failureOrTextMessage(error) || FAILED_FALLBACK);
     return false;
   }
 }

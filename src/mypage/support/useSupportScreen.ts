@@ -2,7 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {imagePicker} from '../../platform/imagePicker';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import {readInquiryDetail, readInquiryList, supportApi, type Inquiry} from './supportApi';
 import {MAX_ATTACHMENTS, screenPickedAssets} from './supportRules';
 import {submitInquiry, type PickedAttachment} from './uploadOne';
@@ -125,7 +125,7 @@ export function useSupportScreen() {
       }
     } catch (failure) {
       if (mounted.current) {
-        alert.show('오류', failureMessage(failure) || '다시 시도해주세요.');
+        alert.show('오류', failureOrTextMessage(failure) || '다시 시도해주세요.');
       }
     } finally {
       submittingNow.current = false;
