@@ -12,15 +12,15 @@ import {
   readRegistrationRecord,
   resetDeviceIdForTesting,
   resolveDeviceId,
-  sleep,
   tokenFields,
   tokenText,
-  withLimit,
   writeRegistrationRecord,
   type DevicePlatform,
   type DeviceServerAnswer,
 } from './deviceRegistrationSupport';
 import {failureText} from '../platform/failureMessage';
+import {sleep} from './http/sleep';
+import {withinLimitOrFail} from './http/withinLimit';
 
 export {verifyInstallWithToken} from './installVerification';
 export type {DeviceServerAnswer} from './deviceRegistrationSupport';
@@ -53,6 +53,8 @@ let guardTimer: ReturnType<typeof setInterval> | null = null;
 /** An attempt the server answered badly; the pass moves on to its next attempt. */
 class AttemptRejected extends Error {}
 
+const timedOut = (label: string, ms: number) => new Error(`${label} timed out after ${ms}ms`);
+
 const shortId = (value: string) => `${value.slice(0, 12)}…`;
 
 async function askToken(
@@ -60,7 +62,11 @@ async function askToken(
   label: string,
 ): Promise<string | undefined> {
   try {
-    return tokenText(await withLimit(CallNativeModule[method](), TOKEN_LIMIT_MS, label));
+    return tokenText(
+      await withinLimitOrFail(CallNativeModule[method](), TOKEN_LIMIT_MS, () =>
+        timedOut(label, TOKEN_LIMIT_MS),
+      ),
+    );
   } catch {
     return undefined;
   }
@@ -94,7 +100,9 @@ async function postRegistration(
 
 /** One pass over the platform's attempt schedule; tokens that arrive late are sent once they do. */
 async function doRegisterOnce(authToken: string): Promise<DeviceServerAnswer | null> {
-  const deviceId = await withLimit(resolveDeviceId(), DEVICE_ID_LIMIT_MS, 'getDeviceId');
+  const deviceId = await withinLimitOrFail(resolveDeviceId(), DEVICE_ID_LIMIT_MS, () =>
+    timedOut('getDeviceId', DEVICE_ID_LIMIT_MS),
+  );
   const platform = currentPlatform();
   devLog(`deviceId=${shortId(deviceId)} platform=${platform}`);
 

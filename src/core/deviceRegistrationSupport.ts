@@ -57,18 +57,6 @@ export function devLog(line: string): void {
   CallNativeModule.nativeLog(`[DevReg] ${line}`).catch(() => {});
 }
 
-export function sleep(ms: number): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, ms));
-}
-
-export function withLimit<T>(pending: Promise<T>, ms: number, label: string): Promise<T> {
-  let handle: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    handle = setTimeout(() => reject(new Error(`${label} timed out after ${ms}ms`)), ms);
-  });
-  return Promise.race([pending, limit]).finally(() => clearTimeout(handle));
-}
-
 /** A native token answer worth sending: a text that is not blank. */
 export function tokenText(answer: unknown): string | undefined {
   if (typeof answer !== 'string') {

@@ -4,12 +4,12 @@ import {
   deviceApiUrl,
   parseServerAnswer,
   resolveDeviceId,
-  sleep,
   tokenFields,
   tokenText,
   type DevicePlatform,
 } from './deviceRegistrationSupport';
 import type {DeviceServerAnswer} from './deviceRegistrationSupport';
+import {sleep} from './http/sleep';
 
 // The VoIP token can lag behind the first launch on iOS, so the report is repeated until it is in.
 const INSTALL_SCHEDULES: Record<Exclude<DevicePlatform, 'web'>, number[]> = {

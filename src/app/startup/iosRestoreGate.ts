@@ -3,6 +3,7 @@ import {CallNativeModule} from '../../platform/callNativeModule';
 import {callLaunchParamsSchema} from '../../platform/callLaunchParams';
 import {readWith} from '../../platform/wire';
 import {showUnlessCallOver} from './acceptedCallHandler';
+import {TIMED_OUT, withinLimit} from '../../core/http/withinLimit';
 
 export const RESTORE_GATE_MAX_MS = 800;
 export const PENDING_CALL_LOOKUP_MS = 400;
@@ -16,22 +17,6 @@ interface RestoreGateOptions {
   hasOverlayRecord: boolean;
   show: (record: CallLaunchParams) => void;
   setTreeReady: () => void;
-}
-
-function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise(resolve => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      value => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
 }
 
 /**
@@ -54,10 +39,11 @@ export function runIosRestoreGate({
     if (hasOverlayRecord || !CallNativeModule.has('getPendingCallIfAccepted')) {
       return;
     }
-    const pending = readWith(
-      callLaunchParamsSchema,
-      await withinMs(CallNativeModule.getPendingCallIfAccepted(), PENDING_CALL_LOOKUP_MS),
+    const answer = await withinLimit(
+      CallNativeModule.getPendingCallIfAccepted().catch(() => undefined),
+      PENDING_CALL_LOOKUP_MS,
     );
+    const pending = readWith(callLaunchParamsSchema, answer === TIMED_OUT ? undefined : answer);
     if (superseded || !pending) {
       return;
     }

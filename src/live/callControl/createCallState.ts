@@ -17,6 +17,7 @@ import {
   type JoinParams,
 } from './callControlApi';
 import {createCallEndReports, type CallEndReports} from './callEndReports';
+import {sleep as sleepOn} from '../../core/http/sleep';
 
 export const CALL_CONTROL_TRIES = 3;
 export const NO_TOKEN_WAIT_MS = 1_000;
@@ -98,12 +99,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
   const {sharedRefs} = screen;
   const timers = screen.timers ?? realTimers;
   const now = options.now ?? Date.now;
-  const sleep =
-    options.sleep ??
-    ((ms: number) =>
-      new Promise<void>(resolve => {
-        timers.setTimeout(resolve, ms);
-      }));
+  const sleep = options.sleep ?? ((ms: number) => sleepOn(ms, timers));
   const base = trimBase(options.apiBaseUrl);
   const endReports = screen.endReports ?? createCallEndReports({timers});
 

@@ -16,6 +16,7 @@ import {
   type MoveNextEvent,
   type SignalingMessage,
 } from './signalingMessage';
+import {sleep} from '../../core/http/sleep';
 
 export type {MoveNextEvent, SignalingMessage, SignalingTokenGrant};
 export {RtmLinkState};
@@ -81,10 +82,7 @@ let subscribedChannel: string | null = null;
 let timers: Timers = realTimers;
 let now: () => number = () => Date.now();
 
-const sleep = (ms: number) =>
-  new Promise<void>(resolve => {
-    timers.setTimeout(resolve, ms);
-  });
+const pause = (ms: number) => sleep(ms, timers);
 
 const sessionChannel = (sessionId: string | number) => `session_${sessionId}`;
 
@@ -170,7 +168,7 @@ async function handleTokenWillExpire(owner: RtmClient): Promise<void> {
       }
     } catch {
       if (i < RENEWAL_TRIES - 1) {
-        await sleep(i === 0 ? 1_000 : 2_000);
+        await pause(i === 0 ? 1_000 : 2_000);
       }
     }
   }
@@ -303,7 +301,7 @@ export async function loginSignalingWithRetry(
         return true;
       }
       if (i < tries - 1) {
-        await sleep(2_000 * 2 ** i);
+        await pause(2_000 * 2 ** i);
       }
     }
   } catch {
