@@ -1,4 +1,5 @@
 import {z} from 'zod/mini';
+import {hasText} from './text';
 
 /**
  * Building blocks (over zod) for the schemas that read outside input (HTTP answers, socket events,
@@ -19,7 +20,7 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'number') {
     return value;
   }
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (hasText(value)) {
     return Number(value);
   }
   return Number.NaN;

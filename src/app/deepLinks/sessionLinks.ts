@@ -5,6 +5,7 @@ import {readUserAnswer} from '../../core/auth/authApi';
 import {signInSettled} from '../../core/auth/signInSettled';
 import type {User} from '../../core/auth/authTypes';
 import {verifyInstallWithToken} from '../../core/deviceRegistration';
+import {hasText} from '../../platform/text';
 
 function confirm(title: string, message: string, accept: string): Promise<boolean> {
   return new Promise(resolve => {
@@ -42,7 +43,7 @@ async function userOfToken(token: string): Promise<User | null> {
 /** How a confirmation names the link's account: its nickname, name or e-mail, else its number. */
 export function accountLabel(user: User): string {
   for (const text of [user.nickname, user.name, user.email]) {
-    if (typeof text === 'string' && text.trim() !== '') {
+    if (hasText(text)) {
       return text.trim();
     }
   }

@@ -4,6 +4,7 @@ import {readSecureToken, writeSecureToken} from '../secureTokenStorage';
 import {readAuthTokens} from './authTokens';
 import {readJsonText, wireRecord} from '../../platform/wire';
 import {sleep} from '../http/sleep';
+import {hasText} from '../../platform/text';
 
 export {getAuthToken};
 
@@ -48,13 +49,11 @@ export class ApiError extends Error {
 /** Screens show `message`, so it stays text even when the server sends a list of messages. */
 function errorMessage(statusCode: number, body: Record<string, unknown>): string {
   const {message} = body;
-  if (typeof message === 'string' && message.trim() !== '') {
+  if (hasText(message)) {
     return message;
   }
   if (Array.isArray(message)) {
-    const joined = message
-      .filter(line => typeof line === 'string' && line.trim() !== '')
-      .join('\n');
+    const joined = message.filter(hasText).join('\n');
     if (joined !== '') {
       return joined;
     }

@@ -2,6 +2,7 @@ import {objectFieldsOf} from '../../platform/wire';
 import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
 import type {MutableRef, SharedRefs} from '../callTypes';
 import {formatTimerText, numberOf} from '../callUtils';
+import {hasText} from '../../platform/text';
 
 export const TIMER_TICK_MS = 1_000;
 export const COUNTDOWN_TICK_MS = 200;
@@ -89,9 +90,6 @@ function callQuietly(fn: () => unknown) {
   }
 }
 
-const nonEmpty = (value: string | null | undefined) =>
-  typeof value === 'string' && value.trim() !== '';
-
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /** The call screen's clock: the call timer, the connection and the disconnection countdowns. */
@@ -165,7 +163,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     if (
       isPreconnectRef.current ||
       !refs.timerEnabledRef.current ||
-      !nonEmpty(refs.callIdRef.current) ||
+      !hasText(refs.callIdRef.current) ||
       phase() !== 'in_call' ||
       Date.now() - lastServerTickAt < SERVER_TICK_HOLD_MS ||
       end == null
@@ -184,7 +182,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   }
 
   function joinDataKnown() {
-    return nonEmpty(refs.callChannelNameRef.current) && nonEmpty(refs.callTokenRef.current);
+    return hasText(refs.callChannelNameRef.current) && hasText(refs.callTokenRef.current);
   }
 
   function waitForJoinData() {
@@ -234,7 +232,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     // A new invitation of the same call set "preparing" and let the countdown run: it still
     // joins. Any other move (a cleanup, a disconnection, another call) makes this end none of theirs.
     const heldCall = refs.callIdRef.current;
-    const reinvited = phase() === 'preparing' && nonEmpty(heldCall) && heldCall === countdownCallId;
+    const reinvited = phase() === 'preparing' && hasText(heldCall) && heldCall === countdownCallId;
     if (!movePhase(reinvited ? 'reinvitedCountdownEnded' : 'countdownEnded')) {
       return;
     }
@@ -362,7 +360,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (
         !event ||
         isPreconnectRef.current ||
-        !nonEmpty(callId) ||
+        !hasText(callId) ||
         (event.callId != null && event.callId !== '' && String(event.callId) !== callId) ||
         !(current === 'in_call' || current === 'countdowning' || current === 'joining')
       ) {
@@ -388,7 +386,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (
         !event ||
         isPreconnectRef.current ||
-        !nonEmpty(callId) ||
+        !hasText(callId) ||
         (event.callId != null && event.callId !== '' && String(event.callId) !== callId) ||
         phase() !== 'in_call'
       ) {
