@@ -9,3 +9,8 @@ export function filledText(value: unknown): string | null {
 export function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
+
+/** Trimmed text, or "" for anything that is not text. */
+export function trimmedText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}

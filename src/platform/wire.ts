@@ -134,3 +134,12 @@ export async function readJsonBody<T extends z.core.$ZodType>(
     return null;
   }
 }
+
+/** The value of the first field that is present (not undefined or null), even a bad one. */
+export function firstPresentField(
+  record: Record<string, unknown> | null,
+  names: readonly string[],
+): unknown {
+  const name = names.find(candidate => record?.[candidate] != null);
+  return name === undefined ? undefined : record?.[name];
+}

@@ -4,7 +4,7 @@ import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {useSessionDetailStore} from '../../core/sessions/useSessionDetailStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
+import {startFanTestServer, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {connectAppFanSocket} from '../../../test/connectedFanSocket';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';

@@ -1,7 +1,7 @@
 import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {settle, untilTruthy as until} from '../../../test/until';
-import {createManualFanClock, type ManualFanClock} from '../fanSocket.testKit';
+import {createManualFanClock, type ManualFanClock} from '../fanSocket/fanSocket.testKit';
 import {
   createCallEndReports,
   END_REPORT_MAX_WAIT_MS,

@@ -1,7 +1,7 @@
 import {renderHook} from '@testing-library/react-native';
 import {createCallState, type CallStateOptions, type CallStateScreen} from './createCallState';
 import {createCallEndReports} from './callEndReports';
-import {createManualFanClock} from '../fanSocket.testKit';
+import {createManualFanClock} from '../fanSocket/fanSocket.testKit';
 import {useCallState} from './useCallState';
 import {createSharedRefs, type CallRtcEngine} from '../callTypes';
 import {startStandInServer, type StandIn} from '../../../test/standIn';

@@ -1,7 +1,7 @@
-import {objectFieldsOf} from '../../platform/wire';
+import {numberOf, objectFieldsOf} from '../../platform/wire';
 import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
 import type {MutableRef, SharedRefs} from '../callTypes';
-import {formatTimerText, numberOf} from '../callUtils';
+import {formatTimerText} from './formatTimerText';
 import {hasText} from '../../platform/text';
 
 export const TIMER_TICK_MS = 1_000;

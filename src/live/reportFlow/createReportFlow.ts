@@ -1,10 +1,10 @@
 import {z} from 'zod/mini';
-import {lenient, readJsonText, wireRecord} from '../../platform/wire';
+import {lenient, readJsonText, toPositiveNumber, wireRecord} from '../../platform/wire';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
 import type {ReportModalText} from '../callTexts';
 import type {CallRole} from '../callTypes';
-import {toPositiveNumber, trimmedText} from '../callUtils';
+import {trimmedText} from '../../platform/text';
 
 /** The report's answer; only exact booleans decide, anything else reads as missing. */
 const reportAnswerSchema = wireRecord({

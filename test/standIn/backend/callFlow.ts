@@ -3,7 +3,7 @@ import type {CallLaunchParams} from '../../../src/platform/callLaunchParams';
 import type {
   CallStateSnapshotWire,
   ServerToClientEvents,
-} from '../../../src/live/fanSocketProtocol';
+} from '../../../src/live/fanSocket/fanSocketProtocol';
 import type {FanConnection, FanNamespace} from '../fanNamespace';
 import type {NativeSim} from '../sim/nativeSim';
 import type {RtcChannelUser, RtcSim} from '../sim/rtcSim';

@@ -1,6 +1,6 @@
-import {nativeCallDouble} from '../../test/doubles/callNativeModule';
-import {netInfoControl} from '../../test/doubles/netInfo';
-import {setPlatformOS} from '../../test/doubles/platformOS';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {netInfoControl} from '../../../test/doubles/netInfo';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {
   acquireResilientFanSocket,
   forceEmitClientStateNow,
@@ -25,7 +25,7 @@ import {
   type TestParams,
 } from './fanSocket.testKit';
 import type {ServerShutdownPayload} from './fanSocketProtocol';
-import type {FanConnection} from '../../test/standIn/fanNamespace';
+import type {FanConnection} from '../../../test/standIn/fanNamespace';
 
 let server: FanTestServer;
 let clock: ManualFanClock;

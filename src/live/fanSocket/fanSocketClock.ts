@@ -1,4 +1,4 @@
-import {realTimers, type Timers} from '../core/http/timers';
+import {realTimers, type Timers} from '../../core/http/timers';
 
 /** Where the fan socket takes its time from; tests drive it by hand next to a real server. */
 export interface FanSocketClock {

@@ -1,4 +1,4 @@
-import {netInfoControl} from '../../test/doubles/netInfo';
+import {netInfoControl} from '../../../test/doubles/netInfo';
 import {acquireResilientFanSocket, getConnectedSocket, resetFanSocketForTesting} from './fanSocket';
 import {
   controlAppState,
