@@ -4,15 +4,12 @@ export {trimmedText} from '../platform/text';
 export {
   claimedArtistName,
   claimedArtistOrder,
-  claimedRole,
   claimedUserId,
   decodeJwtPayload,
   isLikelyAccessToken,
-  type JsonRecord,
 } from './tokenClaims';
 export {getQueryParam} from './queryParam';
-export {normalizeBrowserChannelName, type BrowserChannelInput} from './browserChannelName';
-export {formatTimerText} from './callTimer/formatTimerText';
+export {normalizeBrowserChannelName} from './browserChannelName';
 
 /** Runs a step whose failure, thrown or rejected, is ignored: the steps after it still run. */
 export function quietly(step: () => unknown): void {
