@@ -17,7 +17,7 @@ import {image} from '../../platform/image';
 import {SafeAreaWrapper, colors, typography} from '../../ui';
 import {BRAND_PINK, MemberRow, ScreenHeader, SocialButton, Stat} from './ArtistProfileParts';
 import {ArtistSessionSection} from './ArtistSessionSection';
-import type {PublicArtistProfile} from './artistApi';
+import type {PublicArtistProfile} from '../../core/artist/artistApi';
 import {
   PROFILE_LOAD_FAILED,
   classifyAll,

@@ -1,5 +1,5 @@
 import type {Session} from '../../core/sessions/sessionTypes';
-import type {ArtistMember, PublicArtistProfile} from './artistApi';
+import type {ArtistMember, PublicArtistProfile} from '../../core/artist/artistApi';
 import {hasText} from '../../platform/text';
 
 export type ArtistSessionStatus = 'LIVE' | 'SELLING' | 'UPCOMING' | 'ENDED';

@@ -2,7 +2,7 @@ import {useCallback, useEffect, useState} from 'react';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {Session} from '../../core/sessions/sessionTypes';
-import {artistApi, type PublicArtistProfile} from './artistApi';
+import {artistApi, type PublicArtistProfile} from '../../core/artist/artistApi';
 import {PROFILE_LOAD_FAILED} from './artistProfileRules';
 import {failureMessage} from '../../platform/failureMessage';
 

@@ -1,5 +1,5 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {setAuthToken} from '../../core/tokenStore';
+import {setApiBaseUrlForTesting} from '../api/apiClient';
+import {setAuthToken} from '../tokenStore';
 import {startStandInServer} from '../../../test/standIn';
 import type {StandIn} from '../../../test/standIn/types';
 import {artistApi} from './artistApi';
