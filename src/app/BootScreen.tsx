@@ -5,6 +5,7 @@ import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
 import type {RootStackParamList} from './routes';
 import {runBootSequence} from './BootScreenSequence';
 import {handOverFromBoot} from './bootHandOver';
+import {swallow} from '../platform/devReport';
 
 const TRACK_WIDTH = 240;
 const SHIMMER_WIDTH = 60;
@@ -97,7 +98,7 @@ export function BootScreen() {
         ),
       hasLeft: () => left,
       goToMain: () => navigationHandle.current.dispatch(state => handOverFromBoot(state, bootKey)),
-    }).catch(() => {});
+    }).catch(swallow('boot: sequence'));
 
     return () => {
       // Reset away (an auth link, say): whatever is still running must not navigate.

@@ -1,15 +1,17 @@
 import {Linking, PermissionsAndroid, Platform} from 'react-native';
 import {alert} from '../platform/alert';
 import {CallNativeModule} from '../platform/callNativeModule';
+import {reportSwallowed, swallow} from '../platform/devReport';
 
 // Notifications became a runtime permission with Android 13; before that they are on by default.
 const POST_NOTIFICATIONS_MIN_API = 33;
 
 function openAppSettings() {
   try {
-    Promise.resolve(Linking.openSettings()).catch(() => {});
-  } catch {
+    Promise.resolve(Linking.openSettings()).catch(swallow('boot: open settings'));
+  } catch (failure) {
     // Nothing more to offer when the settings page cannot be opened.
+    reportSwallowed('boot: open settings', failure);
   }
 }
 
@@ -37,8 +39,9 @@ async function promptNotifications() {
         '통화 알림을 받으려면 알림 권한이 필요합니다. 설정에서 알림을 허용해주세요.',
       );
     }
-  } catch {
+  } catch (failure) {
     // A request that cannot be made skips this prompt.
+    reportSwallowed('boot: notification prompt', failure);
   }
 }
 
@@ -62,5 +65,5 @@ export function requestAndroidPermissionsAsync(): void {
   (async () => {
     await promptNotifications();
     await promptFullScreenIntent();
-  })().catch(() => {});
+  })().catch(swallow('boot: permission prompts'));
 }

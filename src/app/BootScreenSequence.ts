@@ -4,6 +4,7 @@ import {withinLimit} from '../core/http/withinLimit';
 import {useHomeStore} from '../core/sessions/useHomeStore';
 import {CallNativeModule} from '../platform/callNativeModule';
 import {requestAndroidPermissionsAsync} from './BootScreenPermissions';
+import {swallow} from '../platform/devReport';
 
 /** What the boot sequence drives on its screen. */
 export interface BootSequenceScreen {
@@ -44,7 +45,7 @@ export async function runBootSequence(screen: BootSequenceScreen): Promise<void>
     await screen.setProgress(50, 200);
     if (CallNativeModule.has('checkPendingCall')) {
       // A call accepted and still pending arrives through the native call bridge.
-      CallNativeModule.checkPendingCall().catch(() => {});
+      CallNativeModule.checkPendingCall().catch(swallow('boot: pending call check'));
     }
     await screen.setProgress(80, 150);
     await validation;

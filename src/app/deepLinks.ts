@@ -7,6 +7,7 @@ import {mapWebPathToNativeRoute} from './deepLinks/webPathRoutes';
 import {handleCallLink} from './deepLinks/callLink';
 import {handleTestCallDeepLink} from './deepLinks/testCallLink';
 import {adoptAuthLinkToken, verifyInstallLink} from './deepLinks/sessionLinks';
+import {reportSwallowed, swallow} from '../platform/devReport';
 
 function resetToMain() {
   navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));
@@ -30,7 +31,7 @@ function handleWebLink(params: DeepLinkParams) {
 function handleAuthLink(params: DeepLinkParams) {
   const token = (params.token ?? '').trim();
   if (token) {
-    adoptAuthLinkToken(token).catch(() => {});
+    adoptAuthLinkToken(token).catch(swallow('deep link: auth token'));
   }
   if (navigationRef.isReady()) {
     resetToMain();
@@ -40,7 +41,7 @@ function handleAuthLink(params: DeepLinkParams) {
 function handleInstallLink(params: DeepLinkParams) {
   const token = (params.token ?? '').trim();
   if (token) {
-    verifyInstallLink(token).catch(() => {});
+    verifyInstallLink(token).catch(swallow('deep link: install check'));
   }
 }
 
@@ -50,7 +51,7 @@ function handleTestCallLink(params: DeepLinkParams) {
     alert.show('오류', '유효하지 않은 QR 코드입니다.');
     return;
   }
-  handleTestCallDeepLink(token).catch(() => {});
+  handleTestCallDeepLink(token).catch(swallow('deep link: test call'));
 }
 
 /**
@@ -79,9 +80,10 @@ export function handleZefraDeepLink(url: string): boolean {
         handleTestCallLink(link.params);
         break;
     }
-  } catch {
+  } catch (failure) {
     // Only links of the app's own scheme get this far; handing one back to the platform
     // would bring it straight back here, so a failed link just ends.
+    reportSwallowed('deep link: handler', failure);
   }
   return true;
 }

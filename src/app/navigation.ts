@@ -1,5 +1,6 @@
 import {CommonActions, createNavigationContainerRef} from '@react-navigation/native';
 import type {RootRouteName, RootStackParamList} from './routes';
+import {reportSwallowed} from '../platform/devReport';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -38,7 +39,8 @@ export function resetToWeb(_ignored?: unknown): void {
   }
   try {
     navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));
-  } catch {
+  } catch (failure) {
     // A reset during teardown is harmless to skip.
+    reportSwallowed('navigation: reset to main', failure);
   }
 }

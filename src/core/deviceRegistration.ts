@@ -21,6 +21,7 @@ import {
 import {failureText} from '../platform/failureMessage';
 import {sleep} from './http/sleep';
 import {withinLimitOrFail} from './http/withinLimit';
+import {swallow} from '../platform/devReport';
 
 export {verifyInstallWithToken} from './installVerification';
 export type {DeviceServerAnswer} from './deviceRegistrationSupport';
@@ -239,7 +240,7 @@ async function triggerRegistration(reason: TriggerReason): Promise<void> {
 }
 
 function runTrigger(reason: TriggerReason) {
-  triggerRegistration(reason).catch(() => {});
+  triggerRegistration(reason).catch(swallow('device registration: trigger'));
 }
 
 /** Installs the foreground, push-token and periodic triggers once per process. */

@@ -6,6 +6,7 @@ import {lenient, readJsonText, wireRecord} from '../platform/wire';
 import {z} from 'zod/mini';
 // Only the base address is shared with the API client: these requests never go through it.
 import {getApiBaseUrl} from './api/apiClient';
+import {reportSwallowed, swallow} from '../platform/devReport';
 
 export const DEVICE_REG_KEY = 'zefra_device_reg_v2';
 
@@ -54,7 +55,7 @@ export function appVersion(): string {
 
 /** One diagnostic line for the native log; a missing or failing logger is ignored. */
 export function devLog(line: string): void {
-  CallNativeModule.nativeLog(`[DevReg] ${line}`).catch(() => {});
+  CallNativeModule.nativeLog(`[DevReg] ${line}`).catch(swallow('device registration: native log'));
 }
 
 /** A native token answer worth sending: a text that is not blank. */
@@ -130,16 +131,18 @@ export async function writeRegistrationRecord(answer: DeviceServerAnswer): Promi
   };
   try {
     await keyValueStore.setItem(DEVICE_REG_KEY, JSON.stringify(record));
-  } catch {
+  } catch (failure) {
     // The previous record (or none) stays; the next trigger simply registers again.
+    reportSwallowed('device registration: record write', failure);
   }
 }
 
 export async function deleteRegistrationRecord(): Promise<void> {
   try {
     await keyValueStore.removeItem(DEVICE_REG_KEY);
-  } catch {
+  } catch (failure) {
     // A stale record only delays the next periodic registration.
+    reportSwallowed('device registration: record removal', failure);
   }
 }
 

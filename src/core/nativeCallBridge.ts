@@ -6,6 +6,7 @@ import {requestHeaders} from './http/requestHeaders';
 import {getAuthToken} from './tokenStore';
 import {CallNativeModule} from '../platform/callNativeModule';
 import type {CallNativeMethodName, NativeCallResult} from '../platform/callNativeModule.types';
+import {reportSwallowed, swallow} from '../platform/devReport';
 
 export type {NativeCallResult};
 
@@ -95,8 +96,9 @@ function handleIncomingCallAccepted(payload: unknown) {
   for (const listener of [...subscribers]) {
     try {
       listener(call);
-    } catch {
+    } catch (failure) {
       // One subscriber failing must not keep the call from the others.
+      reportSwallowed('native call bridge: accepted-call subscriber', failure);
     }
   }
 }
@@ -154,8 +156,9 @@ export function subscribeIncomingCallAccepted(listener: AcceptedCallListener): (
   if (queued) {
     try {
       listener(queued);
-    } catch {
+    } catch (failure) {
       // The listener's own failure is not the bridge's concern.
+      reportSwallowed('native call bridge: queued-call subscriber', failure);
     }
   }
   return () => {
@@ -199,9 +202,10 @@ export function reportPushTelemetry(report: PushTelemetryReport): void {
       method: 'POST',
       headers,
       body: JSON.stringify(event),
-    }).catch(() => {});
-  } catch {
+    }).catch(swallow('native call bridge: push telemetry'));
+  } catch (failure) {
     // Telemetry must never disturb the call it reports on.
+    reportSwallowed('native call bridge: push telemetry', failure);
   }
 }
 

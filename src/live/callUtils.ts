@@ -1,4 +1,6 @@
-// Former home of the call screen's helpers; the call screen and the web host still import them from here.
+// Old home of the call helpers; the call screen and the web host still import them from here.
+import {quietly as quietlyAt} from '../platform/devReport';
+
 export {numberOf, toPositiveNumber, firstPresentField} from '../platform/wire';
 export {trimmedText} from '../platform/text';
 export {
@@ -11,14 +13,7 @@ export {
 export {getQueryParam} from './queryParam';
 export {normalizeBrowserChannelName} from './browserChannelName';
 
-/** Runs a step whose failure, thrown or rejected, is ignored: the steps after it still run. */
+/** The call screen's unlabelled steps, until each names its own place. */
 export function quietly(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result && typeof (result as {catch?: unknown}).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // Ignored by design; the caller goes on with its next step.
-  }
+  quietlyAt('call screen step', step);
 }

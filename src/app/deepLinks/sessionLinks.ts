@@ -6,6 +6,7 @@ import {signInSettled} from '../../core/auth/signInSettled';
 import type {User} from '../../core/auth/authTypes';
 import {verifyInstallWithToken} from '../../core/deviceRegistration';
 import {hasText} from '../../platform/text';
+import {swallow} from '../../platform/devReport';
 
 function confirm(title: string, message: string, accept: string): Promise<boolean> {
   return new Promise(resolve => {
@@ -86,7 +87,7 @@ export async function adoptAuthLinkToken(token: string): Promise<void> {
   }
   if (!sameUser) {
     // The held refresh token belongs to whoever was signed in before.
-    await setRefreshToken(null).catch(() => {});
+    await setRefreshToken(null).catch(swallow('auth link: refresh token clear'));
   }
   await useAuthStore.getState().setSocialAuth(user, token);
 }

@@ -4,6 +4,7 @@ import {callLaunchParamsSchema} from '../../platform/callLaunchParams';
 import {readWith} from '../../platform/wire';
 import {showUnlessCallOver} from './acceptedCallHandler';
 import {TIMED_OUT, withinLimit} from '../../core/http/withinLimit';
+import {swallow} from '../../platform/devReport';
 
 export const RESTORE_GATE_MAX_MS = 800;
 export const PENDING_CALL_LOOKUP_MS = 400;
@@ -40,7 +41,9 @@ export function runIosRestoreGate({
       return;
     }
     const answer = await withinLimit(
-      CallNativeModule.getPendingCallIfAccepted().catch(() => undefined),
+      CallNativeModule.getPendingCallIfAccepted().catch(
+        swallow('iOS restore: pending call lookup'),
+      ),
       PENDING_CALL_LOOKUP_MS,
     );
     const pending = readWith(callLaunchParamsSchema, answer === TIMED_OUT ? undefined : answer);
@@ -55,7 +58,7 @@ export function runIosRestoreGate({
   };
 
   run()
-    .catch(() => {})
+    .catch(swallow('iOS restore: run'))
     .finally(() => {
       if (!superseded) {
         setTreeReady();

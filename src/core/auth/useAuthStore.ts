@@ -8,6 +8,7 @@ import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
 import {userSchema, type SignupRequest, type User} from './authTypes';
 import {failureMessage} from '../../platform/failureMessage';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const AUTH_USER_KEY = 'zefra_auth_user';
 
@@ -66,14 +67,15 @@ async function readStoredUser(): Promise<User | null> {
 async function removeStoredUser(): Promise<void> {
   try {
     await keyValueStore.removeItem(AUTH_USER_KEY);
-  } catch {
+  } catch (failure) {
     // Signing out must not depend on the store; the next validation can still refuse the session.
+    reportSwallowed('auth: stored user removal', failure);
   }
 }
 
 function registerDeviceFor(token: string | null) {
   if (token) {
-    onAuthTokenReceived(token).catch(() => {});
+    onAuthTokenReceived(token).catch(swallow('auth: device registration'));
   }
 }
 
@@ -244,15 +246,15 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     async adoptCheckedSession(user, token) {
-      await setRefreshToken(null).catch(() => {});
+      await setRefreshToken(null).catch(swallow('auth: refresh token clear'));
       setAuthToken(token);
-      await persistUser(user).catch(() => {});
+      await persistUser(user).catch(swallow('auth: user write'));
       set({user, isAuthenticated: true, isLoading: false, error: null});
     },
 
     async endSessionLocally() {
       setAuthToken(null);
-      await setRefreshToken(null).catch(() => {});
+      await setRefreshToken(null).catch(swallow('auth: refresh token clear'));
       await removeStoredUser();
       set({...signedOut, error: null});
     },
@@ -264,7 +266,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }
       const next = {...held, ...fields};
       set({user: next});
-      persistUser(next).catch(() => {});
+      persistUser(next).catch(swallow('auth: user write'));
     },
 
     clearError() {

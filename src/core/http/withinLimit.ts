@@ -15,7 +15,7 @@ export function withinLimit<T>(
   return Promise.race([pending, limit]).finally(() => timers.clearTimeout(handle));
 }
 
-/** The promise's value, or the failure `timedOut` makes once `ms` have passed first; the work runs on. */
+/** The promise's value, or the failure `timedOut` makes once `ms` have passed first. */
 export async function withinLimitOrFail<T>(
   pending: Promise<T>,
   ms: number,

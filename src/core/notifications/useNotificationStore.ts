@@ -2,6 +2,7 @@ import {create} from 'zustand';
 import {useAuthStore} from '../auth/useAuthStore';
 import {notificationsApi, type Notification} from './notificationsApi';
 import {failureText} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 
 export type {Notification} from './notificationsApi';
 
@@ -110,8 +111,9 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
         if (asked === generation && Number.isInteger(count) && count >= 0) {
           set({unreadCount: count});
         }
-      } catch {
+      } catch (failure) {
         // The badge keeps its last known value.
+        reportSwallowed('notifications: unread count', failure);
       }
     },
 

@@ -3,6 +3,7 @@ import {sessionsApi} from './sessionsApi';
 import {firstPresentNumber, visibleSessions} from './sessionLists';
 import type {Session, SessionPage} from './sessionTypes';
 import {failureText} from '../../platform/failureMessage';
+import {swallow} from '../../platform/devReport';
 
 export const SESSION_PAGE_SIZE = 20;
 export const SESSION_LIST_QUIET_MS = 30_000;
@@ -134,9 +135,7 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
 
     setFilters(filters) {
       set(state => ({filters: {...state.filters, ...filters}}));
-      get()
-        .loadSessions(1, true)
-        .catch(() => {});
+      get().loadSessions(1, true).catch(swallow('session list: reload for filters'));
     },
 
     clearError() {

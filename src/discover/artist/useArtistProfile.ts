@@ -5,6 +5,7 @@ import type {Session} from '../../core/sessions/sessionTypes';
 import {artistApi, type PublicArtistProfile} from '../../core/artist/artistApi';
 import {PROFILE_LOAD_FAILED} from './artistProfileRules';
 import {failureMessage} from '../../platform/failureMessage';
+import {swallow, swallowAs} from '../../platform/devReport';
 
 const ARTIST_SESSIONS_LIMIT = 50;
 
@@ -33,7 +34,9 @@ export function useArtistProfile(artistId: number | string) {
     // A failed session list is an empty one; only the profile decides whether the page shows.
     const [profile, sessions] = await Promise.allSettled([
       artistApi.getPublicProfile(artistId),
-      sessionsApi.getByArtist(artistId, {limit: ARTIST_SESSIONS_LIMIT}).catch(() => []),
+      sessionsApi
+        .getByArtist(artistId, {limit: ARTIST_SESSIONS_LIMIT})
+        .catch(swallowAs('artist profile: sessions', [])),
     ]);
     setState(current =>
       profile.status === 'fulfilled'
@@ -43,12 +46,17 @@ export function useArtistProfile(artistId: number | string) {
             loading: false,
             error: null,
           }
-        : {...current, profile: null, loading: false, error: failureMessage(profile.reason) || PROFILE_LOAD_FAILED},
+        : {
+            ...current,
+            profile: null,
+            loading: false,
+            error: failureMessage(profile.reason) || PROFILE_LOAD_FAILED,
+          },
     );
   }, [artistId]);
 
   useEffect(() => {
-    load().catch(() => {});
+    load().catch(swallow('artist profile: load'));
   }, [load, isAuthenticated]);
 
   return {...state, reload: load};

@@ -25,6 +25,7 @@ import {
   type SessionRouteId,
 } from './sessionDetailRules';
 import {useSessionDetail} from './useSessionDetail';
+import {swallow} from '../../platform/devReport';
 
 interface DetailNavigation {
   navigate(name: 'WaitingRoom', params: WaitingRoomParams): void;
@@ -76,7 +77,9 @@ function BottomButton({session, routeId}: {session: Session; routeId: SessionRou
 
 function shareSession(session: Session, routeId: SessionRouteId) {
   // A dismissed sheet or a platform without one is nothing to report.
-  Share.share({message: shareMessage(session.title, routeId, WEB_BASE_URL)}).catch(() => {});
+  Share.share({message: shareMessage(session.title, routeId, WEB_BASE_URL)}).catch(
+    swallow('session detail: share'),
+  );
 }
 
 /** One bookable session, with the one button that leads on: the waiting room or checkout. */

@@ -3,6 +3,7 @@ import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../c
 import type {MutableRef, SharedRefs} from '../callTypes';
 import {formatTimerText} from './formatTimerText';
 import {hasText} from '../../platform/text';
+import {quietly} from '../../platform/devReport';
 
 export const TIMER_TICK_MS = 1_000;
 export const COUNTDOWN_TICK_MS = 200;
@@ -79,15 +80,9 @@ type Handle = ReturnType<typeof setTimeout>;
 
 const NO_CALLBACK = () => {};
 
-function callQuietly(fn: () => unknown) {
-  try {
-    const result = fn();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // A failing callback must not break the timers that call it.
-  }
+/** A failing callback must not break the timers that call it. */
+function callQuietly(what: string, fn: () => unknown) {
+  quietly(`call timer: ${what}`, fn);
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
@@ -131,7 +126,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
 
   function notify(listeners: Set<() => void>) {
     for (const listener of [...listeners]) {
-      callQuietly(listener);
+      callQuietly('listener', listener);
     }
   }
 
@@ -198,7 +193,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       checks += 1;
       if (joinDataKnown()) {
         stopJoinDataWait();
-        callQuietly(callbacks.onCountdownEnd);
+        callQuietly('countdown end', callbacks.onCountdownEnd);
       } else if (checks >= JOIN_DATA_CHECKS) {
         stopJoinDataWait();
         movePhase('joinDataMissing');
@@ -221,7 +216,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     if (shown !== lastShownCount) {
       lastShownCount = shown;
       updateCountdowns({connectionCount: shown});
-      callQuietly(callbacks.playTickSound);
+      callQuietly('tick sound', callbacks.playTickSound);
     }
     if (left > 0) {
       return;
@@ -237,7 +232,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       return;
     }
     if (joinDataKnown()) {
-      callQuietly(callbacks.onCountdownEnd);
+      callQuietly('countdown end', callbacks.onCountdownEnd);
     } else {
       waitForJoinData();
     }
@@ -271,7 +266,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       updateCountdowns({showDisconnectionCountdown: false});
       refs.showDisconnectionCountdownRef.current = false;
       refs.disconnectEndsAtRef.current = null;
-      callQuietly(callbacks.onDisconnectionEnd);
+      callQuietly('disconnection end', callbacks.onDisconnectionEnd);
     }, DISCONNECTION_TAIL_MS);
   }
 

@@ -153,7 +153,7 @@ function openSocket(params: FanSocketAcquireParams): void {
   }
   state.socket = socket;
   const onSocket = state.onSocket;
-  attempt(() => onSocket?.(socket));
+  attempt('socket callback', () => onSocket?.(socket));
   attachCoreHandlers(socket, params);
 }
 
@@ -161,7 +161,7 @@ function finalStop(socket: FanSocket): void {
   state.stopped = true;
   stopPing();
   stopClientStateTicker();
-  attempt(() => socket.disconnect());
+  attempt('final disconnect', () => socket.disconnect());
 }
 
 function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): void {
@@ -219,7 +219,7 @@ function attachCoreHandlers(socket: FanSocket, params: FanSocketAcquireParams): 
     );
   });
 
-  const engine = attempt(() => socket.io.engine);
+  const engine = attempt('transport engine', () => socket.io.engine);
   if (!engine) {
     return;
   }
@@ -247,14 +247,14 @@ function detachSocket(withGoodbye: boolean): void {
   const socket = state.socket;
   const params = state.currentParams;
   if (withGoodbye && socket && params) {
-    attempt(() => emitBye(socket, params));
+    attempt('goodbye', () => emitBye(socket, params));
   }
-  attempt(() => state.untrackTransport?.());
+  attempt('transport untrack', () => state.untrackTransport?.());
   state.untrackTransport = null;
   if (socket) {
-    attempt(() => socket.removeAllListeners());
-    attempt(() => socket.offAny());
-    attempt(() => socket.disconnect());
+    attempt('listener removal', () => socket.removeAllListeners());
+    attempt('catch-all listener removal', () => socket.offAny());
+    attempt('disconnect', () => socket.disconnect());
   }
   state.socket = null;
 }
@@ -299,10 +299,12 @@ function onNetReport(report: NetInfoReport): void {
 function ensureGlobalObservers(): void {
   if (!state.appSub) {
     state.appSub =
-      attempt(() => AppState.addEventListener('change', next => onAppStateChange(next))) ?? null;
+      attempt('app state observer', () =>
+        AppState.addEventListener('change', next => onAppStateChange(next)),
+      ) ?? null;
   }
   if (!state.netUnsub) {
-    state.netUnsub = attempt(() => netInfo.addListener(onNetReport)) ?? null;
+    state.netUnsub = attempt('network observer', () => netInfo.addListener(onNetReport)) ?? null;
   }
 }
 
@@ -310,8 +312,8 @@ function removeGlobalObservers(): void {
   const {appSub, netUnsub} = state;
   state.appSub = null;
   state.netUnsub = null;
-  attempt(() => appSub?.remove());
-  attempt(() => netUnsub?.());
+  attempt('app state observer removal', () => appSub?.remove());
+  attempt('network observer removal', () => netUnsub?.());
 }
 
 function forgetHolder(): void {

@@ -1,4 +1,5 @@
 import {realTimers, type Timers} from '../../core/http/timers';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** Where the fan socket takes its time from; tests drive it by hand next to a real server. */
 export interface FanSocketClock {
@@ -37,8 +38,13 @@ export function runLater(clock: FanSocketClock, ms: number, fn: () => void): Pen
   };
 }
 
-/** Runs `fn` every `ms` until cancelled; a failing tick does not end the loop. */
-export function runEvery(clock: FanSocketClock, ms: number, fn: () => void): PendingTimer {
+/** Runs `fn` every `ms` until cancelled; a failing tick is reported and does not end the loop. */
+export function runEvery(
+  clock: FanSocketClock,
+  ms: number,
+  where: string,
+  fn: () => void,
+): PendingTimer {
   let live = true;
   let handle: unknown;
   const tick = () => {
@@ -48,8 +54,9 @@ export function runEvery(clock: FanSocketClock, ms: number, fn: () => void): Pen
     handle = clock.timers.setTimeout(tick, ms);
     try {
       fn();
-    } catch {
+    } catch (failure) {
       // The next tick tries again.
+      reportSwallowed(`fan socket: ${where} tick`, failure);
     }
   };
   handle = clock.timers.setTimeout(tick, ms);

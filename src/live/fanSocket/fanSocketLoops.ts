@@ -38,7 +38,7 @@ export function startPing(params: FanSocketAcquireParams): void {
       platform: phonePlatform(),
     });
   };
-  state.pingTimer = runEvery(runtime.clock, FAN_PING_INTERVAL_MS, ping);
+  state.pingTimer = runEvery(runtime.clock, FAN_PING_INTERVAL_MS, 'ping', ping);
   ping();
 }
 
@@ -47,8 +47,11 @@ export function startClientStateTicker(params: FanSocketAcquireParams): boolean 
   if (state.clientStateTimer || appIsInBackground()) {
     return false;
   }
-  state.clientStateTimer = runEvery(runtime.clock, FAN_CLIENT_STATE_INTERVAL_MS, () =>
-    emitClientState(params),
+  state.clientStateTimer = runEvery(
+    runtime.clock,
+    FAN_CLIENT_STATE_INTERVAL_MS,
+    'client state',
+    () => emitClientState(params),
   );
   emitClientState(params);
   return true;
@@ -58,7 +61,7 @@ export function startWatchdog(onCriticalSilence: () => void): void {
   if (state.watchdogTimer) {
     return;
   }
-  state.watchdogTimer = runEvery(runtime.clock, FAN_WATCHDOG_INTERVAL_MS, () => {
+  state.watchdogTimer = runEvery(runtime.clock, FAN_WATCHDOG_INTERVAL_MS, 'watchdog', () => {
     if (!appIsActive()) {
       return;
     }

@@ -11,6 +11,7 @@ import {
   type FanSocketAcquireParams,
   type FanSocketContext,
 } from './fanSocketTypes';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** The fan socket's state and the guarded emits every part of it uses. */
 
@@ -89,10 +90,12 @@ export function resetState(clock: FanSocketClock): void {
   Object.assign(state, initialState());
 }
 
-export function attempt<T>(fn: () => T): T | undefined {
+/** The step's answer, or undefined when it throws; the failure is reported as the socket's. */
+export function attempt<T>(where: string, fn: () => T): T | undefined {
   try {
     return fn();
-  } catch {
+  } catch (failure) {
+    reportSwallowed(`fan socket: ${where}`, failure);
     return undefined;
   }
 }
@@ -120,7 +123,7 @@ export function isHealthy(): boolean {
 }
 
 export function waitingRoomOrder(params: FanSocketAcquireParams): number | null {
-  const order = attempt(() => params.context?.getWaitingRoomOrder?.());
+  const order = attempt('waiting-room order', () => params.context?.getWaitingRoomOrder?.());
   return typeof order === 'number' && Number.isFinite(order) && order > 0 ? order : null;
 }
 
@@ -131,17 +134,19 @@ export function emitOn<E extends keyof ClientToServerEvents>(
   ...args: Parameters<ClientToServerEvents[E]>
 ): void {
   if (socket?.connected) {
-    attempt(() => socket.emit(event, ...args));
+    attempt(`emit ${String(event)}`, () => socket.emit(event, ...args));
   }
 }
 
 export function cancel(timer: PendingTimer | null): null {
-  attempt(() => timer?.cancel());
+  attempt('timer cancel', () => timer?.cancel());
   return null;
 }
 
 export function emitClientState(params: FanSocketAcquireParams): void {
-  const payload = attempt(() => params.context?.buildClientStatePayload?.());
+  const payload = attempt('client state payload', () =>
+    params.context?.buildClientStatePayload?.(),
+  );
   if (payload) {
     emitOn(state.socket, 'client:state', payload);
   }
@@ -149,13 +154,17 @@ export function emitClientState(params: FanSocketAcquireParams): void {
 
 export function emitConnectedHint(params: FanSocketAcquireParams): void {
   if (params.role === 'fan') {
-    const payload = attempt(() => params.context?.buildFanConnectedPayload?.());
+    const payload = attempt('fan connected payload', () =>
+      params.context?.buildFanConnectedPayload?.(),
+    );
     if (payload) {
       emitOn(state.socket, 'fan:connected', payload);
     }
     return;
   }
-  const payload = attempt(() => params.context?.buildArtistConnectedPayload?.());
+  const payload = attempt('artist connected payload', () =>
+    params.context?.buildArtistConnectedPayload?.(),
+  );
   if (payload) {
     emitOn(state.socket, 'artist:connected', payload);
   }

@@ -6,6 +6,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {alert} from '../../platform/alert';
 import {Button, Header, Input, SafeAreaWrapper, colors, spacing, typography} from '../../ui';
 import {failureOrTextMessage} from '../../platform/failureMessage';
+import {swallow} from '../../platform/devReport';
 
 export const CONFIRM_WORD = '삭제';
 const DELETE_FAILED = '계정 삭제에 실패했습니다.';
@@ -16,7 +17,7 @@ const DELETE_FAILED = '계정 삭제에 실패했습니다.';
  */
 export async function deleteAccountAndSignOut(logout: () => Promise<void>): Promise<void> {
   await authApi.deleteAccount();
-  await logout().catch(() => {});
+  await logout().catch(swallow('delete account: sign-out'));
 }
 
 /** The account's deletion behind a typed word and a second confirmation. */

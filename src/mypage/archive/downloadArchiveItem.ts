@@ -6,6 +6,7 @@ import {savePermission} from '../../platform/savePermission';
 import {archiveApi} from './archiveApi';
 import {extractFilename, isArchiveVideo, isArchiveVoice, type ArchiveEntry} from './archiveEntry';
 import {failureOrTextMessage} from '../../platform/failureMessage';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 const FAILED_FALLBACK = '다운로드에 실패했습니다.\n네트워크 연결을 확인해주세요.';
 
@@ -66,8 +67,9 @@ async function fetchToTemporaryFile(address: string, extension: string): Promise
     if (!failsAt(direct.status)) {
       return direct.path;
     }
-  } catch {
+  } catch (failure) {
     // No answer at all: the proxy may still reach it.
+    reportSwallowed('archive download: direct fetch', failure);
   }
   if (directPath) {
     await mediaFiles.remove(directPath);
@@ -130,7 +132,7 @@ async function saveVoice(temporary: string, address: string, extension: string) 
     const name = destination.slice(folder.length + 1);
     await mediaFiles
       .copyToSharedDownloads(destination, name, VOICE_MIME_TYPES[extension] ?? 'audio/mp4')
-      .catch(() => {});
+      .catch(swallow('archive download: shared downloads copy'));
   }
   const place = android ? '다운로드 폴더' : '파일 앱';
   alert.show('저장 완료', `음성 파일이 저장되었습니다.\n${place}에서 확인하세요.`);

@@ -6,6 +6,7 @@ import {imagePicker} from '../../platform/imagePicker';
 import type {PickerOptions, PickerResult} from '../../platform/imagePicker.types';
 import {failureOrTextMessage} from '../../platform/failureMessage';
 import {identityCardApi, idCardForm, type IdCardStatus} from './identityCardApi';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** Photos only, small enough to upload quickly and still legible. */
 export const ID_CARD_PHOTO: PickerOptions = {
@@ -59,8 +60,9 @@ export function useIdentityCard(user: User | null, artistLike: boolean): Identit
     }
     try {
       setCardStatus(await identityCardApi.getStatus());
-    } catch {
+    } catch (failure) {
       // A background load: the panel keeps its look.
+      reportSwallowed('identity card: status', failure);
     }
   }, []);
 

@@ -5,6 +5,7 @@ import {readOrders, type Order} from './orderRecord';
 import {getOrdersPage, ORDERS_PAGE_SIZE} from './ordersApi';
 import {withSessionStatus} from './sessionCardRules';
 import {failureMessage} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 
 const LOAD_FAILED = '불러올 수 없습니다.';
 
@@ -124,8 +125,9 @@ export function useOrderList(ownerId: string | null) {
         }
         update({hasMore: hasMore.current});
       }
-    } catch {
+    } catch (failure) {
       // "더보기" stays offered.
+      reportSwallowed('orders: next page', failure);
     } finally {
       loadingMore.current = false;
       if (mounted.current) {

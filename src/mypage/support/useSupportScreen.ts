@@ -6,6 +6,7 @@ import {failureOrTextMessage} from '../../platform/failureMessage';
 import {readInquiryDetail, readInquiryList, supportApi, type Inquiry} from './supportApi';
 import {MAX_ATTACHMENTS, screenPickedAssets} from './supportRules';
 import {submitInquiry, type PickedAttachment} from './uploadOne';
+import {reportSwallowed} from '../../platform/devReport';
 
 export type SupportView = 'list' | 'form' | 'detail';
 
@@ -35,8 +36,9 @@ export function useSupportScreen() {
       if (mounted.current) {
         setInquiries(list);
       }
-    } catch {
+    } catch (failure) {
       // The list keeps what it held.
+      reportSwallowed('support: inquiries', failure);
     }
     if (mounted.current) {
       setListLoading(false);
