@@ -8,7 +8,7 @@ import {resetVersionCheckForTesting, isBeautyFilterEnabled} from './versionGate/
 import {AUTH_USER_KEY, resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting, useHomeStore} from '../core/sessions/useHomeStore';
 import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {resetApiClientForTesting} from '../core/api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting} from '../core/tokenStore';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
 import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
@@ -18,26 +18,15 @@ import {memorySecrets} from '../../test/doubles/secureStore';
 import {alertDouble} from '../../test/doubles/alert';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
 import {installVersionRoutes} from '../../test/standIn/routes/version';
+import {standInForSuite} from '../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let auth: AuthRoutesState;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   auth = installAuthRoutes(standIn);
   installSessionRoutes(standIn, {
     live: [

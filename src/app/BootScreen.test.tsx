@@ -14,32 +14,21 @@ import {
   resetNotificationStoreForTesting,
   useNotificationStore,
 } from '../core/notifications/useNotificationStore';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {resetApiClientForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {untilAdvancing as until} from '../../test/untilInAct';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
 import {alertDouble} from '../../test/doubles/alert';
+import {standInForSuite} from '../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let auth: AuthRoutesState;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   auth = installAuthRoutes(standIn);
   installSessionRoutes(standIn, {live: [{id: 1, title: '라이브'}]});
   resetApiClientForTesting();

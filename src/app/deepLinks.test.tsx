@@ -12,12 +12,7 @@ import {
   registerCallOverlayPresenter,
   resetCallOverlayRegistryForTesting,
 } from '../core/callOverlayRegistry';
-import {
-  REFRESH_TOKEN_KEY,
-  resetApiClientForTesting,
-  setApiBaseUrlForTesting,
-  setRefreshToken,
-} from '../core/api/apiClient';
+import {REFRESH_TOKEN_KEY, resetApiClientForTesting, setRefreshToken} from '../core/api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import type {User} from '../core/auth/authTypes';
@@ -27,31 +22,20 @@ import {memorySecrets} from '../../test/doubles/secureStore';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {fakeJwt} from '../../test/fakeJwt';
 import {untilInAct as until} from '../../test/untilInAct';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installTestCallRoutes} from '../../test/standIn/routes/testcall';
 import {alertDouble} from '../../test/doubles/alert';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const FAN: User = {id: 7, email: 'fan@example.com', nickname: 'fan'};
 const OTHER: User = {id: 8, email: 'other@example.com', nickname: 'other'};
 const ARTIST: User = {id: 9, email: 'artist@example.com', isArtist: true};
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let presented: CallLaunchParams[];
 /** Bearer tokens the stand-in's /auth/me accepts, with their users. */
 let accounts: Record<string, User>;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   accounts = {'link-fan': FAN, 'link-other': OTHER};
   standIn.route('GET', '/api/auth/me', request => {
     const user = accounts[(request.headers.authorization ?? '').replace(/^Bearer /, '')];

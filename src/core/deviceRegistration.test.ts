@@ -8,14 +8,14 @@ import {
   verifyInstallWithToken,
 } from './deviceRegistration';
 import {DEVICE_REG_KEY} from './deviceRegistrationSupport';
-import {setApiBaseUrlForTesting} from './api/apiClient';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../test/standIn';
+import type {ReplySpec} from '../../test/standIn';
 import {installAuthRoutes} from '../../test/standIn/routes/auth';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {advance} from '../../test/flush';
 import {untilWithinTurns} from '../../test/until';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const AUTH = 'access-token-abc';
 const PUSH = 'fcm-push-token-0123456789';
@@ -23,7 +23,7 @@ const VOIP = 'voip-push-token-9876543210';
 const MINUTE = 60_000;
 const START = new Date('2025-03-01T10:00:00Z').getTime();
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 
 const logs = () => nativeCallDouble.fn('nativeLog').mock.calls.map(([line]) => String(line));
 const deviceRequests = () => standIn.requestsTo('POST', '/api/users/me/device');
@@ -62,20 +62,9 @@ function appStateListener(): (state: string) => void {
   return calls[calls.length - 1][1];
 }
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
   jest.setSystemTime(START);
-  standIn.reset();
   installAuthRoutes(standIn);
   resetDeviceRegistrationForTesting();
   nativeCallDouble.fn('getFcmToken').mockResolvedValue(PUSH);

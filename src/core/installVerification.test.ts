@@ -1,31 +1,20 @@
 import {verifyInstallWithToken} from './installVerification';
-import {setApiBaseUrlForTesting} from './api/apiClient';
 import {resetDeviceRegistrationForTesting} from './deviceRegistration';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../test/standIn';
+import type {ReplySpec} from '../../test/standIn';
 import {installAuthRoutes} from '../../test/standIn/routes/auth';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
 import {advance} from '../../test/flush';
 import {untilWithinTurns as until} from '../../test/until';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const PUSH = 'fcm-push-token-0123456789';
 const VOIP = 'voip-push-token-9876543210';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 const installRequests = () => standIn.requestsTo('POST', '/api/install/verify');
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   installAuthRoutes(standIn);
   resetDeviceRegistrationForTesting();
   nativeCallDouble.fn('getFcmToken').mockResolvedValue(PUSH);

@@ -12,11 +12,10 @@ import {
   subscribeIncomingCallAccepted,
 } from './nativeCallBridge';
 import type {CallLaunchParams} from '../platform/callLaunchParams';
-import {setApiBaseUrlForTesting} from './api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from './tokenStore';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const TELEMETRY = '/api/call-control/push-telemetry';
 const CALL: CallLaunchParams = {
@@ -26,21 +25,10 @@ const CALL: CallLaunchParams = {
   callId: 'c-1',
 };
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let now: number;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   standIn.route('POST', TELEMETRY, {status: 204});
   resetCallNativeBridgeForTesting();
   resetTokenStoreForTesting();

@@ -1,23 +1,10 @@
-import {setApiBaseUrlForTesting} from '../api/apiClient';
 import {setAuthToken} from '../tokenStore';
-import {startStandInServer} from '../../../test/standIn';
-import type {StandIn} from '../../../test/standIn/types';
 import {artistApi} from './artistApi';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   setAuthToken('token-201');
 });
 
