@@ -19,7 +19,7 @@ import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {peekQueuedIncomingCall, resetCallNativeBridgeForTesting} from '../core/nativeCallBridge';
 import {setApiBaseUrlForTesting} from '../core/api/apiClient';
 import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
-import {navigate, navigationRef, resetToWeb} from './navigation';
+import {navigate, navigationRef, resetToWeb} from './navigation/navigation';
 import {standInForSuite} from '../../test/standInForSuite';
 
 const HOUR = 3_600_000;

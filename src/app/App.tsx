@@ -4,7 +4,7 @@ import {NavigationContainer} from '@react-navigation/native';
 import {useAuthStore} from '../core/auth/useAuthStore';
 import {initCallNativeBridge} from '../core/nativeCallBridge';
 import {alert} from '../platform/alert';
-import {navigationRef} from './navigation';
+import {navigationRef} from './navigation/navigation';
 import {RootNavigator} from './RootNavigator';
 import {QueryProvider} from './QueryProvider';
 import {CallOverlayHost} from './callOverlay/CallOverlayHost';

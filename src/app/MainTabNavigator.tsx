@@ -4,7 +4,7 @@ import {createBottomTabNavigator} from '@react-navigation/bottom-tabs';
 import {icons} from '../platform/icons';
 import type {IconName} from '../platform/icons.types';
 import {gradient} from '../platform/gradient';
-import type {MainTabParamList} from './routes';
+import type {MainTabParamList} from './navigation/routes';
 import {HomeStackNavigator} from '../discover/home/HomeStackNavigator';
 import {SessionStackNavigator} from '../discover/sessions/SessionStackNavigator';
 import {CreditShopScreen} from '../discover/purchases/CreditShopScreen';

@@ -1,9 +1,9 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import type {RootStackParamList} from './routes';
-import {BootScreen} from './BootScreen';
+import type {RootStackParamList} from './navigation/routes';
+import {BootScreen} from './boot/BootScreen';
 import {MainTabNavigator} from './MainTabNavigator';
-import {AuthStackNavigator} from '../core/AuthStackNavigator';
+import {AuthStackNavigator} from '../core/auth/AuthStackNavigator';
 import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
 import {WaitingRoomScreen} from '../call/waitingRoom/WaitingRoomScreen';

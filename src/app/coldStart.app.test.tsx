@@ -2,7 +2,7 @@ import {Linking} from 'react-native';
 import {act, screen, within} from '@testing-library/react-native';
 import {renderApp} from '../../test/renderApp';
 import {untilAdvancing as until} from '../../test/untilInAct';
-import {navigationRef} from './navigation';
+import {navigationRef} from './navigation/navigation';
 import {resetVersionCheckForTesting} from './versionGate/versionCheck';
 import {AUTH_USER_KEY, resetAuthStoreForTesting} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';

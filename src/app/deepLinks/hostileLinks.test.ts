@@ -1,4 +1,4 @@
-import {handleZefraDeepLink} from '../deepLinks';
+import {handleZefraDeepLink} from './handleZefraDeepLink';
 import {mapWebPathToNativeRoute} from './webPathRoutes';
 import {parseZefraDeepLink} from './parseZefraDeepLink';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';

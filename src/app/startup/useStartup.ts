@@ -6,8 +6,8 @@ import {getAuthToken, hydrateAuthTokenFromNativeCache} from '../../core/tokenSto
 import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/deviceRegistration';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge';
-import {handleZefraDeepLink} from '../deepLinks';
-import {whenNavigationReady} from '../navigation';
+import {handleZefraDeepLink} from '../deepLinks/handleZefraDeepLink';
+import {whenNavigationReady} from '../navigation/navigation';
 import {showCallOverlay} from '../callOverlay/callOverlayStore';
 import {handleAcceptedCall} from './acceptedCallHandler';
 import {startPurchaseRecovery} from './purchaseRecovery';

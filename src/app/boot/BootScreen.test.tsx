@@ -2,28 +2,28 @@ import React from 'react';
 import {Linking, PermissionsAndroid} from 'react-native';
 import {act, fireEvent, render, screen, within} from '@testing-library/react-native';
 import {CommonActions, NavigationContainer} from '@react-navigation/native';
-import {RootNavigator} from './RootNavigator';
-import {navigationRef} from './navigation';
+import {RootNavigator} from '../RootNavigator';
+import {navigationRef} from '../navigation/navigation';
 import {
   resetAuthStoreForTesting,
   useAuthStore,
   VALIDATION_LIMIT_MS,
-} from '../core/auth/useAuthStore';
-import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
+} from '../../core/auth/useAuthStore';
+import {resetHomeStoreForTesting} from '../../core/sessions/useHomeStore';
 import {
   resetNotificationStoreForTesting,
   useNotificationStore,
-} from '../core/notifications/useNotificationStore';
-import {resetApiClientForTesting} from '../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
-import {nativeCallDouble} from '../../test/doubles/callNativeModule';
-import {setPlatformOS} from '../../test/doubles/platformOS';
-import {untilAdvancing as until} from '../../test/untilInAct';
-import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
-import {installSessionRoutes} from '../../test/standIn/routes/sessions';
-import {alertDouble} from '../../test/doubles/alert';
-import {standInForSuite} from '../../test/standInForSuite';
+} from '../../core/notifications/useNotificationStore';
+import {resetApiClientForTesting} from '../../core/api/apiClient';
+import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {resetDeviceRegistrationForTesting} from '../../core/deviceRegistration';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {untilAdvancing as until} from '../../../test/untilInAct';
+import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
+import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
+import {alertDouble} from '../../../test/doubles/alert';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const standIn = standInForSuite();
 let auth: AuthRoutesState;

@@ -1,7 +1,7 @@
 import {Linking, PermissionsAndroid, Platform} from 'react-native';
-import {alert} from '../platform/alert';
-import {CallNativeModule} from '../platform/callNativeModule';
-import {reportSwallowed, swallow} from '../platform/devReport';
+import {alert} from '../../platform/alert';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 // Notifications became a runtime permission with Android 13; before that they are on by default.
 const POST_NOTIFICATIONS_MIN_API = 33;

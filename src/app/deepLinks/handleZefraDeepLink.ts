@@ -1,13 +1,13 @@
-import {alert} from '../platform/alert';
-import {registerAppLinkHandler} from '../core/appLinkRegistry';
+import {alert} from '../../platform/alert';
+import {registerAppLinkHandler} from '../../core/appLinkRegistry';
 import {CommonActions} from '@react-navigation/native';
-import {navigationRef} from './navigation';
-import {parseZefraDeepLink, type DeepLinkParams} from './deepLinks/parseZefraDeepLink';
-import {mapWebPathToNativeRoute} from './deepLinks/webPathRoutes';
-import {handleCallLink} from './deepLinks/callLink';
-import {handleTestCallDeepLink} from './deepLinks/testCallLink';
-import {adoptAuthLinkToken, verifyInstallLink} from './deepLinks/sessionLinks';
-import {reportSwallowed, swallow} from '../platform/devReport';
+import {navigationRef} from '../navigation/navigation';
+import {parseZefraDeepLink, type DeepLinkParams} from './parseZefraDeepLink';
+import {mapWebPathToNativeRoute} from './webPathRoutes';
+import {handleCallLink} from './callLink';
+import {handleTestCallDeepLink} from './testCallLink';
+import {adoptAuthLinkToken, verifyInstallLink} from './sessionLinks';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 function resetToMain() {
   navigationRef.dispatch(CommonActions.reset({index: 0, routes: [{name: 'Main'}]}));

@@ -1,5 +1,5 @@
 import type {NavigatorScreenParams} from '@react-navigation/native';
-import type {CallLaunchParams} from '../platform/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 
 /** Ids handed over from links: a number when the text reads as one, else the text. */
 export type LinkId = number | string;

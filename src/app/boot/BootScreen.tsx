@@ -2,10 +2,10 @@ import React, {useEffect, useRef, useState} from 'react';
 import {Animated, Easing, StatusBar, StyleSheet, Text, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
 import type {NativeStackNavigationProp} from '@react-navigation/native-stack';
-import type {RootStackParamList} from './routes';
+import type {RootStackParamList} from '../navigation/routes';
 import {runBootSequence} from './BootScreenSequence';
 import {handOverFromBoot} from './bootHandOver';
-import {swallow} from '../platform/devReport';
+import {swallow} from '../../platform/devReport';
 
 const TRACK_WIDTH = 240;
 const SHIMMER_WIDTH = 60;

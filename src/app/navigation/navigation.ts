@@ -1,6 +1,6 @@
 import {CommonActions, createNavigationContainerRef} from '@react-navigation/native';
 import type {RootRouteName, RootStackParamList} from './routes';
-import {reportSwallowed} from '../platform/devReport';
+import {reportSwallowed} from '../../platform/devReport';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

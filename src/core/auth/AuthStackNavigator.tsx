@@ -1,7 +1,7 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {LoginScreen} from './auth/LoginScreen';
-import {SignupScreen} from './auth/SignupScreen';
+import {LoginScreen} from './LoginScreen';
+import {SignupScreen} from './SignupScreen';
 
 export type AuthStackParamList = {
   Login: undefined;

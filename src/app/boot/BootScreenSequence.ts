@@ -1,10 +1,10 @@
 import {Platform} from 'react-native';
-import {useAuthStore} from '../core/auth/useAuthStore';
-import {withinLimit} from '../core/http/withinLimit';
-import {useHomeStore} from '../core/sessions/useHomeStore';
-import {CallNativeModule} from '../platform/callNativeModule';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {withinLimit} from '../../core/http/withinLimit';
+import {useHomeStore} from '../../core/sessions/useHomeStore';
+import {CallNativeModule} from '../../platform/callNativeModule';
 import {requestAndroidPermissionsAsync} from './BootScreenPermissions';
-import {swallow} from '../platform/devReport';
+import {swallow} from '../../platform/devReport';
 
 /** What the boot sequence drives on its screen. */
 export interface BootSequenceScreen {
