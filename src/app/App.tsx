@@ -2,7 +2,7 @@ import React, {useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
 import {useAuthStore} from '../core/auth/useAuthStore';
-import {initCallNativeBridge} from '../core/nativeCallBridge';
+import {initCallNativeBridge} from '../core/nativeCallBridge/nativeCallBridge';
 import {alert} from '../platform/alert';
 import {navigationRef} from './navigation/navigation';
 import {RootNavigator} from './RootNavigator';

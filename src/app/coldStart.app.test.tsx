@@ -9,7 +9,7 @@ import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
 import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
 import {resetApiClientForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting} from '../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../core/device/deviceRegistration';
 import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
 import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';

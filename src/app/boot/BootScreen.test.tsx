@@ -16,7 +16,7 @@ import {
 } from '../../core/notifications/useNotificationStore';
 import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../../core/device/deviceRegistration';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {untilAdvancing as until} from '../../../test/untilInAct';

@@ -16,7 +16,7 @@ import {REFRESH_TOKEN_KEY, resetApiClientForTesting, setRefreshToken} from '../.
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
-import {resetDeviceRegistrationForTesting} from '../../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../../core/device/deviceRegistration';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {memorySecrets} from '../../../test/doubles/secureStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';

@@ -4,7 +4,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {readUserAnswer} from '../../core/auth/authApi';
 import {signInSettled} from '../../core/auth/signInSettled';
 import type {User} from '../../core/auth/authTypes';
-import {verifyInstallWithToken} from '../../core/deviceRegistration';
+import {verifyInstallWithToken} from '../../core/device/installVerification';
 import {hasText} from '../../platform/text';
 import {swallow} from '../../platform/devReport';
 

@@ -8,7 +8,7 @@ import {
   initCallNativeBridge,
   peekQueuedIncomingCall,
   resetCallNativeBridgeForTesting,
-} from '../../core/nativeCallBridge';
+} from '../../core/nativeCallBridge/nativeCallBridge';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import type {ReplySpec} from '../../../test/standIn';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';

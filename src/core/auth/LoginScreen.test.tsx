@@ -5,7 +5,7 @@ import {resetSocialLoginForTesting} from './socialLogin';
 import type {GoogleSignInResponse} from '../../platform/googleSignIn.types';
 import {REFRESH_TOKEN_KEY, resetApiClientForTesting} from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting} from '../tokenStore';
-import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../device/deviceRegistration';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
 import {installSocialAuthRoutes} from '../../../test/standIn/routes/socialAuth';
 import {renderAuthStack, settleAfter} from '../../../test/renderAuthStack';

@@ -12,8 +12,8 @@ import {
   setRefreshToken,
 } from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
-import {DEVICE_REG_KEY} from '../deviceRegistrationSupport';
+import {resetDeviceRegistrationForTesting} from '../device/deviceRegistration';
+import {DEVICE_REG_KEY} from '../device/deviceRegistrationSupport';
 import type {ReplySpec} from '../../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
 import {untilWithinTurns as until} from '../../../test/until';

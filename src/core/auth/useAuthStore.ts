@@ -2,7 +2,7 @@ import {create} from 'zustand';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {readJsonText} from '../../platform/wire';
 import {ApiError, refreshAccessToken, setRefreshToken, TokenRefreshError} from '../api/apiClient';
-import {onAuthTokenReceived} from '../deviceRegistration';
+import {onAuthTokenReceived} from '../device/deviceRegistration';
 import {TIMED_OUT, withinLimit} from '../http/withinLimit';
 import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';

@@ -5,17 +5,17 @@ import {
   registerMyDeviceWithAuthToken,
   resetDeviceRegistrationForTesting,
   setupDeviceRegistrationGuard,
-  verifyInstallWithToken,
 } from './deviceRegistration';
+import {verifyInstallWithToken} from './installVerification';
 import {DEVICE_REG_KEY} from './deviceRegistrationSupport';
-import type {ReplySpec} from '../../test/standIn';
-import {installAuthRoutes} from '../../test/standIn/routes/auth';
-import {nativeCallDouble} from '../../test/doubles/callNativeModule';
-import {memoryKeyValue} from '../../test/doubles/keyValueStore';
-import {setPlatformOS} from '../../test/doubles/platformOS';
-import {advance} from '../../test/flush';
-import {untilWithinTurns} from '../../test/until';
-import {standInForSuite} from '../../test/standInForSuite';
+import type {ReplySpec} from '../../../test/standIn';
+import {installAuthRoutes} from '../../../test/standIn/routes/auth';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {advance} from '../../../test/flush';
+import {untilWithinTurns} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const AUTH = 'access-token-abc';
 const PUSH = 'fcm-push-token-0123456789';

@@ -1,4 +1,4 @@
-import {CallNativeModule} from '../platform/callNativeModule';
+import {CallNativeModule} from '../../platform/callNativeModule';
 import {
   currentPlatform,
   deviceApiUrl,
@@ -9,7 +9,7 @@ import {
   type DevicePlatform,
 } from './deviceRegistrationSupport';
 import type {DeviceServerAnswer} from './deviceRegistrationSupport';
-import {sleep} from './http/sleep';
+import {sleep} from '../http/sleep';
 
 // The VoIP token can lag behind the first launch on iOS, so the report is repeated until it is in.
 const INSTALL_SCHEDULES: Record<Exclude<DevicePlatform, 'web'>, number[]> = {

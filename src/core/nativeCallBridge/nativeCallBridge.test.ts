@@ -11,11 +11,11 @@ import {
   resetCallNativeBridgeForTesting,
   subscribeIncomingCallAccepted,
 } from './nativeCallBridge';
-import type {CallLaunchParams} from '../platform/callLaunchParams';
-import {resetTokenStoreForTesting, setAuthToken} from './tokenStore';
-import {nativeCallDouble} from '../../test/doubles/callNativeModule';
-import {setPlatformOS} from '../../test/doubles/platformOS';
-import {standInForSuite} from '../../test/standInForSuite';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const TELEMETRY = '/api/call-control/push-telemetry';
 const CALL: CallLaunchParams = {

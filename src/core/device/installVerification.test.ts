@@ -1,12 +1,12 @@
 import {verifyInstallWithToken} from './installVerification';
 import {resetDeviceRegistrationForTesting} from './deviceRegistration';
-import type {ReplySpec} from '../../test/standIn';
-import {installAuthRoutes} from '../../test/standIn/routes/auth';
-import {nativeCallDouble} from '../../test/doubles/callNativeModule';
-import {setPlatformOS} from '../../test/doubles/platformOS';
-import {advance} from '../../test/flush';
-import {untilWithinTurns as until} from '../../test/until';
-import {standInForSuite} from '../../test/standInForSuite';
+import type {ReplySpec} from '../../../test/standIn';
+import {installAuthRoutes} from '../../../test/standIn/routes/auth';
+import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {advance} from '../../../test/flush';
+import {untilWithinTurns as until} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const PUSH = 'fcm-push-token-0123456789';
 const VOIP = 'voip-push-token-9876543210';

@@ -1,12 +1,12 @@
 import {Platform} from 'react-native';
-import {CallNativeModule} from '../platform/callNativeModule';
-import {deviceInfo} from '../platform/deviceInfo';
-import {keyValueStore} from '../platform/keyValueStore';
-import {lenient, readJsonText, wireRecord} from '../platform/wire';
+import {CallNativeModule} from '../../platform/callNativeModule';
+import {deviceInfo} from '../../platform/deviceInfo';
+import {keyValueStore} from '../../platform/keyValueStore';
+import {lenient, readJsonText, wireRecord} from '../../platform/wire';
 import {z} from 'zod/mini';
 // Only the base address is shared with the API client: these requests never go through it.
-import {getApiBaseUrl} from './api/apiClient';
-import {reportSwallowed, swallow} from '../platform/devReport';
+import {getApiBaseUrl} from '../api/apiClient';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const DEVICE_REG_KEY = 'zefra_device_reg_v2';
 
