@@ -81,6 +81,7 @@ export async function hydrateAuthToken(): Promise<string | null> {
   return null;
 }
 
+/** The same restore under the name the shell and the call screen call it by. */
 export const hydrateAuthTokenFromNativeCache = hydrateAuthToken;
 
 export function resetTokenStoreForTesting() {

@@ -76,7 +76,7 @@ function BottomButton({session, routeId}: {session: Session; routeId: SessionRou
 }
 
 function shareSession(session: Session, routeId: SessionRouteId) {
-  // A dismissed sheet or a platform without one is nothing to report.
+  // A dismissed sheet or a platform without one is nothing to tell the user.
   Share.share({message: shareMessage(session.title, routeId, WEB_BASE_URL)}).catch(
     swallow('session detail: share'),
   );

@@ -27,7 +27,7 @@ export function useEntryDownload(entry: ArchiveEntry | undefined) {
     try {
       await downloadArchiveItem(getMediaUrl(entry), entry);
     } catch (failure) {
-      // downloadArchiveItem reports its own failures.
+      // downloadArchiveItem tells the user of its own failures.
       reportSwallowed('archive: download', failure);
     } finally {
       running.current = false;
