@@ -31,12 +31,19 @@ const listOf = <T>(schema: z.ZodMiniType<T>, value: unknown): T[] =>
     return read ? [read] : [];
   });
 
+/** The store could not be reached: a network error as the kit reports one. */
+function unreachable(): Error & {code: string} {
+  return Object.assign(new Error('스토어에 연결할 수 없습니다.'), {code: 'E_NETWORK_ERROR'});
+}
+
 function createStoreSim(origin: string): IapFacility {
   async function call(path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${origin}${STORE_SIM_PATH}${path}`, {
       method: body === undefined ? 'GET' : 'POST',
       headers: body === undefined ? {} : {'content-type': 'application/json'},
       body: body === undefined ? undefined : JSON.stringify(body),
+    }).catch(() => {
+      throw unreachable();
     });
     const answer: unknown = await response.json().catch(() => null);
     if (!response.ok) {

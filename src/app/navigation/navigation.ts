@@ -12,6 +12,7 @@ export function navigate<R extends RootRouteName>(name: R, params?: RootStackPar
 }
 
 /**
+/**
  * Runs `open` once the navigation container is ready, at once when it already is. Answers a
  * function that forgets `open` if it has not run yet.
  */
@@ -27,9 +28,15 @@ export function whenNavigationReady(open: () => void): () => void {
   return stop;
 }
 
-/** Opens one of the main tabs from outside the navigator (the call overlay lies above it). */
+/**
+ * Opens one of the main tabs from outside the navigator (the call overlay lies above it): back
+ * to the tabs already on the root stack, never a second copy of them.
+ */
 export function openMainTab(tab: 'FavoritesTab'): void {
-  navigate('Main', {screen: tab});
+  if (!navigationRef.isReady()) {
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate('Main', {screen: tab}, {pop: true}));
 }
 
 /** Resets the root stack to the main tabs; the argument is accepted and ignored. */

@@ -1,9 +1,14 @@
-import {purchaseAndConfirm, resetForTesting, settleRecovery} from '../../core/purchases/iapService';
+import {
+  purchaseAndConfirm,
+  resetForTesting,
+  settleRecovery,
+} from '../../core/purchases/purchaseFlow';
 import {loadIntents, saveIntent} from '../../core/purchases/purchaseIntents';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {iapDouble} from '../../../test/doubles/iap';
+import {netInfoControl} from '../../../test/doubles/netInfo';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {settle, untilTruthy} from '../../../test/until';
@@ -22,7 +27,14 @@ async function chargedBeforeRestart() {
     transactionReceipt: 'receipt-old',
     purchaseToken: null,
   });
-  await saveIntent({productId: 'zefra_50', mode: 'credits', savedAt: Date.now()});
+  await saveIntent({
+    id: 'p-old',
+    productId: 'zefra_50',
+    mode: 'credits',
+    savedAt: Date.now(),
+    userId: 101,
+    state: 'buying',
+  });
   return store;
 }
 
@@ -60,7 +72,7 @@ test('signed in at start, a purchase left from an earlier run is confirmed once,
     },
   ]);
   expect(confirmations()[0]?.headers.authorization).toBe('Bearer fan-token');
-  expect(await loadIntents()).toEqual({});
+  expect(await loadIntents()).toEqual([]);
 });
 
 test('signed out the store is left alone until someone signs in; a sign-out and back checks again', async () => {
@@ -74,7 +86,14 @@ test('signed out the store is left alone until someone signs in; a sign-out and 
   expect(confirmations()).toHaveLength(1);
 
   const connections = iapDouble.callsOf('getAvailablePurchases').length;
-  await saveIntent({productId: 'zefra_100', mode: 'credits', savedAt: Date.now()});
+  await saveIntent({
+    id: 'p-second',
+    productId: 'zefra_100',
+    mode: 'credits',
+    savedAt: Date.now(),
+    userId: 101,
+    state: 'buying',
+  });
   store.unfinished.push({
     productId: 'zefra_100',
     transactionId: 'txn-2',
@@ -108,7 +127,7 @@ test('a purchase waits for the fan who bought it: the next fan on the device is 
   stop = startPurchaseRecovery();
   standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {status: 503, body: {}});
   await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow();
-  expect((await loadIntents()).zefra_50?.userId).toBe(101);
+  expect((await loadIntents())[0]).toMatchObject({productId: 'zefra_50', userId: 101});
 
   // A signs out, B signs in.
   useAuthStore.setState({user: null, isAuthenticated: false});
@@ -119,7 +138,7 @@ test('a purchase waits for the fan who bought it: the next fan on the device is 
   await settle();
   expect(confirmations()).toHaveLength(1);
   expect(store.finished).toEqual([]);
-  expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+  expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
 
   // A takes over from B without a sign-out between.
   signInAs(fanA);
@@ -130,5 +149,25 @@ test('a purchase waits for the fan who bought it: the next fan on the device is 
     'Bearer token-101',
   ]);
   expect(store.finished.map(purchase => purchase.transactionId)).toEqual(['txn-1']);
-  expect(await loadIntents()).toEqual({});
+  expect(await loadIntents()).toEqual([]);
+});
+
+test('a confirmation that reached no server is sent again when the network comes back', async () => {
+  const store = iapDouble.actAsStore([]);
+  signIn();
+  stop = startPurchaseRecovery();
+  standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {drop: true});
+  const outcome = await purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'});
+  expect(outcome.status).toBe('pending');
+  await settleRecovery();
+  expect(store.finished).toEqual([]);
+
+  netInfoControl.report({isConnected: true});
+  await settle();
+  expect(confirmations()).toHaveLength(1);
+  netInfoControl.report({isConnected: false});
+  netInfoControl.report({isConnected: true});
+  await untilTruthy(() => store.finished.length, 'the purchase finished');
+  expect(confirmations()).toHaveLength(2);
+  expect(await loadIntents()).toEqual([]);
 });

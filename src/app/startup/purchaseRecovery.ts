@@ -1,26 +1,39 @@
 import {useAuthStore} from '../../core/auth/useAuthStore';
-import {ensureIapReady} from '../../core/purchases/iapService';
-import {signedInUserId} from '../../core/purchases/purchaseOwner';
+import {retryPendingPurchases} from '../../core/purchases/purchaseFlow';
+import {currentBuyer} from '../../core/purchases/purchaseOwner';
+import {netInfo} from '../../platform/netInfo';
 
 /**
- * A store purchase charged in an earlier run may still wait for the server: each time someone
- * signs in (at start, or later, another account too), the store connection opens, which
- * confirms what it holds for them.
+ * A store purchase charged earlier may still wait for the server: each time someone signs in
+ * (at start, or later, another account too) and each time the network comes back, the store
+ * connection opens, which confirms and finishes what it holds for them.
  */
 export function startPurchaseRecovery(): () => void {
   const recover = () => {
-    ensureIapReady().catch(() => undefined);
+    retryPendingPurchases().catch(() => undefined);
   };
-  let user = signedInUserId();
+  let user = currentBuyer();
   if (useAuthStore.getState().isAuthenticated) {
     recover();
   }
-  return useAuthStore.subscribe((state, previous) => {
-    const now = signedInUserId();
+  const stopAuth = useAuthStore.subscribe((state, previous) => {
+    const now = currentBuyer();
     const changed = now !== null && now !== user;
     user = now;
     if ((state.isAuthenticated && !previous.isAuthenticated) || changed) {
       recover();
     }
   });
+  let online: boolean | null = null;
+  const stopNet = netInfo.addListener(report => {
+    const back = report.isConnected === true && online === false;
+    online = report.isConnected;
+    if (back && currentBuyer() !== null) {
+      recover();
+    }
+  });
+  return () => {
+    stopAuth();
+    stopNet?.();
+  };
 }

@@ -4,22 +4,14 @@ import {
   getProducts,
   getReceiptIOSFallback,
   getStorePriceMap,
-  onPurchaseConfirmed,
-  purchaseAndConfirm,
   requestConsumablePurchase,
-  resetForTesting,
-  settleRecovery,
-  type PurchaseIntent,
   type StorePurchase,
 } from './iapService';
-import {loadIntents} from './purchaseIntents';
+import {resetForTesting} from './purchaseFlow';
 import {iapDouble} from '../../../test/doubles/iap';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
-import {standInForSuite} from '../../../test/standInForSuite';
 import type {IapProductRecord} from '../../platform/iap.types';
-
-const standIn = standInForSuite();
 
 beforeEach(() => {
   resetForTesting();
@@ -194,129 +186,5 @@ describe('a purchase and its finish', () => {
     });
     const finished = iapDouble.callsOf('finishTransaction').map(finish => finish.args[0]);
     expect(finished).toEqual(index === null ? [] : [stored[index]]);
-  });
-});
-
-describe('purchases confirmed with the server before they are finished', () => {
-  const PACK = product({productId: 'zefra_50', displayPrice: '₩55,000'});
-  const confirmRoute = () => standIn.requestsTo('POST', '/api/payments/iap/credits/confirm');
-
-  test('purchase, receipt, confirmation, finish; a failed confirmation finishes nothing', async () => {
-    const store = iapDouble.actAsStore([PACK]);
-    standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {
-      status: 400,
-      body: {message: '영수증이 올바르지 않습니다.'},
-    });
-    await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow(
-      '영수증이 올바르지 않습니다.',
-    );
-    expect(store.finished).toEqual([]);
-    expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
-    // Still pending: a new purchase of the product is refused before the store is asked.
-    standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {status: 500, body: {}});
-    await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow(
-      '결제가 진행 중입니다. 잠시 후 다시 시도해주세요.',
-    );
-    expect(iapDouble.callsOf('requestPurchase')).toHaveLength(1);
-
-    // The next connection check confirms it from its saved intent, once, and finishes it.
-    standIn.route('POST', '/api/payments/iap/credits/confirm', {body: {ok: true}});
-    const confirmed: string[] = [];
-    onPurchaseConfirmed(id => confirmed.push(id));
-    await ensureIapReady();
-    await flushPromises();
-    await settleRecovery();
-    expect(confirmed).toEqual(['zefra_50']);
-    expect(store.finished.map(p => p.transactionId)).toEqual(['txn-1']);
-    expect(await loadIntents()).toEqual({});
-    await ensureIapReady();
-    await settleRecovery();
-    expect(confirmRoute().map(request => request.body)).toEqual([
-      ...Array(3).fill({
-        platform: 'android',
-        productId: 'zefra_50',
-        transactionId: 'txn-1',
-        transactionReceipt: 'receipt-1',
-      }),
-    ]);
-
-    // Then the product can be bought again.
-    await purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'});
-    expect(store.finished.map(p => p.transactionId)).toEqual(['txn-1', 'txn-2']);
-  });
-
-  test('the booking form carries its session; iOS sends the app receipt when the purchase had none', async () => {
-    setPlatformOS('ios');
-    const store = iapDouble.actAsStore([PACK], {receipts: false});
-    standIn.route('POST', '/api/payments/iap/confirm', {body: {ok: true}});
-    await purchaseAndConfirm({productId: 'zefra_50', mode: 'BOOKING', sessionId: 16});
-    expect(standIn.requestsTo('POST', '/api/payments/iap/confirm')[0]?.body).toEqual({
-      platform: 'ios',
-      productId: 'zefra_50',
-      transactionReceipt: 'app-receipt',
-      mode: 'BOOKING',
-      transactionId: 'txn-1',
-      sessionId: 16,
-    });
-    expect(store.finished).toHaveLength(1);
-  });
-
-  test('without a receipt nothing is confirmed or finished, and the purchase waits', async () => {
-    const store = iapDouble.actAsStore([PACK], {receipts: false});
-    await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow(
-      '영수증을 받지 못했습니다.',
-    );
-    expect(confirmRoute()).toHaveLength(0);
-    expect(store.finished).toEqual([]);
-    expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
-  });
-
-  test('a cancelled purchase leaves nothing saved', async () => {
-    iapDouble.actAsStore([PACK]);
-    iapDouble.auto.requestPurchase = () => {
-      throw Object.assign(new Error('User cancelled'), {code: 'E_USER_CANCELLED'});
-    };
-    await expect(
-      purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'}),
-    ).rejects.toMatchObject({code: 'E_USER_CANCELLED'});
-    expect(await loadIntents()).toEqual({});
-  });
-
-  test('a completion after the time-out is confirmed once; meanwhile the product is refused', async () => {
-    useFakeClock();
-    const store = iapDouble.actAsStore([PACK]);
-    const open = iapDouble.auto.requestPurchase!;
-    delete iapDouble.auto.requestPurchase;
-    const confirmations: PurchaseIntent[] = [];
-    const confirm = async (intent: PurchaseIntent) => {
-      confirmations.push(intent);
-    };
-    const buying = purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'}, confirm).catch(
-      (error: unknown) => error,
-    );
-    await jest.advanceTimersByTimeAsync(120_000);
-    expect(await buying).toMatchObject({name: 'IapTimeoutError'});
-    await expect(
-      purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'}, confirm),
-    ).rejects.toThrow('결제가 진행 중입니다.');
-
-    iapDouble.next('requestPurchase').resolve((open as (id: string) => unknown)('zefra_50'));
-    await flushPromises(10);
-    expect(confirmations.map(intent => intent.productId)).toEqual(['zefra_50']);
-    expect(store.finished).toHaveLength(1);
-    expect(await loadIntents()).toEqual({});
-  });
-
-  test('a purchase the store replays with no request waiting is confirmed from its intent', async () => {
-    const store = iapDouble.actAsStore([PACK]);
-    standIn.routeOnce('POST', '/api/payments/iap/credits/confirm', {status: 503, body: {}});
-    await expect(purchaseAndConfirm({productId: 'zefra_50', mode: 'credits'})).rejects.toThrow();
-    standIn.route('POST', '/api/payments/iap/credits/confirm', {body: {ok: true}});
-    const replayed = store.unfinished[0]!;
-    iapDouble.emitUnrequested(replayed);
-    iapDouble.emitUnrequested(replayed);
-    await flushPromises(10);
-    expect(confirmRoute()).toHaveLength(2);
-    expect(store.finished).toEqual([replayed]);
   });
 });

@@ -1,9 +1,6 @@
 import {Platform} from 'react-native';
 import {iap} from '../../platform/iap';
 import type {IapFacility, IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
-import {confirmPurchase} from './purchaseConfirmation';
-import {loadIntents, removeIntent, saveIntent, type PurchaseIntent} from './purchaseIntents';
-import {isBuyerSignedIn, signedInUserId} from './purchaseOwner';
 import {
   cleanProductIds,
   IapTimeoutError,
@@ -16,9 +13,9 @@ import {
 } from './storeRecords';
 
 export {IapTimeoutError};
-export type {StorePrice, StorePurchase, PurchaseIntent};
+export type {StorePrice, StorePurchase};
 
-const LIMIT = {
+export const LIMIT = {
   open: 15_000,
   cleanUp: 5_000,
   products: 30_000,
@@ -27,27 +24,6 @@ const LIMIT = {
   available: 10_000,
   finish: 10_000,
 };
-
-/** An intent without a store record this old is gone with its purchase (cancelled, or never made). */
-const STALE_INTENT_MS = 60 * 60_000;
-
-export const PENDING_PURCHASE_MESSAGE = '결제가 진행 중입니다. 잠시 후 다시 시도해주세요.';
-
-/** A purchase of this product is still waiting for its confirmation. */
-export class PurchasePendingError extends Error {
-  constructor() {
-    super(PENDING_PURCHASE_MESSAGE);
-    this.name = 'PurchasePendingError';
-  }
-}
-
-/** The store charged but gave no receipt; the purchase waits for the next recovery. */
-export class MissingReceiptError extends Error {
-  constructor(readonly purchase?: StorePurchase) {
-    super('영수증을 받지 못했습니다.');
-    this.name = 'MissingReceiptError';
-  }
-}
 
 const platformName = () => (Platform.OS === 'android' ? 'android' : 'ios');
 
@@ -58,21 +34,15 @@ let initPromise: Promise<void> | null = null;
 let initFailed = false;
 // A reset makes attempts still under way leave the state alone.
 let generation = 0;
-/** Products whose purchase is being bought or confirmed in this run. */
-const active = new Set<string>();
-let recovery: Promise<void> | null = null;
-/** Someone else signed in while a recovery pass ran: their purchases need one more pass. */
-let recoverAgain = false;
-let recoveryUser: number | null = null;
-const confirmedListeners = new Set<(productId: string) => void>();
+const connectedListeners = new Set<() => void>();
+
+const tellConnected = () => connectedListeners.forEach(listener => listener());
 
 function lookUpFacility(): IapFacility {
   if (!facility) {
     facility = iap.lookUpFacility();
-    stopUnrequested =
-      facility?.onUnrequestedPurchase(record => {
-        recoverRecord(record).catch(() => undefined);
-      }) ?? null;
+    // A purchase no request waits for shows in the store's list: the next check confirms it.
+    stopUnrequested = facility?.onUnrequestedPurchase(tellConnected) ?? null;
   }
   if (!facility) {
     throw new Error(`In-app purchase is not available in this build (${platformName()})`);
@@ -116,12 +86,26 @@ function openConnection(): Promise<void> {
 
 /**
  * Opens the store connection once per run (callers share one attempt; a failed one is tried
- * again), and each time looks for purchases the store holds that still wait for the server.
+ * again), and each time lets the purchases the store holds unfinished be looked after.
  */
 export function ensureIapReady(): Promise<void> {
   const opened = openConnection();
-  opened.then(startRecovery, () => undefined);
+  opened.then(tellConnected, () => undefined);
   return opened;
+}
+
+/**
+ * Opens the connection like `ensureIapReady`, for the purchase checks themselves: it sets off
+ * no further check.
+ */
+export const connectStore = (): Promise<void> => openConnection();
+
+/** Called after each successful `ensureIapReady` and when the store reports an unasked purchase. */
+export function onStoreConnected(listener: () => void): () => void {
+  connectedListeners.add(listener);
+  return () => {
+    connectedListeners.delete(listener);
+  };
 }
 
 /** The store's product records for these ids; nothing is asked for when no id is left. */
@@ -150,7 +134,8 @@ export async function getStorePriceMap(ids: readonly unknown[]): Promise<Map<str
   return prices;
 }
 
-function requestFromStore(productId: string): Promise<IapPurchaseAnswer> {
+/** The store's own answer to a purchase request, without a limit (the caller sets one). */
+export function requestFromStore(productId: string): Promise<IapPurchaseAnswer> {
   return lookUpFacility().requestPurchase(productId);
 }
 
@@ -171,7 +156,7 @@ export async function getReceiptIOSFallback(): Promise<string> {
     return '';
   }
   try {
-    await ensureIapReady();
+    await openConnection();
     const receipt = await withTimeout(
       lookUpFacility().getReceiptIOS(),
       LIMIT.receipt,
@@ -183,29 +168,55 @@ export async function getReceiptIOSFallback(): Promise<string> {
   }
 }
 
-async function finishRecord(store: IapFacility, record: IapPurchaseRecord): Promise<void> {
-  await withTimeout(store.finishTransaction(record), LIMIT.finish, 'finishTransaction').catch(
-    () => undefined,
+/** The purchases the store holds unfinished; rejects when the store cannot tell (unknown). */
+export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> {
+  return withTimeout(
+    lookUpFacility().getAvailablePurchases(),
+    LIMIT.available,
+    'getAvailablePurchases',
   );
+}
+
+/** Finishes one store record as consumed; false when the store did not confirm it. */
+export async function finishStoreRecord(record: IapPurchaseRecord): Promise<boolean> {
+  try {
+    await withTimeout(
+      lookUpFacility().finishTransaction(record),
+      LIMIT.finish,
+      'finishTransaction',
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** How a finish ended: done, no such unfinished record, the list unknown, or the finish failed. */
+export type FinishResult = 'finished' | 'absent' | 'unknown' | 'failed';
+
+/** Finishes the store's matching unfinished record, telling how it went; never rejects. */
+export async function finishMatching(purchase: StorePurchase): Promise<FinishResult> {
+  try {
+    await openConnection();
+  } catch {
+    return 'unknown';
+  }
+  let available: readonly IapPurchaseRecord[];
+  try {
+    available = await listAvailablePurchases();
+  } catch {
+    return 'unknown';
+  }
+  const match = available.find(record => isSamePurchase(record, purchase));
+  if (!match) {
+    return 'absent';
+  }
+  return (await finishStoreRecord(match)) ? 'finished' : 'failed';
 }
 
 /** Finishes the store's matching unfinished purchase as consumed; never fails. */
 export async function finishPurchase(purchase: StorePurchase): Promise<void> {
-  try {
-    await ensureIapReady();
-  } catch {
-    return;
-  }
-  const store = lookUpFacility();
-  const available = await withTimeout(
-    store.getAvailablePurchases(),
-    LIMIT.available,
-    'getAvailablePurchases',
-  ).catch(() => [] as readonly IapPurchaseRecord[]);
-  const match = available.find(record => isSamePurchase(record, purchase));
-  if (match) {
-    await finishRecord(store, match);
-  }
+  await finishMatching(purchase);
 }
 
 /** Forgets the connection; no part of the app calls it. */
@@ -215,216 +226,11 @@ export function resetIapState(): void {
   initFailed = false;
 }
 
-/** The receipt the intent's confirmation sends; "" when the purchase gave none. */
-async function receiptFor(intent: PurchaseIntent, purchase: StorePurchase): Promise<string> {
-  if (intent.receipt === 'purchaseToken' && Platform.OS === 'android') {
-    return (purchase.purchaseToken ?? '').trim();
-  }
-  const receipt = (purchase.transactionReceipt ?? '').trim();
-  return receipt !== '' ? receipt : getReceiptIOSFallback();
-}
-
-type Confirm = (
-  intent: PurchaseIntent,
-  purchase: StorePurchase,
-  receipt: string,
-) => Promise<unknown>;
-
-/** Confirms with the server and only then finishes; the intent goes once the server accepted. */
-async function confirmAndFinish(
-  intent: PurchaseIntent,
-  purchase: StorePurchase,
-  finish: () => Promise<void>,
-  confirm: Confirm = confirmPurchase,
-): Promise<void> {
-  if (!isBuyerSignedIn(intent)) {
-    // Another account would be credited: it waits, unfinished, for its buyer's next sign-in.
-    throw new PurchasePendingError();
-  }
-  const receipt = await receiptFor(intent, purchase);
-  if (receipt === '') {
-    throw new MissingReceiptError(purchase);
-  }
-  await confirm(intent, purchase, receipt);
-  await finish();
-  await removeIntent(intent.productId).catch(() => undefined);
-}
-
-const announce = (productId: string) => confirmedListeners.forEach(listener => listener(productId));
-
-/** A purchase the store holds unfinished, confirmed from its saved intent when one waits. */
-async function recoverRecord(record: IapPurchaseRecord, known?: PurchaseIntent): Promise<void> {
-  const productId = (record.productId ?? '').trim();
-  if (productId === '' || active.has(productId)) {
-    return;
-  }
-  active.add(productId);
-  try {
-    const intent = known ?? (await loadIntents())[productId];
-    if (!intent) {
-      // Not one of ours to confirm: left as the store holds it.
-      return;
-    }
-    const store = lookUpFacility();
-    await confirmAndFinish(intent, toStorePurchase(productId, record), () =>
-      finishRecord(store, record),
-    );
-    announce(productId);
-  } catch {
-    // It stays saved and unfinished: the next connection check tries again.
-  } finally {
-    active.delete(productId);
-  }
-}
-
-async function recoverPurchases(): Promise<void> {
-  const intents = Object.values(await loadIntents()).filter(
-    intent => !active.has(intent.productId) && isBuyerSignedIn(intent),
-  );
-  if (intents.length === 0) {
-    return;
-  }
-  const records = await withTimeout(
-    lookUpFacility().getAvailablePurchases(),
-    LIMIT.available,
-    'getAvailablePurchases',
-  );
-  for (const intent of intents) {
-    const record = records.find(
-      candidate => (candidate.productId ?? '').trim() === intent.productId,
-    );
-    if (record) {
-      await recoverRecord(record, intent);
-    } else if (Date.now() - intent.savedAt > STALE_INTENT_MS && !active.has(intent.productId)) {
-      await removeIntent(intent.productId);
-    }
-  }
-}
-
-function startRecovery(): Promise<void> {
-  if (recovery) {
-    recoverAgain ||= signedInUserId() !== recoveryUser;
-    return recovery;
-  }
-  recovery = (async () => {
-    do {
-      recoverAgain = false;
-      recoveryUser = signedInUserId();
-      await recoverPurchases().catch(() => undefined);
-    } while (recoverAgain);
-  })().finally(() => {
-    recovery = null;
-  });
-  return recovery;
-}
-
-/** Told of each purchase confirmed outside its own request (recovered or late), by product id. */
-export function onPurchaseConfirmed(listener: (productId: string) => void): () => void {
-  confirmedListeners.add(listener);
-  return () => {
-    confirmedListeners.delete(listener);
-  };
-}
-
-export interface PurchaseRequest {
-  productId: string;
-  mode: PurchaseIntent['mode'];
-  sessionId?: number;
-  seatNumbers?: number[];
-  purchasedArtistOrders?: number[];
-  receipt?: PurchaseIntent['receipt'];
-}
-
-/** An answer after the request gave up is still confirmed, once. */
-function followLateAnswer(
-  intent: PurchaseIntent,
-  answer: Promise<IapPurchaseAnswer>,
-  confirm: Confirm,
-): void {
-  answer
-    .then(
-      async late => {
-        const purchase = toStorePurchase(intent.productId, late);
-        try {
-          await confirmAndFinish(intent, purchase, () => finishPurchase(purchase), confirm);
-          announce(intent.productId);
-        } catch {
-          // Charged: it stays saved for the next connection check.
-        }
-      },
-      // The store gave up at last: nothing was charged.
-      () => removeIntent(intent.productId).catch(() => undefined),
-    )
-    .finally(() => active.delete(intent.productId));
-}
-
-/**
- * Buys one product in the order that keeps the money safe: the intent saved, the store purchase,
- * its receipt, the server's confirmation, and only then the store's finish. A purchase the
- * store charged stays saved until a confirmation succeeds (the next connection check retries).
- */
-export async function purchaseAndConfirm(
-  request: PurchaseRequest,
-  confirm: Confirm = confirmPurchase,
-): Promise<StorePurchase> {
-  await ensureIapReady();
-  await startRecovery();
-  const productId = request.productId.trim();
-  if (productId === '') {
-    throw new Error('missing productId');
-  }
-  if (active.has(productId) || (await loadIntents())[productId]) {
-    throw new PurchasePendingError();
-  }
-  active.add(productId);
-  let waitingLate = false;
-  try {
-    const intent: PurchaseIntent = {
-      ...request,
-      productId,
-      savedAt: Date.now(),
-      userId: signedInUserId() ?? undefined,
-    };
-    await saveIntent(intent);
-    const answer = requestFromStore(productId);
-    let purchase: StorePurchase;
-    try {
-      purchase = toStorePurchase(
-        productId,
-        await withTimeout(answer, LIMIT.purchase, 'requestPurchase'),
-      );
-    } catch (failure) {
-      if (failure instanceof IapTimeoutError) {
-        waitingLate = true;
-        followLateAnswer(intent, answer, confirm);
-      } else {
-        // Refused or cancelled by the store: nothing was charged.
-        await removeIntent(productId).catch(() => undefined);
-      }
-      throw failure;
-    }
-    await confirmAndFinish(intent, purchase, () => finishPurchase(purchase), confirm);
-    return purchase;
-  } finally {
-    if (!waitingLate) {
-      active.delete(productId);
-    }
-  }
-}
-
-/** Waits for the connection check under way, if any (tests and screens that show its result). */
-export function settleRecovery(): Promise<void> {
-  return recovery ?? Promise.resolve();
-}
-
-export function resetForTesting(): void {
+/** A new run as far as the store is concerned: no facility, no connection. */
+export function resetStoreForTesting(): void {
   generation += 1;
   stopUnrequested?.();
   stopUnrequested = null;
   facility = null;
   resetIapState();
-  active.clear();
-  recovery = null;
-  recoverAgain = false;
-  confirmedListeners.clear();
 }

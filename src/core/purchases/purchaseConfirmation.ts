@@ -9,7 +9,7 @@ export const storePlatform = (): 'android' | 'ios' =>
 
 const nonEmpty = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
 
-/** The server's confirmation of a store purchase, as its intent names it; the answer is not read. */
+/** The server's confirmation of a store purchase, as its intent names it; resolves to the answer. */
 export function confirmPurchase(
   intent: PurchaseIntent,
   purchase: StorePurchase,
@@ -34,4 +34,25 @@ export function confirmPurchase(
     seatNumbers: nonEmpty(intent.seatNumbers),
     purchasedArtistOrders: nonEmpty(intent.purchasedArtistOrders),
   });
+}
+
+/** The HTTP status a failed confirmation was answered with; null when no answer came. */
+export function answeredStatus(failure: unknown): number | null {
+  if (failure === null || typeof failure !== 'object') {
+    return null;
+  }
+  const status: unknown = Reflect.get(failure, 'statusCode');
+  return typeof status === 'number' && Number.isFinite(status) ? status : null;
+}
+
+/** Whether the server answered at all: a network failure or a time-out did not reach it. */
+export const reachedServer = (failure: unknown): boolean => answeredStatus(failure) !== null;
+
+/**
+ * A refusal the server will give again: a 4xx answer, except those that say "not now" (a
+ * sign-in to renew, a time-out, a rate limit).
+ */
+export function isDefinitiveRefusal(failure: unknown): boolean {
+  const status = answeredStatus(failure);
+  return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }

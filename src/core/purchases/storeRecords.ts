@@ -115,3 +115,45 @@ export function isCancellation(failure: unknown, {iosPaymentCancelled = false} =
   const shopCode: unknown = code ?? Reflect.get(failure, 'responseCode');
   return shopCode === 'E_USER_CANCELLED' || shopCode === 'SKErrorDomain2';
 }
+
+/** Store error codes that say no payment was taken (the kit's older and newer spellings). */
+const NOTHING_CHARGED_CODES = new Set([
+  'E_USER_CANCELLED',
+  'E_ITEM_UNAVAILABLE',
+  'E_ALREADY_OWNED',
+  'E_DEVELOPER_ERROR',
+  'E_BILLING_UNAVAILABLE',
+  'E_NOT_PREPARED',
+  'user-cancelled',
+  'item-unavailable',
+  'already-owned',
+  'developer-error',
+  'billing-unavailable',
+  'not-prepared',
+  'sku-not-found',
+  'feature-not-supported',
+]);
+
+/** Android's billing answers of the same kind: cancelled, unavailable, unknown item, misuse, owned. */
+const NOTHING_CHARGED_RESPONSES = new Set([1, 3, 4, 5, 7]);
+
+/**
+ * Whether the store's refusal means nothing was charged: a cancellation, or a product it would
+ * not sell. Any other error may still end in a charge (a deferred payment, a lost answer).
+ */
+export function nothingCharged(failure: unknown): boolean {
+  if (isCancellation(failure, {iosPaymentCancelled: true})) {
+    return true;
+  }
+  if (failure === null || typeof failure !== 'object') {
+    return false;
+  }
+  const code: unknown = Reflect.get(failure, 'code') ?? Reflect.get(failure, 'responseCode');
+  if (typeof code === 'number') {
+    return NOTHING_CHARGED_RESPONSES.has(code);
+  }
+  return typeof code === 'string' && NOTHING_CHARGED_CODES.has(code);
+}
+
+/** The product id a store record names, trimmed. */
+export const productOf = (record: IapPurchaseRecord): string => (record.productId ?? '').trim();

@@ -150,6 +150,24 @@ describe('paying with credits', () => {
     expect(screen.getByText('100 크레딧')).toBeTruthy();
     await act(async () => alertDouble.press('확인'));
     expect(current()?.name).toBe('Main');
+    // Back to the tabs that were there, not a second copy of them.
+    expect(navigation.getRootState()?.routes.map(route => route.name)).toEqual(['Main']);
+  });
+
+  it('back from a top-up the balance is asked for again, so the fan can pay', async () => {
+    serve(CREDIT_SESSION, {balance: 0});
+    standIn.route('POST', '/api/bookings/:sessionId', {status: 201, body: {id: 9}});
+    await openCheckout(13);
+    await press('크레딧 부족 - 충전 필요');
+    await act(async () => alertDouble.press('충전하기'));
+    expect(current()?.name).toBe('CreditsTopup');
+    standIn.route('GET', '/api/payments/credits/balance', {body: {balance: 50}});
+    await act(async () => navigation.goBack());
+    await until(() => screen.queryByText('50 크레딧'), 'the new balance');
+    expect(standIn.requestsTo('GET', '/api/payments/credits/balance')).toHaveLength(2);
+    await press('크레딧으로 결제');
+    await until(() => alertDouble.latest()?.title === '예약 완료', 'the booking');
+    expect(bookings()).toHaveLength(1);
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
+import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
 import {bookingsApi} from '../bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
+import {backToMainTabs, type MainTabsNavigation} from './backToMainTabs';
 import {creditNeed, readCheckoutSession, type CheckoutSession} from './checkoutSession';
 
 export interface CheckoutNavigation {
-  navigate(name: 'Main'): void;
+  getState: MainTabsNavigation['getState'];
+  popToTop(): void;
+  navigate(...args: Parameters<MainTabsNavigation['navigate']>): void;
   navigate(name: 'CreditsTopup'): void;
   navigate(
     name: 'PaymentWebView',
@@ -14,6 +18,7 @@ export interface CheckoutNavigation {
   ): void;
   navigate(name: 'PaymentIap', params: {sessionId: number}): void;
   goBack(): void;
+  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 const messageOf = (failure: unknown, fallback: string): string =>
@@ -37,6 +42,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
   const [busy, setBusy] = useState(false);
   // Read and set in the press itself: two presses in one frame see it before any redraw.
   const inFlight = useRef(false);
+  const loaded = useRef(false);
 
   useEffect(() => {
     let current = true;
@@ -45,9 +51,9 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       loadSession(sessionId),
       paymentsApi.getCreditBalance().catch(() => ({balance: 0, currency: 'KRW'})),
     ])
-      .then(([loaded, credit]) => {
+      .then(([loadedSession, credit]) => {
         if (current) {
-          setSession(loaded);
+          setSession(loadedSession);
           setBalance(credit.balance);
         }
       })
@@ -65,13 +71,37 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       })
       .finally(() => {
         if (current) {
+          loaded.current = true;
           setFirstLoad(false);
         }
       });
     return () => {
       current = false;
+      loaded.current = false;
     };
   }, [sessionId, navigation]);
+
+  // Shown again (back from a top-up) or credited meanwhile: the balance is asked for anew. A
+  // failed request keeps the balance shown.
+  useEffect(() => {
+    let current = true;
+    const reload = () => {
+      if (!loaded.current) {
+        return;
+      }
+      paymentsApi.getCreditBalance().then(
+        credit => current && setBalance(credit.balance),
+        () => undefined,
+      );
+    };
+    const stopFocus = navigation.addListener('focus', reload);
+    const stopConfirmed = onPurchaseConfirmed(reload);
+    return () => {
+      current = false;
+      stopFocus();
+      stopConfirmed();
+    };
+  }, [navigation]);
 
   const runBusy = useCallback(async (work: () => Promise<void>) => {
     if (inFlight.current) {
@@ -104,7 +134,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       try {
         await bookingsApi.create(sessionId);
         alert.show('예약 완료', '예약이 완료되었습니다!', [
-          {text: '확인', onPress: () => navigation.navigate('Main')},
+          {text: '확인', onPress: () => backToMainTabs(navigation)},
         ]);
       } catch (failure) {
         alert.show('예약 실패', messageOf(failure, '다시 시도해주세요.'));

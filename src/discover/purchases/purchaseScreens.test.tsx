@@ -2,7 +2,7 @@ import {act, screen} from '@testing-library/react-native';
 import {CreditShopScreen} from './CreditShopScreen';
 import {CreditsTopupScreen} from './CreditsTopupScreen';
 import {PaymentIapScreen} from './PaymentIapScreen';
-import {resetForTesting} from '../../core/purchases/iapService';
+import {resetForTesting} from '../../core/purchases/purchaseFlow';
 import {loadIntents} from '../../core/purchases/purchaseIntents';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
@@ -246,6 +246,9 @@ describe('the credit shop', () => {
     ['a store error', {message: '스토어 오류'}, '스토어 오류'],
     ['a store error without text', {message: ''}, '인앱결제에 실패했습니다. 다시 시도해주세요.'],
   ])('%s shows its message or nothing', async (_case, fields, shown) => {
+    // Only a cancellation says nothing was charged; after any other store error the purchase
+    // may still go through, so its intent stays.
+    const kept = shown === null ? [] : ['zefra_50'];
     await signIn();
     iapDouble.actAsStore(STORE);
     iapDouble.auto.requestPurchase = () => {
@@ -263,7 +266,7 @@ describe('the credit shop', () => {
       expect(screen.queryByText(/실패|지연|오류/)).toBeNull();
     }
     expect(confirmations()).toHaveLength(0);
-    expect(await loadIntents()).toEqual({});
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(kept);
   });
 
   test('without a receipt nothing is confirmed or finished and the purchase stays saved', async () => {
@@ -275,7 +278,7 @@ describe('the credit shop', () => {
     await until(() => screen.getByText('영수증을 받지 못했습니다. 다시 시도해주세요.'));
     expect(confirmations()).toHaveLength(0);
     expect(store.finished).toEqual([]);
-    expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
   });
 
   test('a refused confirmation shows the server message and finishes nothing', async () => {

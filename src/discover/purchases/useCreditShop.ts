@@ -1,16 +1,13 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {useAuthStore} from '../../core/auth/useAuthStore';
-import {
-  ensureIapReady,
-  getStorePriceMap,
-  onPurchaseConfirmed,
-  purchaseAndConfirm,
-  type StorePrice,
-} from '../../core/purchases/iapService';
+import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
+import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {paymentsApi, type CreditLedgerEntry} from '../checkout/paymentsApi';
 import {fetchPacks, type Pack} from './iapProducts';
 import {shopFailureMessage} from './purchaseFailures';
+import {outcomeNotice} from './purchaseOutcome';
+import {useRetryOnFocus} from './useRetryOnFocus';
 
 export type ShopTab = 'topup' | 'history';
 
@@ -33,6 +30,7 @@ export function useCreditShop(navigation: ShopNavigation) {
   const [historyLoading, setHistoryLoading] = useState(false);
   // Set in the press itself, so a second press in the same frame is already stopped.
   const inFlight = useRef(false);
+  useRetryOnFocus();
 
   const load = useCallback(async () => {
     setMessage(null);
@@ -126,10 +124,16 @@ export function useCreditShop(navigation: ShopNavigation) {
         if (price) {
           setPrices(current => new Map(current).set(pack.productId, price));
         }
-        await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
+        const outcome = await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
         done();
-        alert.show('충전 완료', `${pack.credits} STAR가 충전되었습니다.`);
-        load();
+        const notice = outcomeNotice(outcome, pack.credits);
+        if (outcome.status === 'pending') {
+          load();
+          setMessage(notice.message);
+        } else {
+          alert.show(notice.title, notice.message);
+          load();
+        }
       } catch (failure) {
         done();
         const text = shopFailureMessage(failure);

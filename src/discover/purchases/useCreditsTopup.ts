@@ -1,13 +1,11 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
-import {
-  ensureIapReady,
-  getStorePriceMap,
-  purchaseAndConfirm,
-  type StorePrice,
-} from '../../core/purchases/iapService';
+import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
+import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {fetchPacks, type Pack} from './iapProducts';
 import {failureAlertText} from './purchaseFailures';
+import {outcomeNotice} from './purchaseOutcome';
+import {useRetryOnFocus} from './useRetryOnFocus';
 import {useSignInGate} from './useSignInGate';
 
 export interface TopupNavigation {
@@ -23,6 +21,7 @@ export function useCreditsTopup(navigation: TopupNavigation) {
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
   const signedIn = useSignInGate(navigation);
+  useRetryOnFocus();
 
   useEffect(() => {
     let current = true;
@@ -66,12 +65,11 @@ export function useCreditsTopup(navigation: TopupNavigation) {
       }
       setBusy(true);
       try {
-        await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
+        const outcome = await purchaseAndConfirm({productId: pack.productId, mode: 'credits'});
         inFlight.current = false;
         setBusy(false);
-        alert.show('충전 완료', `${pack.credits} STAR가 충전되었습니다.`, [
-          {text: '확인', onPress: () => navigation.goBack()},
-        ]);
+        const {title, message} = outcomeNotice(outcome, pack.credits);
+        alert.show(title, message, [{text: '확인', onPress: () => navigation.goBack()}]);
       } catch (failure) {
         inFlight.current = false;
         setBusy(false);

@@ -1,7 +1,9 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
-import {ensureIapReady, getProducts, purchaseAndConfirm} from '../../core/purchases/iapService';
+import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
+import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
+import {backToMainTabs, type MainTabsNavigation} from '../checkout/backToMainTabs';
 import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
 import {
   CREDIT_PACKS,
@@ -10,10 +12,15 @@ import {
   type CreditPack,
 } from './creditPacks';
 import {failureAlertText} from './purchaseFailures';
+import {outcomeNotice} from './purchaseOutcome';
+import {useRetryOnFocus} from './useRetryOnFocus';
 import {useSignInGate} from './useSignInGate';
 
 export interface PaymentIapNavigation {
-  navigate(name: 'Main' | 'Auth'): void;
+  getState: MainTabsNavigation['getState'];
+  popToTop(): void;
+  navigate(...args: Parameters<MainTabsNavigation['navigate']>): void;
+  navigate(name: 'Auth'): void;
   goBack(): void;
 }
 
@@ -34,6 +41,7 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
   const signedIn = useSignInGate(navigation);
+  useRetryOnFocus();
 
   useEffect(() => {
     let current = true;
@@ -83,12 +91,15 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
     }
     setBusy(true);
     try {
-      await purchaseAndConfirm({productId: pack.productId, mode: 'BOOKING', sessionId});
+      const outcome = await purchaseAndConfirm({
+        productId: pack.productId,
+        mode: 'BOOKING',
+        sessionId,
+      });
       inFlight.current = false;
       setBusy(false);
-      alert.show('결제 완료', '예약이 완료되었습니다!', [
-        {text: '확인', onPress: () => navigation.navigate('Main')},
-      ]);
+      const {title, message} = outcomeNotice(outcome, pack.credits);
+      alert.show(title, message, [{text: '확인', onPress: () => backToMainTabs(navigation)}]);
     } catch (failure) {
       inFlight.current = false;
       setBusy(false);

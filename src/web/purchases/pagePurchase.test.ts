@@ -1,6 +1,9 @@
-import {ensureIapReady, resetForTesting, settleRecovery} from '../../core/purchases/iapService';
+import {ensureIapReady} from '../../core/purchases/iapService';
+import {resetForTesting, settleRecovery} from '../../core/purchases/purchaseFlow';
 import {loadIntents} from '../../core/purchases/purchaseIntents';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
+import type {User} from '../../core/auth/authTypes';
 import type {IapProductRecord} from '../../platform/iap.types';
 import {iapDouble, type SimpleStore} from '../../../test/doubles/iap';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
@@ -61,6 +64,7 @@ const confirmations = () => standIn.requestsTo('POST', '/api/payments/iap/confir
 beforeEach(() => {
   resetForTesting();
   resetTokenStoreForTesting();
+  resetAuthStoreForTesting();
   setAuthToken(' fan-token ');
   setPlatformOS('ios');
   store = iapDouble.actAsStore([product('zefra_70_1'), product('zefra_50'), product('zefra_50_1')]);
@@ -114,7 +118,7 @@ describe('a purchase the page asks for', () => {
     expect(
       standIn.requestsTo('GET', '/api/payments/iap/products')[0]?.headers.authorization,
     ).toBeUndefined();
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('on Android a booking sends the purchase token as its receipt, with session, seats and orders', async () => {
@@ -169,7 +173,7 @@ describe('a purchase the page asks for', () => {
     await until(() => results().length === 1);
     expect(results()).toEqual([{ok: false, ...expected}]);
     expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('an OS without a store and a signed-out app are refused before any charge', async () => {
@@ -255,7 +259,7 @@ describe('a purchase the page asks for', () => {
       {status: 200, body: 'false', jsonParseFailed: false},
     ],
     [
-      'a refusal',
+      'a refusal, its credits refused as well',
       {status: 400, body: {message: '영수증을 확인할 수 없습니다.'}},
       {status: 400, jsonParseFailed: false},
     ],
@@ -282,11 +286,13 @@ describe('a purchase the page asks for', () => {
       });
       expect(posted.join()).not.toContain('receipt-1');
       expect(store.finished).toHaveLength(0);
-      expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+      expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
     },
   );
 
   test('an unconfirmed purchase is confirmed once after the service restarts', async () => {
+    // Only a purchase whose buyer is known is confirmed after a restart.
+    useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
     standIn.routeOnce('POST', '/api/payments/iap/confirm', {status: 500, body: {}});
     const {buy, results} = host();
     buy({productId: 'zefra_70'});
@@ -315,7 +321,7 @@ describe('a purchase the page asks for', () => {
         transactionId: 'txn-1',
       },
     ]);
-    expect(await loadIntents()).toEqual({});
+    expect(await loadIntents()).toEqual([]);
   });
 
   test('a purchase without any receipt is reported with its transaction and kept', async () => {
@@ -348,7 +354,7 @@ describe('a purchase the page asks for', () => {
       3,
     ],
     ['a bare text', 'store gone', 'store gone', null],
-  ])('%s answers purchase_failed and charges nothing', async (_case, failure, message, code) => {
+  ])('%s answers purchase_failed and confirms nothing', async (_case, failure, message, code) => {
     iapDouble.auto.requestPurchase = () => Promise.reject(failure);
     const {buy, results} = host();
     buy({productId: 'zefra_50'});
@@ -367,7 +373,10 @@ describe('a purchase the page asks for', () => {
       },
     });
     expect(confirmations()).toHaveLength(0);
-    expect(await loadIntents()).toEqual({});
+    // A store error that does not say nothing was charged keeps the intent, for a day.
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(
+      code === null ? ['zefra_50'] : [],
+    );
   });
 
   test('a page that is not ours hears nothing, yet the purchase is confirmed and finished', async () => {
@@ -377,6 +386,102 @@ describe('a purchase the page asks for', () => {
     await until(() => store.finished.length === 1);
     expect(confirmations()).toHaveLength(1);
     expect(posted).toEqual([]);
+  });
+});
+
+describe('a page purchase that must not lose money', () => {
+  const token = (userId: number) =>
+    `h.${Buffer.from(JSON.stringify({userId})).toString('base64url')}.s`;
+  const creditConfirmations = () => standIn.requestsTo('POST', '/api/payments/iap/credits/confirm');
+  const booking = {productId: 'zefra_50', sessionId: 13, seatNumbers: [3]};
+
+  test('a session the fan already holds is refused before the store sheet', async () => {
+    standIn.route('GET', '/api/bookings', {
+      body: {
+        bookings: [{id: 1, sessionId: 13, status: 'ACTIVE', paymentStatus: 'COMPLETED'}],
+        totalPages: 1,
+      },
+    });
+    const {buy, results} = host();
+    buy(booking);
+    await until(() => results().length === 1);
+    expect(results()).toEqual([
+      {ok: false, reason: 'already_booked', message: '이미 예약한 세션입니다.'},
+    ]);
+    expect(standIn.requestsTo('GET', '/api/bookings')[0]?.headers.authorization).toBe(
+      'Bearer fan-token',
+    );
+    expect(iapDouble.callsOf('requestPurchase')).toHaveLength(0);
+  });
+
+  test('a booking refused after the charge is credited instead, finished, and the page told so', async () => {
+    standIn.routeOnce('POST', '/api/payments/iap/confirm', {
+      status: 409,
+      body: {message: '이미 예약한 세션입니다.'},
+    });
+    standIn.route('POST', '/api/payments/iap/credits/confirm', {body: {ok: true, balance: 50}});
+    setPlatformOS('android');
+    const {buy, results} = host();
+    buy(booking);
+    await until(() => results().length === 1);
+    expect(results()[0]).toMatchObject({
+      ok: false,
+      reason: 'server_confirm_failed',
+      status: 409,
+      credited: true,
+      credits: 50,
+      message: '결제 금액은 크레딧으로 적립되었습니다.',
+    });
+    // The credit form, with the purchase's own receipt (not the booking's purchase token).
+    expect(creditConfirmations().map(request => request.body)).toEqual([
+      {
+        platform: 'android',
+        productId: 'zefra_50',
+        transactionId: 'txn-1',
+        transactionReceipt: 'receipt-1',
+      },
+    ]);
+    expect(creditConfirmations()[0]?.headers.authorization).toBe('Bearer fan-token');
+    expect(store.finished).toHaveLength(1);
+    expect(await loadIntents()).toEqual([]);
+  });
+
+  test('the buyer is the one whose bearer the page asked with, whoever signs in during the sheet', async () => {
+    setAuthToken(token(101));
+    delete iapDouble.auto.requestPurchase;
+    const {buy, results} = host();
+    buy({productId: 'zefra_50'});
+    await until(() => iapDouble.callsOf('requestPurchase').length === 1);
+    setAuthToken(token(102));
+    useAuthStore.setState({user: {id: 102} as User, isAuthenticated: true});
+    iapDouble.next('requestPurchase').resolve({
+      productId: 'zefra_50',
+      transactionId: 't-1',
+      transactionReceipt: 'r-1',
+      purchaseToken: null,
+    });
+    await until(() => results().length === 1);
+    expect(results()[0]).toMatchObject({ok: true});
+    expect(confirmations()[0]?.headers.authorization).toBe(`Bearer ${token(101)}`);
+  });
+
+  test('a confirmation that reached no server is "pending"; once sent again the page hears the true result', async () => {
+    useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
+    standIn.routeOnce('POST', '/api/payments/iap/confirm', {drop: true});
+    const {buy, results} = host();
+    buy({productId: 'zefra_50'});
+    await until(() => results().length === 1);
+    expect(results()[0]).toEqual({
+      ok: false,
+      reason: 'pending',
+      message: '결제가 접수되었습니다. 잠시 후 크레딧이 적립됩니다.',
+      transactionId: 'txn-1',
+    });
+    expect(store.finished).toHaveLength(0);
+    await ensureIapReady();
+    await until(() => results().length === 2);
+    expect(results()[1]).toEqual({ok: true, productId: 'zefra_50', credits: 50, server: CONFIRMED});
+    expect(store.finished).toHaveLength(1);
   });
 });
 
@@ -431,7 +536,25 @@ describe('one purchase at a time', () => {
     expect(results()[4]).toMatchObject({reason: 'purchase_failed', message: 'User cancelled'});
   });
 
-  test('when the store gives up after the timeout, purchase_failed follows and the slot frees', async () => {
+  test('a store answer after its own limit: "pending", then the true result once it is confirmed', async () => {
+    const {results} = await sheetOpenedAfterOneSecond();
+    await advance(120_000);
+    await until(() => results().length === 2);
+    expect(results().map(result => result.reason)).toEqual(['timeout', 'pending']);
+    iapDouble.callsOf('requestPurchase')[0]?.resolve({
+      productId: 'zefra_50',
+      transactionId: 't-late',
+      transactionReceipt: 'r-late',
+      purchaseToken: null,
+    });
+    await until(() => results().length === 3);
+    expect(results()[2]).toEqual({ok: true, productId: 'zefra_50', credits: 50, server: CONFIRMED});
+    expect(confirmations()[0]?.body).toMatchObject({transactionId: 't-late'});
+    expect(store.finished).toHaveLength(0);
+    expect(await loadIntents()).toMatchObject([{state: 'confirmed', transactionId: 't-late'}]);
+  });
+
+  test('a store that has not answered by its own limit is "pending"; its late outcome follows; the slot frees', async () => {
     const {buy, results} = await sheetOpenedAfterOneSecond();
     await advance(119_000);
     expect(results()).toEqual([{ok: false, reason: 'timeout', message: 'IAP operation timed out'}]);
@@ -439,17 +562,23 @@ describe('one purchase at a time', () => {
     await until(() => results().length === 2);
     expect(results()[1]).toMatchObject({
       ok: false,
-      reason: 'purchase_failed',
+      reason: 'pending',
       message: 'IAP operation "requestPurchase" timed out after 120000ms',
       debug: {storeProductId: 'zefra_50'},
     });
     // The late purchase, were it to come, waits for its confirmation under its saved intent.
-    expect(Object.keys(await loadIntents())).toEqual(['zefra_50']);
+    expect((await loadIntents()).map(intent => intent.productId)).toEqual(['zefra_50']);
     buy({productId: 'zefra_70'});
     await until(() => iapDouble.callsOf('requestPurchase').length === 2);
     iapDouble.callsOf('requestPurchase')[1]?.reject(new Error('User cancelled'));
     await until(() => results().length === 3);
     expect(results()[2]).toMatchObject({reason: 'purchase_failed', message: 'User cancelled'});
-    iapDouble.callsOf('requestPurchase')[0]?.reject(new Error('gone'));
+    // The store gives up at last: the page hears that too.
+    iapDouble
+      .callsOf('requestPurchase')[0]
+      ?.reject(Object.assign(new Error('gave up'), {code: 'E_USER_CANCELLED'}));
+    await until(() => results().length === 4);
+    expect(results()[3]).toMatchObject({reason: 'purchase_failed', message: 'gave up'});
+    expect(await loadIntents()).toEqual([]);
   });
 });

@@ -1,11 +1,17 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {getProducts, IapTimeoutError, type StorePurchase} from '../../core/purchases/iapService';
 import {
-  getProducts,
+  AlreadyBookedError,
+  CREDITED_INSTEAD_MESSAGE,
   MissingReceiptError,
   purchaseAndConfirm,
-  type StorePurchase,
-} from '../../core/purchases/iapService';
+  RECEIVED_MESSAGE,
+  type Confirmer,
+  type LateResult,
+  type PurchaseIntent,
+  type PurchaseOutcome,
+} from '../../core/purchases/purchaseFlow';
 import {lenient, readWith} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import type {PageIapRequest} from './pageRequest';
@@ -17,10 +23,13 @@ const CONFIRM_LIMIT_MS = 30_000;
 const BODY_EXCERPT = 800;
 const AVAILABLE_IDS_SHOWN = 20;
 
-/** The server refused or garbled the confirmation; carries the page's answer. */
+/** The server refused or garbled the confirmation; carries its status and the page's answer. */
 class ConfirmRefused extends Error {
-  constructor(readonly answer: IapResult) {
+  readonly statusCode: number;
+
+  constructor(readonly answer: IapResult & {status: number}) {
     super('server_confirm_failed');
+    this.statusCode = answer.status;
   }
 }
 
@@ -57,30 +66,12 @@ interface ConfirmInput {
   apiBase: string;
   bearer: string;
   platform: 'ios' | 'android';
-  mode: 'BOOKING' | 'CREDIT_ONLY';
   request: PageIapRequest;
 }
 
-/** POSTs the confirmation; resolves to the server's record, throws on anything else. */
-async function confirmWithServer(
-  input: ConfirmInput,
-  productId: string,
-  purchase: StorePurchase,
-  receipt: string,
-): Promise<unknown> {
-  const {request} = input;
-  const body = {
-    platform: input.platform,
-    productId,
-    transactionReceipt: receipt,
-    mode: input.mode,
-    transactionId: purchase.transactionId ?? undefined,
-    sessionId: request.sessionId,
-    seatNumbers: nonEmpty(request.seatNumbers),
-    purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
-  };
+async function post(input: ConfirmInput, path: string, body: object) {
   const response = await fetchWithTimeout(
-    `${input.apiBase}/payments/iap/confirm`,
+    `${input.apiBase}${path}`,
     {
       method: 'POST',
       headers: {'Content-Type': 'application/json', Authorization: `Bearer ${input.bearer}`},
@@ -89,10 +80,48 @@ async function confirmWithServer(
     CONFIRM_LIMIT_MS,
   );
   const text = await response.text().catch(() => '');
-  const {value, jsonParseFailed} = parseAnswer(text);
+  return {response, text, ...parseAnswer(text)};
+}
+
+/**
+ * POSTs the confirmation the intent names, with the bearer taken when the page asked: the
+ * booking form, or the credit form once a refused booking is credited instead. Resolves to the
+ * server's record, throws on anything else.
+ */
+async function confirmWithServer(
+  input: ConfirmInput,
+  intent: PurchaseIntent,
+  purchase: StorePurchase,
+  receipt: string,
+): Promise<unknown> {
+  const {request} = input;
+  const productId = intent.productId;
+  const mode = intent.mode === 'BOOKING' ? 'BOOKING' : 'CREDIT_ONLY';
+  const body =
+    intent.mode === 'credits'
+      ? {
+          platform: input.platform,
+          productId,
+          transactionId: purchase.transactionId ?? undefined,
+          transactionReceipt: receipt,
+        }
+      : {
+          platform: input.platform,
+          productId,
+          transactionReceipt: receipt,
+          mode,
+          transactionId: purchase.transactionId ?? undefined,
+          sessionId: request.sessionId,
+          seatNumbers: nonEmpty(request.seatNumbers),
+          purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
+        };
+  const path =
+    intent.mode === 'credits' ? '/payments/iap/credits/confirm' : '/payments/iap/confirm';
+  const {response, text, value, jsonParseFailed} = await post(input, path, body);
   if (response.ok && value) {
     return value;
   }
+  const seats = nonEmpty(request.seatNumbers);
   throw new ConfirmRefused({
     ok: false,
     reason: 'server_confirm_failed',
@@ -100,12 +129,12 @@ async function confirmWithServer(
     body: text.slice(0, BODY_EXCERPT),
     jsonParseFailed,
     sent: {
-      platform: body.platform,
+      platform: input.platform,
       productId,
-      mode: body.mode,
+      mode,
       transactionId: purchase.transactionId ?? null,
       sessionId: request.sessionId ?? null,
-      ...(body.seatNumbers ? {seatNumbers: body.seatNumbers} : {}),
+      ...(seats ? {seatNumbers: seats} : {}),
       // The receipt stays here: the page learns only that there was one.
       transactionReceipt: {present: true, length: receipt.length},
     },
@@ -127,15 +156,90 @@ function refusalBeforeCharge(os: string, request: PageIapRequest): IapResult | n
   return seats ? null : {ok: false, reason: 'missing_seatNumbers'};
 }
 
+interface Reached {
+  storeProductId: string | null;
+  candidates: string[];
+  availableIds: string[];
+}
+
+/** The page's answer for a failure thrown anywhere in the flow. */
+function failureAnswer(
+  failure: unknown,
+  os: string,
+  request: PageIapRequest,
+  reached: Reached,
+): IapResult {
+  if (failure instanceof ConfirmRefused) {
+    return failure.answer;
+  }
+  if (failure instanceof AlreadyBookedError) {
+    return {ok: false, reason: 'already_booked', message: failure.message};
+  }
+  if (failure instanceof MissingReceiptError) {
+    return {
+      ok: false,
+      reason: 'missing_transactionReceipt',
+      transactionId: failure.purchase?.transactionId ?? null,
+      debug: {
+        platform: os,
+        storeKit2Fallback: os === 'ios',
+        purchaseHadReceipt: Boolean(failure.purchase?.transactionReceipt),
+      },
+    };
+  }
+  return {
+    // A store that has not answered yet may still charge: that is no failure yet.
+    ok: false,
+    reason: failure instanceof IapTimeoutError ? 'pending' : 'purchase_failed',
+    ...describeFailure(failure),
+    debug: {
+      requestedProductId: request.productId,
+      ...reached,
+      platform: os || 'unknown',
+    },
+  };
+}
+
+/** The page's answer for a purchase that went through, or will once the server hears of it. */
+function outcomeAnswer(
+  outcome: PurchaseOutcome,
+  sku: string,
+  credits: number,
+  refused: ConfirmRefused | null,
+): IapResult {
+  const recovered = outcome.recovered ? {recovered: true} : {};
+  if (outcome.status === 'pending') {
+    return {
+      ok: false,
+      reason: 'pending',
+      message: RECEIVED_MESSAGE,
+      transactionId: outcome.purchase?.transactionId ?? outcome.intent.transactionId ?? null,
+      ...recovered,
+    };
+  }
+  if (outcome.status === 'credited') {
+    return {
+      ...(refused?.answer ?? {ok: false, reason: 'server_confirm_failed'}),
+      credited: true,
+      credits,
+      message: CREDITED_INSTEAD_MESSAGE,
+      ...recovered,
+    };
+  }
+  return {ok: true, productId: sku, credits, server: outcome.server, ...recovered};
+}
+
 /**
  * One purchase the page asked for: the request checked whole, the server's sku, the store's
- * product, then the core's order (intent saved, store sheet, receipt, confirmation, finish).
- * Answers the page once with its outcome; never throws.
+ * product, then the core's order (earlier purchases of the pack, the booking checked, intent
+ * saved, store sheet, receipt, confirmation, finish). Answers the page with its outcome, and
+ * once more with the true one when the purchase outlived the request; never throws.
  */
 export async function runPageIapPurchase(
   context: WebHostContext,
   request: PageIapRequest,
   bearer: string,
+  buyer: number | null,
 ): Promise<void> {
   const os = storeOsName();
   const answer = (payload: IapResult) => respond(context, payload);
@@ -146,11 +250,8 @@ export async function runPageIapPurchase(
   }
   const platform = os === 'android' ? 'android' : 'ios';
   const mode = request.sessionId !== undefined ? 'BOOKING' : 'CREDIT_ONLY';
-  const reached = {
-    storeProductId: null as string | null,
-    candidates: [] as string[],
-    availableIds: [] as string[],
-  };
+  const reached: Reached = {storeProductId: null, candidates: [], availableIds: []};
+  let refused: ConfirmRefused | null = null;
   try {
     const resolution = await resolveServerSku(context.apiBase, request.productId);
     if (!resolution || resolution.sku === '') {
@@ -182,9 +283,24 @@ export async function runPageIapPurchase(
       return;
     }
     reached.storeProductId = sku;
-    const input: ConfirmInput = {apiBase: context.apiBase, bearer, platform, mode, request};
-    let server: unknown;
-    await purchaseAndConfirm(
+    const input: ConfirmInput = {apiBase: context.apiBase, bearer, platform, request};
+    const confirmer: Confirmer = {
+      ownBearer: true,
+      confirm: (intent, purchase, receipt) =>
+        confirmWithServer(input, intent, purchase, receipt).catch((failure: unknown) => {
+          if (failure instanceof ConfirmRefused && intent.mode === 'BOOKING') {
+            refused = failure;
+          }
+          throw failure;
+        }),
+    };
+    const later = (late: LateResult) =>
+      answer(
+        'outcome' in late
+          ? outcomeAnswer(late.outcome, sku, credits, refused)
+          : failureAnswer(refused ?? late.failure, os, request, reached),
+      );
+    const outcome = await purchaseAndConfirm(
       {
         productId: sku,
         mode,
@@ -192,37 +308,14 @@ export async function runPageIapPurchase(
         seatNumbers: nonEmpty(request.seatNumbers),
         purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
         receipt: 'purchaseToken',
+        bearer,
+        buyer,
       },
-      async (_intent, purchase, receipt) => {
-        server = await confirmWithServer(input, sku, purchase, receipt);
-      },
+      {confirmer, onLater: later},
     );
-    answer({ok: true, productId: sku, credits, server});
+    answer(outcomeAnswer(outcome, sku, credits, refused));
   } catch (failure) {
-    if (failure instanceof ConfirmRefused) {
-      answer(failure.answer);
-    } else if (failure instanceof MissingReceiptError) {
-      answer({
-        ok: false,
-        reason: 'missing_transactionReceipt',
-        transactionId: failure.purchase?.transactionId ?? null,
-        debug: {
-          platform: os,
-          storeKit2Fallback: os === 'ios',
-          purchaseHadReceipt: Boolean(failure.purchase?.transactionReceipt),
-        },
-      });
-    } else {
-      answer({
-        ok: false,
-        reason: 'purchase_failed',
-        ...describeFailure(failure),
-        debug: {
-          requestedProductId: request.productId,
-          ...reached,
-          platform: os || 'unknown',
-        },
-      });
-    }
+    // A booking refused and then its credits refused too: the page hears of its booking.
+    answer(failureAnswer(refused ?? failure, os, request, reached));
   }
 }

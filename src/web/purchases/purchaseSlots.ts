@@ -1,4 +1,5 @@
 import {getAuthToken} from '../../core/tokenStore';
+import {buyerOf} from '../../core/purchases/purchaseOwner';
 import type {WebHostContext, WebHostSlots} from '../webHostContext';
 import {readPageIapRequest} from './pageRequest';
 import {runPageIapPurchase} from './pagePurchase';
@@ -21,7 +22,10 @@ export function purchaseSlots(context: WebHostContext): Pick<WebHostSlots, 'buyC
         respond(context, {ok: false, reason: 'missing_productId'});
         return;
       }
+      // The bearer and the buyer it stands for, taken together: a sign-in switch later on
+      // changes neither.
       const bearer = (getAuthToken() ?? '').trim();
+      const buyer = buyerOf(bearer);
       if (bearer === '') {
         respond(context, {ok: false, reason: 'not_logged_in'});
         return;
@@ -36,7 +40,7 @@ export function purchaseSlots(context: WebHostContext): Pick<WebHostSlots, 'buyC
       const timer = setTimeout(() => {
         respond(context, {ok: false, reason: 'timeout', message: 'IAP operation timed out'});
       }, OVERALL_LIMIT_MS);
-      runPageIapPurchase(context, request, bearer)
+      runPageIapPurchase(context, request, bearer, buyer)
         .catch(() => undefined)
         .finally(() => {
           clearTimeout(timer);

@@ -31,6 +31,21 @@ export interface IapWorld {
   /** The next store purchase waits until `releasePurchase`. */
   holdNextPurchase(): void;
   releasePurchase(): void;
+  /**
+   * The next confirmation (of either kind) is done, but its connection is cut before the answer
+   * (for clients that do not send a request again on their own, as browsers may).
+   */
+  loseNextConfirmationAnswer(): void;
+  /** The next list of unfinished purchases fails. */
+  failNextList(): void;
+  /** The next finish of a purchase fails and leaves it unfinished. */
+  failNextFinish(): void;
+  /** A purchase charged by the simulated store, as a store sheet would make it. */
+  sell(productId: string): StorePurchaseRecord;
+  /** Marks a purchase finished; false when there is none of that id. */
+  finish(transactionId: string): boolean;
+  /** Credits the server gave for store purchases, by transaction id. */
+  creditsOf(transactionId: string): number;
 }
 
 /** The server's products: unsorted, with the odd ones every reader must drop or show as they come. */
@@ -107,7 +122,40 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
       hold = false;
       waiting.forEach(release => release());
     },
+    loseNextConfirmationAnswer: () => {
+      loseConfirmation = true;
+    },
+    failNextList: () => {
+      failList = true;
+    },
+    failNextFinish: () => {
+      failFinish = true;
+    },
+    sell(productId) {
+      const count = world.purchases.length + 1;
+      const purchase: StorePurchaseRecord = {
+        productId,
+        transactionId: `sim-txn-${count}`,
+        transactionReceipt: `sim-receipt-${count}-${productId}`,
+        purchaseToken: `sim-token-${count}`,
+        finished: false,
+      };
+      world.purchases.push(purchase);
+      return purchase;
+    },
+    finish(transactionId) {
+      const purchase = world.purchases.find(candidate => candidate.transactionId === transactionId);
+      if (purchase) {
+        purchase.finished = true;
+      }
+      return Boolean(purchase);
+    },
+    creditsOf: transactionId => credited.get(transactionId) ?? 0,
   };
+  const credited = new Map<string, number>();
+  let loseConfirmation = false;
+  let failList = false;
+  let failFinish = false;
   let failNext = false;
   let cancelNext = false;
   let hold = false;
@@ -147,6 +195,11 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
       return refusal;
     }
     world.confirmed.set(purchase.transactionId, user.id);
+    credited.set(purchase.transactionId, packCredits(purchase));
+    if (loseConfirmation) {
+      loseConfirmation = false;
+      return {drop: true};
+    }
     return {
       body: {
         ok: true,
@@ -156,32 +209,33 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     };
   }
 
-  const creditsOf = (purchase: StorePurchaseRecord) =>
+  const packCredits = (purchase: StorePurchaseRecord) =>
     getCreditPackByProductId(purchase.productId)?.credits ?? 0;
 
   standIn.route('POST', '/api/payments/iap/credits/confirm', request =>
     confirm(request, (userId, purchase) => {
-      deps.ledger.grant(userId, creditsOf(purchase), `STAR 충전 (${purchase.productId})`);
+      deps.ledger.grant(userId, packCredits(purchase), `STAR 충전 (${purchase.productId})`);
       return null;
     }),
   );
 
+  // A refused booking credits nothing and leaves the receipt unconfirmed, so the same receipt
+  // can still be credited by the credit confirmation.
   standIn.route('POST', '/api/payments/iap/confirm', request =>
     confirm(request, (userId, purchase) => {
       const {mode, sessionId} = bodyOf(request);
-      deps.ledger.grant(userId, creditsOf(purchase), `STAR 충전 (${purchase.productId})`);
+      if (mode === 'BOOKING' && typeof sessionId !== 'number') {
+        return {status: 400, body: {message: '세션 정보가 없습니다.'}};
+      }
+      deps.ledger.grant(userId, packCredits(purchase), `STAR 충전 (${purchase.productId})`);
       if (mode !== 'BOOKING') {
         return null;
       }
-      if (typeof sessionId !== 'number') {
-        return {status: 400, body: {message: '세션 정보가 없습니다.'}};
-      }
-      const booked = deps.book(userId, sessionId);
+      const booked = deps.book(userId, Number(sessionId));
       if ((booked.status ?? 200) < 400) {
         return null;
       }
-      // A refused booking leaves the credits as they were: the purchase stays unconfirmed.
-      deps.ledger.take(userId, creditsOf(purchase), `STAR 충전 취소 (${purchase.productId})`);
+      deps.ledger.take(userId, packCredits(purchase), `STAR 충전 취소 (${purchase.productId})`);
       return booked;
     }),
   );
@@ -217,30 +271,23 @@ export function installIapRoutes(standIn: StandIn, deps: IapRoutesDeps): IapWorl
     if (hold) {
       await new Promise<void>(resolve => held.push(resolve));
     }
-    const count = world.purchases.length + 1;
-    const purchase: StorePurchaseRecord = {
-      productId,
-      transactionId: `sim-txn-${count}`,
-      transactionReceipt: `sim-receipt-${count}-${productId}`,
-      purchaseToken: `sim-token-${count}`,
-      finished: false,
-    };
-    world.purchases.push(purchase);
-    return {body: wire(purchase)};
+    return {body: wire(world.sell(productId))};
   });
 
-  standIn.route('GET', `${STORE_PATH}/purchases`, () => ({
-    body: world.purchases.filter(purchase => !purchase.finished).map(wire),
-  }));
+  standIn.route('GET', `${STORE_PATH}/purchases`, () => {
+    if (failList) {
+      failList = false;
+      return {status: 503, body: {message: '스토어에 연결할 수 없습니다.'}};
+    }
+    return {body: world.purchases.filter(purchase => !purchase.finished).map(wire)};
+  });
 
   standIn.route('POST', `${STORE_PATH}/purchases/:transactionId/finish`, (_request, params) => {
-    const purchase = world.purchases.find(
-      candidate => candidate.transactionId === params.transactionId,
-    );
-    if (purchase) {
-      purchase.finished = true;
+    if (failFinish) {
+      failFinish = false;
+      return {status: 503, body: {message: '스토어에 연결할 수 없습니다.'}};
     }
-    return {body: {ok: Boolean(purchase)}};
+    return {body: {ok: world.finish(params.transactionId ?? '')}};
   });
 
   return world;
