@@ -2,13 +2,13 @@ import {
   acquireResilientFanSocket,
   getConnectedSocket,
   resetFanSocketForTesting,
-} from '../src/live/fanSocket';
+} from '../src/live/fanSocket/fanSocket';
 import {
   createManualFanClock,
   testParams,
   waitForConnection,
   type FanTestServer,
-} from '../src/live/fanSocket.testKit';
+} from '../src/live/fanSocket/fanSocket.testKit';
 
 /**
  * Connects the app's fan socket to the test server, as a call screen would have left it, so that a

@@ -8,7 +8,7 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import {AuthStackNavigator, type AuthStackParamList} from '../src/core/AuthStackNavigator';
+import {AuthStackNavigator, type AuthStackParamList} from '../src/core/auth/AuthStackNavigator';
 import {flushPromises} from './flush';
 
 type HarnessRoutes = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import {render} from '@testing-library/react-native';
 import {CallScreen} from '../src/call/CallScreen';
-import type {CallLaunchParams} from '../src/core/callLaunchParams';
+import type {CallLaunchParams} from '../src/platform/callLaunchParams';
 
 /**
  * Shows the call screen as the overlay does (with a close callback) or as the "Call" route

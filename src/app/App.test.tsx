@@ -16,11 +16,11 @@ import {
   resetCallOverlayRegistryForTesting,
 } from '../core/callOverlayRegistry';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
-import {peekQueuedIncomingCall, resetCallNativeBridgeForTesting} from '../core/nativeCallBridge';
+import {peekQueuedIncomingCall, resetCallNativeBridgeForTesting} from '../core/nativeCallBridge/nativeCallBridge';
 import {setApiBaseUrlForTesting} from '../core/api/apiClient';
-import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
-import {startStandInServer, type StandIn} from '../../test/standIn';
-import {navigate, navigationRef, resetToWeb} from './navigation';
+import {resetDeviceRegistrationForTesting} from '../core/device/deviceRegistration';
+import {navigate, navigationRef, resetToWeb} from './navigation/navigation';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const HOUR = 3_600_000;
 
@@ -208,20 +208,11 @@ describe('a pushed call, end to end', () => {
     callId: 'call-21',
     artistName: '가수',
   };
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-  });
-
-  afterAll(async () => {
-    await standIn.close();
-  });
+  const standIn = standInForSuite();
 
   beforeEach(() => {
     // Real timers: the state check and the telemetry go over real sockets.
     jest.useRealTimers();
-    standIn.reset();
     setApiBaseUrlForTesting(standIn.apiBaseUrl);
     setPlatformOS('android');
   });

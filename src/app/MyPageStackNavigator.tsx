@@ -1,6 +1,6 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import type {MyPageStackParamList} from './routes';
+import type {MyPageStackParamList} from './navigation/routes';
 import {MyPageScreen} from '../mypage/hub/MyPageScreen';
 import {ArchiveScreen} from '../mypage/archive/ArchiveScreen';
 import {CreditsScreen} from '../mypage/histories/CreditsScreen';

@@ -1,14 +1,14 @@
 import React from 'react';
 import {createNativeStackNavigator} from '@react-navigation/native-stack';
-import type {RootStackParamList} from './routes';
-import {BootScreen} from './BootScreen';
+import type {RootStackParamList} from './navigation/routes';
+import {BootScreen} from './boot/BootScreen';
 import {MainTabNavigator} from './MainTabNavigator';
-import {AuthStackNavigator} from '../core/AuthStackNavigator';
+import {AuthStackNavigator} from '../core/auth/AuthStackNavigator';
 import {WebViewScreen} from '../web/host/WebViewScreen';
 import {CallScreen} from '../call/CallScreen';
 import {WaitingRoomScreen} from '../call/waitingRoom/WaitingRoomScreen';
 import {SessionDetailScreen} from '../discover/detail/SessionDetailScreen';
-import {PublicArtistProfileScreen} from '../discover/PublicArtistProfileScreen';
+import {PublicArtistProfileScreen} from '../discover/artist/PublicArtistProfileScreen';
 import {CheckoutScreen} from '../discover/checkout/CheckoutScreen';
 import {PaymentWebViewScreen} from '../discover/checkout/PaymentWebViewScreen';
 import {PaymentSuccessScreen} from '../discover/checkout/PaymentSuccessScreen';

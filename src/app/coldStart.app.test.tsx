@@ -2,43 +2,32 @@ import {Linking} from 'react-native';
 import {act, screen, within} from '@testing-library/react-native';
 import {renderApp} from '../../test/renderApp';
 import {untilAdvancing as until} from '../../test/untilInAct';
-import {navigationRef} from './navigation';
+import {navigationRef} from './navigation/navigation';
 import {resetVersionCheckForTesting} from './versionGate/versionCheck';
 import {AUTH_USER_KEY, resetAuthStoreForTesting} from '../core/auth/useAuthStore';
 import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
 import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../core/api/apiClient';
+import {resetApiClientForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting} from '../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../core/device/deviceRegistration';
 import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
 import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {memorySecrets, secureStoreDouble} from '../../test/doubles/secureStore';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../test/doubles/platformOS';
-import {startStandInServer, type StandIn} from '../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../test/standIn/routes/auth';
 import {installNotificationRoutes} from '../../test/standIn/routes/notifications';
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
 import {installVersionRoutes} from '../../test/standIn/routes/version';
+import {standInForSuite} from '../../test/standInForSuite';
 
 const FAN = {id: 7, email: 'fan@example.com', nickname: '새벽팬'};
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let auth: AuthRoutesState;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   auth = installAuthRoutes(standIn, {user: FAN});
   installVersionRoutes(standIn);
   installSessionRoutes(standIn, {});

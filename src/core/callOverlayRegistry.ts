@@ -1,4 +1,5 @@
-import type {CallLaunchParams} from './callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
+import {reportSwallowed} from '../platform/devReport';
 
 type Presenter = (params: CallLaunchParams) => void;
 type Listener = () => void;
@@ -14,8 +15,9 @@ let waitingRoomSessionId: number | null = null;
 function safely(fn: () => void) {
   try {
     fn();
-  } catch {
+  } catch (failure) {
     // A presenter's or listener's failure never reaches the caller.
+    reportSwallowed('call overlay registry: presenter or listener', failure);
   }
 }
 

@@ -1,5 +1,6 @@
 import {keyValueStore} from '../platform/keyValueStore';
 import {secureStore} from '../platform/secureStore';
+import {reportSwallowed} from '../platform/devReport';
 
 /**
  * Tokens live in the keychain under their historical key names. Older installs kept
@@ -11,8 +12,9 @@ export async function readSecureToken(key: string): Promise<string | null> {
     if (secret != null && secret.trim() !== '') {
       return secret;
     }
-  } catch {
+  } catch (failure) {
     // Fall through to the legacy copy.
+    reportSwallowed('secure token: keychain read', failure);
   }
   try {
     const legacy = await keyValueStore.getItem(key);
@@ -37,7 +39,8 @@ export async function writeSecureToken(key: string, value: string | null): Promi
     } else {
       await secureStore.setSecret(key, value);
     }
-  } catch {
+  } catch (failure) {
     // Storage failures never reach token callers.
+    reportSwallowed('secure token: write', failure);
   }
 }

@@ -1,5 +1,6 @@
 import {CallNativeModule} from '../platform/callNativeModule';
 import {readSecureToken, writeSecureToken} from './secureTokenStorage';
+import {reportSwallowed, swallow} from '../platform/devReport';
 
 export const ACCESS_TOKEN_KEY = 'zefra_access_token';
 
@@ -17,14 +18,17 @@ function normalize(value: unknown): string | null {
 }
 
 function mirrorToNative(token: string | null) {
-  CallNativeModule.setCachedAuthTokenPreferGlobal(token).catch(() => {});
+  CallNativeModule.setCachedAuthTokenPreferGlobal(token).catch(
+    swallow('token store: native mirror'),
+  );
 }
 
 function notify(listener: TokenListener, token: string | null) {
   try {
     listener(token);
-  } catch {
+  } catch (failure) {
     // One failing subscriber must not keep the others from hearing the change.
+    reportSwallowed('token store: subscriber', failure);
   }
 }
 
@@ -35,7 +39,7 @@ export function getAuthToken(): string | null {
 export function setAuthToken(token: string | null | undefined): void {
   const next = normalize(token);
   currentToken = next;
-  writeSecureToken(ACCESS_TOKEN_KEY, next).catch(() => {});
+  writeSecureToken(ACCESS_TOKEN_KEY, next).catch(swallow('token store: keychain write'));
   mirrorToNative(next);
   for (const listener of [...listeners]) {
     notify(listener, next);
@@ -71,12 +75,13 @@ export async function hydrateAuthToken(): Promise<string | null> {
   }
   if (cached) {
     currentToken = cached;
-    writeSecureToken(ACCESS_TOKEN_KEY, cached).catch(() => {});
+    writeSecureToken(ACCESS_TOKEN_KEY, cached).catch(swallow('token store: keychain write'));
     return cached;
   }
   return null;
 }
 
+/** The same restore under the name the shell and the call screen call it by. */
 export const hydrateAuthTokenFromNativeCache = hydrateAuthToken;
 
 export function resetTokenStoreForTesting() {

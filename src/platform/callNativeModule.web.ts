@@ -8,6 +8,7 @@ import type {
 } from './callNativeModule.types';
 import {connectSimSocket, NATIVE_SIM_NAMESPACE} from './simSocket.web';
 import {browser} from './webGlobals.web';
+import {reportSwallowed} from './devReport';
 
 type Listener = (payload: unknown) => void;
 
@@ -34,8 +35,9 @@ function deliver(event: CallNativeEvent, payload: unknown) {
   for (const listener of [...(listeners.get(event) ?? [])]) {
     try {
       listener(payload);
-    } catch {
+    } catch (failure) {
       // One listener failing must not keep the call from the others.
+      reportSwallowed('native call module (browser): listener', failure);
     }
   }
 }

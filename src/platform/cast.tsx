@@ -6,6 +6,7 @@ import {
   useRemoteMediaClient,
 } from 'react-native-google-cast';
 import type {CastApi, CastButtonProps, CastDevice, CastRemoteClient} from './cast.types';
+import {reportSwallowed, swallow} from './devReport';
 
 function useConnectedDevice(): CastDevice | null {
   const device = useCastDevice();
@@ -32,9 +33,12 @@ function DeviceButton({tintColor, style}: CastButtonProps) {
 export const cast = {
   showIntroductoryOverlay() {
     try {
-      Promise.resolve(CastContext.showIntroductoryOverlay?.()).catch(() => {});
-    } catch {
+      Promise.resolve(CastContext.showIntroductoryOverlay?.()).catch(
+        swallow('cast: introductory overlay'),
+      );
+    } catch (failure) {
       // The kit's overlay is a nicety; start-up never depends on it.
+      reportSwallowed('cast: introductory overlay', failure);
     }
   },
   useConnectedDevice,

@@ -6,6 +6,7 @@ import {
   type PhotoQuality,
 } from 'react-native-image-picker';
 import type {ImagePickerApi, PickedAsset, PickerOptions, PickerResult} from './imagePicker.types';
+import {failureText} from './failureMessage';
 
 const assetOf = (asset: Asset): PickedAsset => ({
   uri: asset.uri,
@@ -34,7 +35,7 @@ async function run(launch: () => Promise<ImagePickerResponse>): Promise<PickerRe
     return {
       didCancel: false,
       errorCode: 'others',
-      errorMessage: error instanceof Error ? error.message : String(error),
+      errorMessage: failureText(error),
       assets: [],
     };
   }

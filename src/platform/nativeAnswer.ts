@@ -1,3 +1,5 @@
+import {quietly} from './devReport';
+
 /** What a guarded native call gives: the module's answer, or that there was none. */
 export type NativeAnswer<T = unknown> = {ok: true; value: T} | {ok: false};
 
@@ -26,12 +28,6 @@ export function fireNative(module: AnyModule, method: string): void {
   if (typeof fn !== 'function') {
     return;
   }
-  try {
-    const result = fn.apply(module, []);
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // Nothing waits for this answer.
-  }
+  // Nothing waits for this answer.
+  quietly(`native call: ${method}`, () => fn.apply(module, []));
 }

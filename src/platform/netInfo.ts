@@ -1,4 +1,5 @@
 import type {NetInfoApi, NetInfoListener} from './netInfo.types';
+import {reportSwallowed} from './devReport';
 
 type NetInfoKit = typeof import('@react-native-community/netinfo').default;
 
@@ -33,8 +34,9 @@ export const netInfo = {
       return () => {
         try {
           unsubscribe();
-        } catch {
+        } catch (failure) {
           // Already gone.
+          reportSwallowed('net info: unsubscribe', failure);
         }
       };
     } catch {

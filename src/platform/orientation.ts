@@ -1,17 +1,11 @@
 import Orientation from 'react-native-orientation-locker';
 import type {OrientationApi} from './orientation.types';
+import {quietly} from './devReport';
 
-// A missing native module must not take the call screen down with it.
-const quietly = (step: () => void) => {
-  try {
-    step();
-  } catch {
-    // The orientation simply stays as it is.
-  }
-};
-
+// A missing native module must not take the call screen down with it: the orientation stays.
 export const orientation = {
-  unlockAllOrientations: () => quietly(() => Orientation.unlockAllOrientations()),
-  lockToPortrait: () => quietly(() => Orientation.lockToPortrait()),
-  lockToLandscape: () => quietly(() => Orientation.lockToLandscape()),
+  unlockAllOrientations: () =>
+    quietly('orientation: unlock', () => Orientation.unlockAllOrientations()),
+  lockToPortrait: () => quietly('orientation: portrait', () => Orientation.lockToPortrait()),
+  lockToLandscape: () => quietly('orientation: landscape', () => Orientation.lockToLandscape()),
 } satisfies OrientationApi;

@@ -1,6 +1,7 @@
 import {Platform} from 'react-native';
 import {requestNotifications} from 'react-native-permissions';
 import type {PermissionsApi} from './permissions.types';
+import {reportSwallowed} from './devReport';
 
 export const permissions = {
   async requestPostNotifications() {
@@ -9,8 +10,9 @@ export const permissions = {
     }
     try {
       await requestNotifications(['alert', 'sound', 'badge']);
-    } catch {
+    } catch (failure) {
       // The answer is not used; a failed prompt changes nothing.
+      reportSwallowed('permissions: notification prompt', failure);
     }
   },
 } satisfies PermissionsApi;

@@ -11,6 +11,7 @@ import {
   type RtcVideoViewProps,
 } from './rtc.types';
 import {connectSimSocket, RTC_SIM_NAMESPACE} from './simSocket.web';
+import {reportSwallowed} from './devReport';
 
 type AnyListener = (...args: never[]) => void;
 
@@ -59,8 +60,9 @@ function createSimEngine(): RtcEngine {
     for (const listener of [...(listeners.get(event) ?? [])]) {
       try {
         (listener as (...a: unknown[]) => void)(...args);
-      } catch {
+      } catch (failure) {
         // The kit keeps calling the other listeners.
+        reportSwallowed('rtc (browser): listener', failure);
       }
     }
   };

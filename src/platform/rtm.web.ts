@@ -1,6 +1,7 @@
 import type {Socket} from 'socket.io-client';
 import type {RtmApi, RtmClient, RtmPresenceState} from './rtm.types';
 import {connectSimSocket, RTM_SIM_NAMESPACE} from './simSocket.web';
+import {reportSwallowed} from './devReport';
 
 type Listener = (event: unknown) => void;
 type Answer = {ok: true} | {ok: false; error: string};
@@ -40,8 +41,9 @@ function createSimClient(config: {appId: string; userId?: string}): RtmClient {
     for (const listener of [...(listeners.get(event) ?? [])]) {
       try {
         listener(payload);
-      } catch {
+      } catch (failure) {
         // The kit keeps calling the other listeners.
+        reportSwallowed('rtm (browser): listener', failure);
       }
     }
   };

@@ -1,11 +1,12 @@
 import {captureScreen} from 'react-native-view-shot';
 import type {ViewShotApi} from './viewShot.types';
+import {filledText} from './text';
 
 export const viewShot = {
   async captureScreen(options) {
     try {
       const path = await captureScreen({...options, result: 'tmpfile'});
-      return typeof path === 'string' && path !== '' ? path : null;
+      return filledText(path);
     } catch {
       return null;
     }

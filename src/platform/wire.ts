@@ -1,4 +1,5 @@
 import {z} from 'zod/mini';
+import {hasText} from './text';
 
 /**
  * Building blocks (over zod) for the schemas that read outside input (HTTP answers, socket events,
@@ -19,7 +20,7 @@ export function numberOf(value: unknown): number {
   if (typeof value === 'number') {
     return value;
   }
-  if (typeof value === 'string' && value.trim() !== '') {
+  if (hasText(value)) {
     return Number(value);
   }
   return Number.NaN;
@@ -132,4 +133,13 @@ export async function readJsonBody<T extends z.core.$ZodType>(
   } catch {
     return null;
   }
+}
+
+/** The value of the first field that is present (not undefined or null), even a bad one. */
+export function firstPresentField(
+  record: Record<string, unknown> | null,
+  names: readonly string[],
+): unknown {
+  const name = names.find(candidate => record?.[candidate] != null);
+  return name === undefined ? undefined : record?.[name];
 }

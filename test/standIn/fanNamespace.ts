@@ -8,7 +8,7 @@ import {
   FAN_SOCKET_PATH,
   type ClientToServerEvents,
   type ServerToClientEvents,
-} from '../../src/live/fanSocketProtocol';
+} from '../../src/live/fanSocket/fanSocketProtocol';
 
 /**
  * The real-time server's "/fan" namespace on the stand-in's port, scripted by tests:

@@ -1,7 +1,7 @@
 import React, {useCallback} from 'react';
 import {Modal, Platform, StyleSheet, View} from 'react-native';
 import {CallScreen} from '../../call/CallScreen';
-import {openMainTab, resetToWeb} from '../navigation';
+import {openMainTab, resetToWeb} from '../navigation/navigation';
 import {closeCallOverlay, useCallOverlayStore} from './callOverlayStore';
 
 // The overlay lies outside the navigator: the screen reaches it through the root's handle.

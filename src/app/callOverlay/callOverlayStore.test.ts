@@ -5,7 +5,7 @@ import {
   showCallOverlay,
   useCallOverlayStore,
 } from './callOverlayStore';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {
   onCallOverlayClosed,
   onCallOverlayOpened,

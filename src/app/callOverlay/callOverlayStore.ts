@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {create} from 'zustand';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {notifyCallOverlayClosed, notifyCallOverlayOpened} from '../../core/callOverlayRegistry';
 import {CallNativeModule} from '../../platform/callNativeModule';
 

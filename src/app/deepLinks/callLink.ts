@@ -1,13 +1,14 @@
 import {z} from 'zod/mini';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {isSignInSettled, signInSettled} from '../../core/auth/signInSettled';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {getAuthToken} from '../../core/tokenStore';
-import {claimedRole, decodeJwtPayload} from '../../live/callUtils';
+import {claimedRole, decodeJwtPayload} from '../../live/tokenClaims';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {readWith} from '../../platform/wire';
 import type {DeepLinkParams} from './parseZefraDeepLink';
+import {swallow} from '../../platform/devReport';
 
 const NATIVE_SOURCES = ['callkit_wake', 'fcm_notification'];
 const ARTIST_SIDE_ROLES = ['ARTIST', 'AGENCY', 'HEAD'];
@@ -89,10 +90,10 @@ export function handleCallLink(params: DeepLinkParams): void {
     NATIVE_SOURCES.includes(source) || sessionArgument === undefined || !(sessionArgument > 0);
   if (toNativeRoute) {
     if (source === 'fcm_notification' && CallNativeModule.has('promotePendingCall')) {
-      CallNativeModule.promotePendingCall().catch(() => {});
+      CallNativeModule.promotePendingCall().catch(swallow('call link: pending call promotion'));
     }
     if (CallNativeModule.has('checkPendingCall')) {
-      CallNativeModule.checkPendingCall().catch(() => {});
+      CallNativeModule.checkPendingCall().catch(swallow('call link: pending call check'));
     }
     return;
   }

@@ -1,7 +1,7 @@
-import {handleZefraDeepLink} from '../deepLinks';
+import {handleZefraDeepLink} from './handleZefraDeepLink';
 import {mapWebPathToNativeRoute} from './webPathRoutes';
 import {parseZefraDeepLink} from './parseZefraDeepLink';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {
   registerCallOverlayPresenter,
   resetCallOverlayRegistryForTesting,

@@ -4,7 +4,9 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {readUserAnswer} from '../../core/auth/authApi';
 import {signInSettled} from '../../core/auth/signInSettled';
 import type {User} from '../../core/auth/authTypes';
-import {verifyInstallWithToken} from '../../core/deviceRegistration';
+import {verifyInstallWithToken} from '../../core/device/installVerification';
+import {hasText} from '../../platform/text';
+import {swallow} from '../../platform/devReport';
 
 function confirm(title: string, message: string, accept: string): Promise<boolean> {
   return new Promise(resolve => {
@@ -42,7 +44,7 @@ async function userOfToken(token: string): Promise<User | null> {
 /** How a confirmation names the link's account: its nickname, name or e-mail, else its number. */
 export function accountLabel(user: User): string {
   for (const text of [user.nickname, user.name, user.email]) {
-    if (typeof text === 'string' && text.trim() !== '') {
+    if (hasText(text)) {
       return text.trim();
     }
   }
@@ -85,7 +87,7 @@ export async function adoptAuthLinkToken(token: string): Promise<void> {
   }
   if (!sameUser) {
     // The held refresh token belongs to whoever was signed in before.
-    await setRefreshToken(null).catch(() => {});
+    await setRefreshToken(null).catch(swallow('auth link: refresh token clear'));
   }
   await useAuthStore.getState().setSocialAuth(user, token);
 }

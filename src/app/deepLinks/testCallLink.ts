@@ -1,7 +1,8 @@
 import {alert} from '../../platform/alert';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {getApiBaseUrl} from '../../core/api/apiClient';
+import {failureMessage} from '../../platform/failureMessage';
 
 /** The server's answer to a test-call QR token; passed on as it is. */
 export interface TestCallTicket {
@@ -37,11 +38,6 @@ export function testCallLaunchParams(ticket: TestCallTicket): CallLaunchParams {
   };
 }
 
-function messageOf(value: unknown): string {
-  const message = (value as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /** Verifies a test-call QR token with the server and opens the call, or says why not. */
 export async function handleTestCallDeepLink(token: string): Promise<void> {
   let response: Response;
@@ -54,12 +50,12 @@ export async function handleTestCallDeepLink(token: string): Promise<void> {
     });
     ticket = (await response.json()) as TestCallTicket | null;
   } catch (failure) {
-    alert.show('오류', messageOf(failure) || '네트워크 오류가 발생했습니다.');
+    alert.show('오류', failureMessage(failure) || '네트워크 오류가 발생했습니다.');
     return;
   }
   if (response.ok && ticket?.success === true) {
     presentCallOverlay(testCallLaunchParams(ticket));
     return;
   }
-  alert.show('오류', messageOf(ticket) || '토큰 검증에 실패했습니다.');
+  alert.show('오류', failureMessage(ticket) || '토큰 검증에 실패했습니다.');
 }

@@ -1,4 +1,4 @@
-import type {RootRouteName} from '../routes';
+import type {RootRouteName} from '../navigation/routes';
 import {parseQueryString, type DeepLinkParams} from './parseZefraDeepLink';
 
 /** A root route with its parameters; nested targets carry `screen` and `params`. */

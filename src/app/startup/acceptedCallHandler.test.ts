@@ -1,6 +1,5 @@
 import {handleAcceptedCall} from './acceptedCallHandler';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {
   resetCallOverlayRegistryForTesting,
   setWaitingRoomActive,
@@ -9,12 +8,13 @@ import {
   initCallNativeBridge,
   peekQueuedIncomingCall,
   resetCallNativeBridgeForTesting,
-} from '../../core/nativeCallBridge';
+} from '../../core/nativeCallBridge/nativeCallBridge';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import type {ReplySpec} from '../../../test/standIn';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {createManualTimers} from '../../../test/manualTimers';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const STATE_PATH = '/api/call-control/calls/:callId/state';
 const CALL: CallLaunchParams = {
@@ -24,21 +24,10 @@ const CALL: CallLaunchParams = {
   callId: 'call/1 a',
 };
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let show: jest.Mock;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   resetCallOverlayRegistryForTesting();
   resetCallNativeBridgeForTesting();
   resetTokenStoreForTesting();

@@ -1,8 +1,10 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {callLaunchParamsSchema} from '../../platform/callLaunchParams';
 import {readWith} from '../../platform/wire';
 import {showUnlessCallOver} from './acceptedCallHandler';
+import {TIMED_OUT, withinLimit} from '../../core/http/withinLimit';
+import {swallow} from '../../platform/devReport';
 
 export const RESTORE_GATE_MAX_MS = 800;
 export const PENDING_CALL_LOOKUP_MS = 400;
@@ -16,22 +18,6 @@ interface RestoreGateOptions {
   hasOverlayRecord: boolean;
   show: (record: CallLaunchParams) => void;
   setTreeReady: () => void;
-}
-
-function withinMs<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
-  return new Promise(resolve => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    promise.then(
-      value => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
-  });
 }
 
 /**
@@ -54,10 +40,13 @@ export function runIosRestoreGate({
     if (hasOverlayRecord || !CallNativeModule.has('getPendingCallIfAccepted')) {
       return;
     }
-    const pending = readWith(
-      callLaunchParamsSchema,
-      await withinMs(CallNativeModule.getPendingCallIfAccepted(), PENDING_CALL_LOOKUP_MS),
+    const answer = await withinLimit(
+      CallNativeModule.getPendingCallIfAccepted().catch(
+        swallow('iOS restore: pending call lookup'),
+      ),
+      PENDING_CALL_LOOKUP_MS,
     );
+    const pending = readWith(callLaunchParamsSchema, answer === TIMED_OUT ? undefined : answer);
     if (superseded || !pending) {
       return;
     }
@@ -69,7 +58,7 @@ export function runIosRestoreGate({
   };
 
   run()
-    .catch(() => {})
+    .catch(swallow('iOS restore: run'))
     .finally(() => {
       if (!superseded) {
         setTreeReady();

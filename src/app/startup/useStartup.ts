@@ -3,15 +3,16 @@ import {Linking} from 'react-native';
 import {cast} from '../../platform/cast';
 import {permissions} from '../../platform/permissions';
 import {getAuthToken, hydrateAuthTokenFromNativeCache} from '../../core/tokenStore';
-import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/deviceRegistration';
+import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/device/deviceRegistration';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
-import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge';
-import {handleZefraDeepLink} from '../deepLinks';
-import {whenNavigationReady} from '../navigation';
+import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge/nativeCallBridge';
+import {handleZefraDeepLink} from '../deepLinks/handleZefraDeepLink';
+import {whenNavigationReady} from '../navigation/navigation';
 import {showCallOverlay} from '../callOverlay/callOverlayStore';
 import {handleAcceptedCall} from './acceptedCallHandler';
 import {startPurchaseRecovery} from './purchaseRecovery';
 import {performVersionCheck, type VersionCheckOutcome} from './versionCheckFlow';
+import {swallow, swallowAs} from '../../platform/devReport';
 
 function handleLink(url: string | null) {
   if (url) {
@@ -31,7 +32,7 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
 
     (async () => {
       const [, outcome] = await Promise.all([
-        hydrateAuthTokenFromNativeCache().catch(() => null),
+        hydrateAuthTokenFromNativeCache().catch(swallowAs('start-up: token restore', null)),
         performVersionCheck(),
       ]);
       if (alive) {
@@ -39,7 +40,7 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
       }
       const token = getAuthToken();
       if (token) {
-        ensureDeviceRegistered(token).catch(() => {});
+        ensureDeviceRegistered(token).catch(swallow('start-up: device registration'));
       }
       if (alive) {
         stopPurchaseRecovery = startPurchaseRecovery();
@@ -48,9 +49,9 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
 
     const unregisterPresenter = registerCallOverlayPresenter(showCallOverlay);
     const unsubscribeAccepted = subscribeIncomingCallAccepted(record => {
-      handleAcceptedCall(record, showCallOverlay).catch(() => {});
+      handleAcceptedCall(record, showCallOverlay).catch(swallow('start-up: accepted call'));
     });
-    permissions.requestPostNotifications().catch(() => {});
+    permissions.requestPostNotifications().catch(swallow('start-up: notification permission'));
 
     // The link that started the app is held until the tree can open it; later links are not.
     let stopHoldingInitialLink = () => {};

@@ -5,6 +5,7 @@ import {
   setBeautyFilterEnabled,
   type AppVersionInfo,
 } from '../versionGate/versionCheck';
+import {reportSwallowed} from '../../platform/devReport';
 
 export const DISMISSAL_KEY_PREFIX = 'optionalUpdate_dismissed_';
 const DISMISSAL_QUIET_HOURS = 24;
@@ -68,7 +69,8 @@ export async function recordOptionalUpdateDismissed(
   }
   try {
     await keyValueStore.setItem(DISMISSAL_KEY_PREFIX + latestVersion, String(now));
-  } catch {
+  } catch (failure) {
     // Worst case the prompt shows again at the next start.
+    reportSwallowed('version check: dismissal write', failure);
   }
 }

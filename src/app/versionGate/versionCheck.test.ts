@@ -8,32 +8,20 @@ import {
   versionCacheKey,
 } from './versionCheck';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {deviceInfo} from '../../platform/deviceInfo';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installVersionRoutes} from '../../../test/standIn/routes/version';
 import {performVersionCheck} from '../startup/versionCheckFlow';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const MINUTE = 60_000;
 const KEY = 'version-check:android:1.4.0:ko';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetVersionCheckForTesting();
   resetTokenStoreForTesting();
   setPlatformOS('android');

@@ -7,6 +7,7 @@ import {isBeautyFilterEnabled, setBeautyFilterEnabled} from '../../core/beautyFi
 import {asReceived, lenient, readJsonText, readWith, wireRecord} from '../../platform/wire';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
 import {z} from 'zod/mini';
+import {reportSwallowed} from '../../platform/devReport';
 
 const text = lenient(z.string());
 const flag = lenient(z.boolean());
@@ -102,8 +103,9 @@ async function runCheck(): Promise<AppVersionInfo | null> {
     applyBeautyFilter(info);
     try {
       await keyValueStore.setItem(key, JSON.stringify({fetchedAt: Date.now(), data: info}));
-    } catch {
+    } catch (failure) {
       // Without a cache the next start simply asks again.
+      reportSwallowed('version check: cache write', failure);
     }
     return info;
   } catch {
@@ -131,8 +133,9 @@ export async function openStore(storeUrl?: string | null): Promise<void> {
     if (await Linking.canOpenURL(address)) {
       await Linking.openURL(address);
     }
-  } catch {
+  } catch (failure) {
     // Nothing to fall back to: the screen stays and the user can try again.
+    reportSwallowed('version check: open store', failure);
   }
 }
 

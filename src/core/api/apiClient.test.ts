@@ -7,37 +7,29 @@ import {
   refreshAccessToken,
   REFRESH_TOKEN_KEY,
   resetApiClientForTesting,
-  setApiBaseUrlForTesting,
   setApiSleepForTesting,
   setRefreshToken,
   type RequestOptions,
 } from './apiClient';
 import {resetTokenStoreForTesting, setAuthToken, subscribeAuthToken} from '../tokenStore';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import type {ReplySpec} from '../../../test/standIn';
 import {memorySecrets} from '../../../test/doubles/secureStore';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const ACCESS_TOKEN_KEY = 'zefra_access_token';
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let waits: number[];
 let consoleSpies: jest.SpyInstance[];
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
+afterAll(() => {
   setApiSleepForTesting(null);
-  await standIn.close();
 });
 
 beforeEach(() => {
-  standIn.reset();
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   waits = [];

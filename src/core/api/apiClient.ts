@@ -3,6 +3,8 @@ import {getAuthToken, setAuthToken} from '../tokenStore';
 import {readSecureToken, writeSecureToken} from '../secureTokenStorage';
 import {readAuthTokens} from './authTokens';
 import {readJsonText, wireRecord} from '../../platform/wire';
+import {sleep} from '../http/sleep';
+import {hasText} from '../../platform/text';
 
 export {getAuthToken};
 
@@ -47,13 +49,11 @@ export class ApiError extends Error {
 /** Screens show `message`, so it stays text even when the server sends a list of messages. */
 function errorMessage(statusCode: number, body: Record<string, unknown>): string {
   const {message} = body;
-  if (typeof message === 'string' && message.trim() !== '') {
+  if (hasText(message)) {
     return message;
   }
   if (Array.isArray(message)) {
-    const joined = message
-      .filter(line => typeof line === 'string' && line.trim() !== '')
-      .join('\n');
+    const joined = message.filter(hasText).join('\n');
     if (joined !== '') {
       return joined;
     }
@@ -90,10 +90,8 @@ async function fetchAnswer(url: string, init: RequestInit): Promise<Response> {
 
 export type Sleep = (ms: number) => Promise<void>;
 
-const realSleep: Sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
-
 let apiBaseUrl = API_BASE_URL;
-let sleep: Sleep = realSleep;
+let pause: Sleep = sleep;
 
 export function getApiBaseUrl(): string {
   return apiBaseUrl;
@@ -215,7 +213,7 @@ async function attemptOnce(request: PreparedRequest): Promise<AttemptResult> {
   } else if (response.status === 429) {
     const wait = retryAfterMs(response.headers.get('Retry-After'));
     if (wait > 0) {
-      await sleep(wait);
+      await pause(wait);
     }
     return {done: false};
   }
@@ -248,7 +246,7 @@ export async function apiRequest(path: string, options: RequestOptions = {}): Pr
         throw failure;
       }
       lastFailure = failure;
-      await sleep(RETRY_BACKOFF_MS * (attempt + 1));
+      await pause(RETRY_BACKOFF_MS * (attempt + 1));
     }
   }
   throw lastFailure ?? new Error('Request failed');
@@ -374,7 +372,7 @@ export function setApiBaseUrlForTesting(url: string | null): void {
 
 /** Replaces the wait behind 429 answers and retries; null restores the real one. */
 export function setApiSleepForTesting(replacement: Sleep | null): void {
-  sleep = replacement ?? realSleep;
+  pause = replacement ?? sleep;
 }
 
 /** Forgets any refresh in flight; the base URL and sleep seams are left as they are. */

@@ -1,3 +1,4 @@
+import {hasText} from '../../platform/text';
 /** The token pair found in a sign-in or refresh answer; either half may be missing. */
 export interface AuthTokens {
   accessToken?: string;
@@ -53,7 +54,7 @@ function valueAt(answer: unknown, path: FieldPath): unknown {
 function firstToken(answer: unknown, paths: FieldPath[]): string | undefined {
   for (const path of paths) {
     const value = valueAt(answer, path);
-    if (typeof value === 'string' && value.trim() !== '') {
+    if (hasText(value)) {
       return value.trim();
     }
   }

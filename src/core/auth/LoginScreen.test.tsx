@@ -3,14 +3,9 @@ import {act, fireEvent, screen} from '@testing-library/react-native';
 import {resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
 import {resetSocialLoginForTesting} from './socialLogin';
 import type {GoogleSignInResponse} from '../../platform/googleSignIn.types';
-import {
-  REFRESH_TOKEN_KEY,
-  resetApiClientForTesting,
-  setApiBaseUrlForTesting,
-} from '../api/apiClient';
+import {REFRESH_TOKEN_KEY, resetApiClientForTesting} from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting} from '../tokenStore';
-import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {resetDeviceRegistrationForTesting} from '../device/deviceRegistration';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
 import {installSocialAuthRoutes} from '../../../test/standIn/routes/socialAuth';
 import {renderAuthStack, settleAfter} from '../../../test/renderAuthStack';
@@ -21,6 +16,7 @@ import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {memorySecrets} from '../../../test/doubles/secureStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {alertDouble} from '../../../test/doubles/alert';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const USER = {id: 7, email: 'fan@example.com', nickname: 'fan'};
 const SOCIAL_FAILED = ['로그인 실패', '소셜 로그인에 실패했습니다. 다시 시도해주세요.'];
@@ -29,22 +25,11 @@ const LABELS = {google: 'Google로 계속하기', kakao: '카카오로 계속하
 
 type Provider = keyof typeof LABELS;
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: AuthRoutesState;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
 
 beforeEach(() => {
   setPlatformOS('ios');
-  standIn.reset();
   server = installAuthRoutes(standIn, {user: USER});
   installSocialAuthRoutes(standIn, {issuer: server});
   resetApiClientForTesting();

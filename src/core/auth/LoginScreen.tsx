@@ -20,6 +20,7 @@ import {setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
 import {performSocialLogin, type SocialProvider} from './socialLogin';
 import {useAuthStore} from './useAuthStore';
+import {failureMessage} from '../../platform/failureMessage';
 
 const {GradientView} = gradient;
 const {Icon} = icons;
@@ -27,11 +28,6 @@ const {Icon} = icons;
 const BRAND_GRADIENT = [colors.primary.light, colors.primary.main];
 const SCROLL_AFTER_FOCUS_MS = 300;
 const HIT_SLOP = {top: 10, bottom: 10, left: 10, right: 10};
-
-function failureMessage(failure: unknown): string | undefined {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
 
 interface SocialButtonProps {
   provider: SocialProvider;
@@ -144,7 +140,7 @@ export function LoginScreen() {
     try {
       await login(trimmedEmail, password);
     } catch (failure) {
-      alert.show('로그인 실패', failureMessage(failure) ?? '이메일 또는 비밀번호를 확인해주세요.');
+      alert.show('로그인 실패', failureMessage(failure) || '이메일 또는 비밀번호를 확인해주세요.');
       return;
     }
     navigateAfterLogin();

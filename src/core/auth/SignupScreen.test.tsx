@@ -1,30 +1,19 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {validateSignup, type SignupForm} from './SignupScreen';
 import {resetAuthStoreForTesting, useAuthStore} from './useAuthStore';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../api/apiClient';
+import {resetApiClientForTesting} from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting} from '../tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAuthRoutes} from '../../../test/standIn/routes/auth';
 import {renderAuthStack, settleAfter} from '../../../test/renderAuthStack';
 import {flushPromises} from '../../../test/flush';
 import {alertDouble} from '../../../test/doubles/alert';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const REGISTER = '/api/auth/register';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   installAuthRoutes(standIn);
   resetApiClientForTesting();
   resetTokenStoreForTesting();

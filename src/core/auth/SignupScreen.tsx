@@ -6,6 +6,7 @@ import {Button, Header, Input, SafeAreaWrapper} from '../../ui';
 import {colors, spacing, typography} from '../../ui/theme';
 import {useAuthStore} from './useAuthStore';
 import type {SignupRequest} from './authTypes';
+import {failureMessage} from '../../platform/failureMessage';
 
 export type SignupErrors = Partial<
   Record<'email' | 'password' | 'confirmPassword' | 'artistName', string>
@@ -59,11 +60,6 @@ function signupRequestOf(form: SignupForm): SignupRequest {
   return request;
 }
 
-function failureMessage(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : '다시 시도해주세요.';
-}
-
 export function SignupScreen() {
   const navigation = useNavigation();
   const signup = useAuthStore(state => state.signup);
@@ -85,7 +81,7 @@ export function SignupScreen() {
     try {
       await signup(signupRequestOf(form));
     } catch (failure) {
-      alert.show('회원가입 실패', failureMessage(failure));
+      alert.show('회원가입 실패', failureMessage(failure) || '다시 시도해주세요.');
       return;
     }
     // Registration does not sign in: the user goes back and signs in with the new account.

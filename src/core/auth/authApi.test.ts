@@ -1,22 +1,12 @@
 import {authApi} from './authApi';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../api/apiClient';
+import {resetApiClientForTesting} from '../api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import type {ReplySpec} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   setAuthToken('access-1');

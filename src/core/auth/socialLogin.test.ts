@@ -4,32 +4,21 @@ import {
   resetSocialLoginForTesting,
   signOutFromAllProviders,
 } from './socialLogin';
-import {setApiBaseUrlForTesting} from '../api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import type {ReplySpec} from '../../../test/standIn';
 import {installSocialAuthRoutes} from '../../../test/standIn/routes/socialAuth';
 import {googleSignInDouble, kitFailure} from '../../../test/doubles/googleSignIn';
 import {kakaoLoginDouble} from '../../../test/doubles/kakaoLogin';
 import {appleAuthDouble} from '../../../test/doubles/appleAuth';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const EXCHANGE = '/api/auth/social/:provider/native';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   installSocialAuthRoutes(standIn);
   resetSocialLoginForTesting();
   resetTokenStoreForTesting();

@@ -6,6 +6,8 @@ import {kakaoLogin} from '../../platform/kakaoLogin';
 import {getApiBaseUrl} from '../api/apiClient';
 import {readAuthTokens} from '../api/authTokens';
 import {buildSettings} from '../buildSettings';
+import {failureMessage} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 
 export type SocialProvider = 'google' | 'kakao' | 'apple';
 
@@ -42,18 +44,15 @@ function hasCode(failure: unknown, code: string): boolean {
 
 /** The kit's own message, so a failure nobody mapped still says what went wrong. */
 function kitMessage(failure: unknown): string {
-  const message =
-    typeof failure === 'object' && failure !== null
-      ? (failure as {message?: unknown}).message
-      : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'unknown_error';
+  return failureMessage(failure) || 'unknown_error';
 }
 
-async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
+async function ignoringFailure(where: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
-  } catch {
+  } catch (failure) {
     // Signing out of a provider only clears its own session; a failure leaves nothing to undo.
+    reportSwallowed(where, failure);
   }
 }
 
@@ -138,8 +137,9 @@ export function configureGoogleSignIn(): void {
       scopes: ['email', 'profile'],
     });
     googleConfigured = true;
-  } catch {
+  } catch (failure) {
     // Left unconfigured; the next sign-in tries again.
+    reportSwallowed('social sign-in: Google configuration', failure);
   }
 }
 
@@ -149,7 +149,7 @@ export async function signInWithGoogle(): Promise<SocialLoginResult> {
   try {
     configureGoogleSignIn();
     // A fresh sign-in each time, so the user can pick another account.
-    await ignoringFailure(() => googleSignIn.signOut());
+    await ignoringFailure('social sign-in: Google sign-out', () => googleSignIn.signOut());
     await googleSignIn.hasPlayServices({showPlayServicesUpdateDialog: true});
     const response = await googleSignIn.signIn();
     if (response.type === 'cancelled') {
@@ -177,7 +177,7 @@ export async function signInWithGoogle(): Promise<SocialLoginResult> {
 export async function signInWithKakao(): Promise<SocialLoginResult> {
   const provider = 'kakao';
   try {
-    await ignoringFailure(() => kakaoLogin.logout());
+    await ignoringFailure('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
     const answer = await kakaoLogin.loginWithKakaoAccount();
     const accessToken = answer?.accessToken;
     if (!accessToken) {
@@ -249,11 +249,11 @@ export async function performSocialLogin(provider: string): Promise<SocialLoginR
 }
 
 export function signOutFromGoogle(): Promise<void> {
-  return ignoringFailure(() => googleSignIn.signOut());
+  return ignoringFailure('social sign-in: Google sign-out', () => googleSignIn.signOut());
 }
 
 export function signOutFromKakao(): Promise<void> {
-  return ignoringFailure(() => kakaoLogin.logout());
+  return ignoringFailure('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
 }
 
 /** There is no Apple sign-out to run. */

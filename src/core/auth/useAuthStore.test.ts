@@ -9,18 +9,18 @@ import {
   ApiError,
   REFRESH_TOKEN_KEY,
   resetApiClientForTesting,
-  setApiBaseUrlForTesting,
   setRefreshToken,
 } from '../api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {resetDeviceRegistrationForTesting} from '../deviceRegistration';
-import {DEVICE_REG_KEY} from '../deviceRegistrationSupport';
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import {resetDeviceRegistrationForTesting} from '../device/deviceRegistration';
+import {DEVICE_REG_KEY} from '../device/deviceRegistrationSupport';
+import type {ReplySpec} from '../../../test/standIn';
 import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/routes/auth';
 import {untilWithinTurns as until} from '../../../test/until';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {memorySecrets} from '../../../test/doubles/secureStore';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const ACCESS_TOKEN_KEY = 'zefra_access_token';
 const EMAIL = 'fan@example.com';
@@ -28,7 +28,7 @@ const PASSWORD = 'secret-pass';
 const USER: User = {id: 7, email: EMAIL, nickname: 'fan', isArtist: false};
 const STORED: User = {id: 7, email: EMAIL, nickname: 'from last time'};
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: AuthRoutesState;
 
 const state = () => useAuthStore.getState();
@@ -62,18 +62,7 @@ function failureOf(pending: Promise<unknown>): Promise<Error & {statusCode?: num
   );
 }
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   server = installAuthRoutes(standIn, {email: EMAIL, password: PASSWORD, user: USER});
   resetApiClientForTesting();
   resetTokenStoreForTesting();

@@ -2,11 +2,13 @@ import {create} from 'zustand';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {readJsonText} from '../../platform/wire';
 import {ApiError, refreshAccessToken, setRefreshToken, TokenRefreshError} from '../api/apiClient';
-import {onAuthTokenReceived} from '../deviceRegistration';
+import {onAuthTokenReceived} from '../device/deviceRegistration';
 import {TIMED_OUT, withinLimit} from '../http/withinLimit';
 import {getAuthToken, hydrateAuthToken, setAuthToken} from '../tokenStore';
 import {authApi} from './authApi';
 import {userSchema, type SignupRequest, type User} from './authTypes';
+import {failureMessage} from '../../platform/failureMessage';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const AUTH_USER_KEY = 'zefra_auth_user';
 
@@ -65,19 +67,15 @@ async function readStoredUser(): Promise<User | null> {
 async function removeStoredUser(): Promise<void> {
   try {
     await keyValueStore.removeItem(AUTH_USER_KEY);
-  } catch {
+  } catch (failure) {
     // Signing out must not depend on the store; the next validation can still refuse the session.
+    reportSwallowed('auth: stored user removal', failure);
   }
-}
-
-function messageOf(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 function registerDeviceFor(token: string | null) {
   if (token) {
-    onAuthTokenReceived(token).catch(() => {});
+    onAuthTokenReceived(token).catch(swallow('auth: device registration'));
   }
 }
 
@@ -90,7 +88,7 @@ function refreshWasRefused(failure: unknown): boolean {
     const status = failure.refreshStatus;
     return status >= 400 && status < 500 && status !== 408 && status !== 429;
   }
-  return messageOf(failure) === 'No refresh token';
+  return failureMessage(failure) === 'No refresh token';
 }
 
 const signedOut = {user: null, isAuthenticated: false, isLoading: false} as const;
@@ -180,7 +178,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
         user = answer.user;
         await persistUser(user);
       } catch (failure) {
-        set({error: messageOf(failure) || LOGIN_FAILED, isLoading: false});
+        set({error: failureMessage(failure) || LOGIN_FAILED, isLoading: false});
         throw failure;
       }
       set({user, isAuthenticated: true, isLoading: false});
@@ -192,7 +190,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       try {
         await authApi.signup(request);
       } catch (failure) {
-        set({error: messageOf(failure) || SIGNUP_FAILED, isLoading: false});
+        set({error: failureMessage(failure) || SIGNUP_FAILED, isLoading: false});
         throw failure;
       }
       set({isLoading: false});
@@ -248,15 +246,15 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     },
 
     async adoptCheckedSession(user, token) {
-      await setRefreshToken(null).catch(() => {});
+      await setRefreshToken(null).catch(swallow('auth: refresh token clear'));
       setAuthToken(token);
-      await persistUser(user).catch(() => {});
+      await persistUser(user).catch(swallow('auth: user write'));
       set({user, isAuthenticated: true, isLoading: false, error: null});
     },
 
     async endSessionLocally() {
       setAuthToken(null);
-      await setRefreshToken(null).catch(() => {});
+      await setRefreshToken(null).catch(swallow('auth: refresh token clear'));
       await removeStoredUser();
       set({...signedOut, error: null});
     },
@@ -268,7 +266,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       }
       const next = {...held, ...fields};
       set({user: next});
-      persistUser(next).catch(() => {});
+      persistUser(next).catch(swallow('auth: user write'));
     },
 
     clearError() {

@@ -1,24 +1,12 @@
 import {setApiBaseUrlForTesting} from '../api/apiClient';
 import {setAuthToken} from '../tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
 import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
 import {bookingsApi} from './bookingsApi';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 describe('the booking requests', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-    setApiBaseUrlForTesting(standIn.apiBaseUrl);
-  });
-
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    await standIn.close();
-  });
-
-  beforeEach(() => standIn.reset());
+  const standIn = standInForSuite();
 
   test('create posts no body, with the session id as one path segment', async () => {
     standIn.routeOnce('POST', '/api/bookings/:sessionId', {status: 201, body: {id: 1}});

@@ -1,23 +1,11 @@
-import {setApiBaseUrlForTesting} from '../api/apiClient';
 import {useAuthStore} from '../auth/useAuthStore';
 import {setAuthToken} from '../tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {resetBookingStoreForTesting, useBookingStore} from './useBookingStore';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   useAuthStore.setState({user: {id: 101}});
   resetBookingStoreForTesting();
   setAuthToken('fan-token');

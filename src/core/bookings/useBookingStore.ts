@@ -2,6 +2,7 @@ import {create} from 'zustand';
 import {useAuthStore} from '../auth/useAuthStore';
 import {bookingsApi, type Booking} from './bookingsApi';
 import {BOOKINGS_PAGE_SIZE, firstPageTotalOf, hasMoreOf, pageOf} from './bookingPages';
+import {failureText} from '../../platform/failureMessage';
 
 export interface BookingState {
   bookings: Booking[];
@@ -31,9 +32,6 @@ const EMPTY = {
   ownerId: null,
 };
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
-
 const currentUserId = (): string | null => {
   const id = useAuthStore.getState().user?.id;
   return id === undefined || id === null ? null : String(id);
@@ -58,7 +56,7 @@ export const useBookingStore = create<BookingState>()((set, get) => {
       }
     } catch (failure) {
       if (asked === generation) {
-        fail(messageOf(failure));
+        fail(failureText(failure));
       }
     }
   }

@@ -1,16 +1,11 @@
 import {fetchWithTimeout, TimeoutError} from './fetchWithTimeout';
 import {isCallAlreadyOver} from '../callStateCheck';
 import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   resetTokenStoreForTesting();
 });
 

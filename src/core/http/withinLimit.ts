@@ -14,3 +14,17 @@ export function withinLimit<T>(
   });
   return Promise.race([pending, limit]).finally(() => timers.clearTimeout(handle));
 }
+
+/** The promise's value, or the failure `timedOut` makes once `ms` have passed first. */
+export async function withinLimitOrFail<T>(
+  pending: Promise<T>,
+  ms: number,
+  timedOut: () => Error,
+  timers: Timers = realTimers,
+): Promise<T> {
+  const outcome = await withinLimit(pending, ms, timers);
+  if (outcome === TIMED_OUT) {
+    throw timedOut();
+  }
+  return outcome;
+}

@@ -1,6 +1,8 @@
 import {create} from 'zustand';
 import {useAuthStore} from '../auth/useAuthStore';
 import {notificationsApi, type Notification} from './notificationsApi';
+import {failureText} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 
 export type {Notification} from './notificationsApi';
 
@@ -44,9 +46,6 @@ const finiteNumberOr = (value: unknown, fallback: number) => {
   return Number.isFinite(number) ? number : fallback;
 };
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error ? failure.message : String(failure);
-
 // Bumped whenever the signed-in user changes, so answers asked for by the previous user are dropped.
 let generation = 0;
 
@@ -77,7 +76,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
             loading: false,
           }),
         ),
-        current(asked, failure => set({error: messageOf(failure), loading: false})),
+        current(asked, failure => set({error: failureText(failure), loading: false})),
       );
     },
 
@@ -100,7 +99,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
             loadingMore: false,
           })),
         ),
-        current(asked, failure => set({error: messageOf(failure), loadingMore: false})),
+        current(asked, failure => set({error: failureText(failure), loadingMore: false})),
       );
     },
 
@@ -112,8 +111,9 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
         if (asked === generation && Number.isInteger(count) && count >= 0) {
           set({unreadCount: count});
         }
-      } catch {
+      } catch (failure) {
         // The badge keeps its last known value.
+        reportSwallowed('notifications: unread count', failure);
       }
     },
 

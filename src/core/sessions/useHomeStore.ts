@@ -2,6 +2,7 @@ import {create} from 'zustand';
 import {sessionsApi} from './sessionsApi';
 import {visibleSessions} from './sessionLists';
 import type {Session} from './sessionTypes';
+import {failureText} from '../../platform/failureMessage';
 
 export const HOME_RELOAD_QUIET_MS = 30_000;
 
@@ -51,10 +52,6 @@ function initialSections(): Record<HomeSectionKey, HomeSection> {
   };
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
 /** The four home sections; the boot screen preloads them and the home screen shows them. */
 export const useHomeStore = create<HomeState>()((set, get) => {
   const patch = (key: HomeSectionKey, fields: Partial<HomeSection>) =>
@@ -67,7 +64,7 @@ export const useHomeStore = create<HomeState>()((set, get) => {
       const sessions = visibleSessions(await FETCHERS[key]());
       patch(key, {sessions, loading: false});
     } catch (failure) {
-      patch(key, {loading: false, error: messageOf(failure)});
+      patch(key, {loading: false, error: failureText(failure)});
     }
   };
 

@@ -1,6 +1,7 @@
 import {create} from 'zustand';
 import {sessionsApi} from './sessionsApi';
 import type {Session} from './sessionTypes';
+import {failureText} from '../../platform/failureMessage';
 
 interface SessionDetailState {
   session: Session | null;
@@ -25,7 +26,7 @@ export const useSessionDetailStore = create<SessionDetailState>()(set => ({
       set({session, loading: false});
     } catch (failure) {
       set({
-        error: failure instanceof Error ? failure.message : String(failure),
+        error: failureText(failure),
         loading: false,
       });
     }

@@ -2,6 +2,8 @@ import {create} from 'zustand';
 import {sessionsApi} from './sessionsApi';
 import {firstPresentNumber, visibleSessions} from './sessionLists';
 import type {Session, SessionPage} from './sessionTypes';
+import {failureText} from '../../platform/failureMessage';
+import {swallow} from '../../platform/devReport';
 
 export const SESSION_PAGE_SIZE = 20;
 export const SESSION_LIST_QUIET_MS = 30_000;
@@ -59,10 +61,6 @@ function readCurrentPage({pagination, answer}: ReadPage, requested: number): num
   return page === 0 || Number.isNaN(page) ? requested : page;
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
 /** The paged session list of the sessions tab. */
 export const useSessionListStore = create<SessionListState>()((set, get) => {
   const fetchPage = async (page: number) =>
@@ -103,7 +101,7 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
           loading: false,
         });
       } catch (failure) {
-        set({error: messageOf(failure), loading: false});
+        set({error: failureText(failure), loading: false});
       }
     },
 
@@ -137,9 +135,7 @@ export const useSessionListStore = create<SessionListState>()((set, get) => {
 
     setFilters(filters) {
       set(state => ({filters: {...state.filters, ...filters}}));
-      get()
-        .loadSessions(1, true)
-        .catch(() => {});
+      get().loadSessions(1, true).catch(swallow('session list: reload for filters'));
     },
 
     clearError() {

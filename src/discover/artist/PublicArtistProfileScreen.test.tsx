@@ -1,25 +1,13 @@
 import {Linking} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';
-import {startStandInServer} from '../../../test/standIn';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
-import type {StandIn} from '../../../test/standIn/types';
 import {PublicArtistProfileScreen} from './PublicArtistProfileScreen';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 const day = 86_400_000;
 const at = (days: number) => new Date(Date.now() + days * day).toISOString();
@@ -63,7 +51,6 @@ const sessions = [
 let profiles: Record<string, object>;
 
 beforeEach(() => {
-  standIn.reset();
   installSessionRoutes(standIn, {sessions});
   profiles = {201: SOLO, 210: GROUP, 202: {artistName: '바다'}};
   standIn.route('GET', '/api/users/:id/public-profile', (_request, params) =>

@@ -17,7 +17,7 @@ import {image} from '../../platform/image';
 import {SafeAreaWrapper, colors, typography} from '../../ui';
 import {BRAND_PINK, MemberRow, ScreenHeader, SocialButton, Stat} from './ArtistProfileParts';
 import {ArtistSessionSection} from './ArtistSessionSection';
-import type {PublicArtistProfile} from './artistApi';
+import type {PublicArtistProfile} from '../../core/artist/artistApi';
 import {
   PROFILE_LOAD_FAILED,
   classifyAll,
@@ -31,6 +31,7 @@ import {
   type SocialLink,
 } from './artistProfileRules';
 import {useArtistProfile} from './useArtistProfile';
+import {swallow} from '../../platform/devReport';
 
 const TITLE = '프로필';
 const COVER_HEIGHT = 300;
@@ -48,7 +49,7 @@ function openSocial(url: string) {
     // An address no app can open changes nothing on screen.
     Promise.resolve()
       .then(() => Linking.openURL(url.trim()))
-      .catch(() => {});
+      .catch(swallow('artist profile: open link'));
   }
 }
 
@@ -90,7 +91,7 @@ export function PublicArtistProfileScreen() {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const retry = useCallback(() => {
-    reload().catch(() => {});
+    reload().catch(swallow('artist profile: reload'));
   }, [reload]);
   const openSession = useCallback(
     (id: Session['id']) => navigation.dispatch(StackActions.push('SessionDetail', {id})),

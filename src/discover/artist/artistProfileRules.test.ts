@@ -1,5 +1,5 @@
 import type {Session} from '../../core/sessions/sessionTypes';
-import type {PublicArtistProfile} from './artistApi';
+import type {PublicArtistProfile} from '../../core/artist/artistApi';
 import {
   classifySessionStatus,
   displayNameOf,

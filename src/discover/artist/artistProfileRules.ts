@@ -1,5 +1,6 @@
 import type {Session} from '../../core/sessions/sessionTypes';
-import type {ArtistMember, PublicArtistProfile} from './artistApi';
+import type {ArtistMember, PublicArtistProfile} from '../../core/artist/artistApi';
+import {hasText} from '../../platform/text';
 
 export type ArtistSessionStatus = 'LIVE' | 'SELLING' | 'UPCOMING' | 'ENDED';
 export type ArtistSessionFilter = 'ALL' | 'SELLING' | 'UPCOMING' | 'ENDED';
@@ -20,7 +21,7 @@ export function displayNameOf(profile: PublicArtistProfile): string {
 /** Only a group shows its tag and its members. */
 export function isGroup(profile: PublicArtistProfile): boolean {
   const group = profile.groupName;
-  return typeof group === 'string' && group.trim() !== '' && group !== profile.artistName;
+  return hasText(group) && group !== profile.artistName;
 }
 
 /** The sale status of one of the artist's sessions at `now`; other status values do not decide. */

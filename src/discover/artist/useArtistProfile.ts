@@ -2,8 +2,10 @@ import {useCallback, useEffect, useState} from 'react';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {Session} from '../../core/sessions/sessionTypes';
-import {artistApi, type PublicArtistProfile} from './artistApi';
+import {artistApi, type PublicArtistProfile} from '../../core/artist/artistApi';
 import {PROFILE_LOAD_FAILED} from './artistProfileRules';
+import {failureMessage} from '../../platform/failureMessage';
+import {swallow, swallowAs} from '../../platform/devReport';
 
 const ARTIST_SESSIONS_LIMIT = 50;
 
@@ -13,9 +15,6 @@ export interface ArtistProfileState {
   loading: boolean;
   error: string | null;
 }
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message !== '' ? failure.message : PROFILE_LOAD_FAILED;
 
 /**
  * One artist's profile and sessions, loaded when shown and again when the artist or the sign-in
@@ -35,7 +34,9 @@ export function useArtistProfile(artistId: number | string) {
     // A failed session list is an empty one; only the profile decides whether the page shows.
     const [profile, sessions] = await Promise.allSettled([
       artistApi.getPublicProfile(artistId),
-      sessionsApi.getByArtist(artistId, {limit: ARTIST_SESSIONS_LIMIT}).catch(() => []),
+      sessionsApi
+        .getByArtist(artistId, {limit: ARTIST_SESSIONS_LIMIT})
+        .catch(swallowAs('artist profile: sessions', [])),
     ]);
     setState(current =>
       profile.status === 'fulfilled'
@@ -45,12 +46,17 @@ export function useArtistProfile(artistId: number | string) {
             loading: false,
             error: null,
           }
-        : {...current, profile: null, loading: false, error: messageOf(profile.reason)},
+        : {
+            ...current,
+            profile: null,
+            loading: false,
+            error: failureMessage(profile.reason) || PROFILE_LOAD_FAILED,
+          },
     );
   }, [artistId]);
 
   useEffect(() => {
-    load().catch(() => {});
+    load().catch(swallow('artist profile: load'));
   }, [load, isAuthenticated]);
 
   return {...state, reload: load};

@@ -5,6 +5,7 @@ import type {Session} from '../../core/sessions/sessionTypes';
 import {putBack} from './bookmarkRules';
 import {bookmarksApi, type FollowedArtist} from './favoritesApi';
 import {useSessionBookmarkStore} from './useSessionBookmarkStore';
+import {swallow} from '../../platform/devReport';
 
 /** The bookmarks screen's two lists, loaded on each focus and on a change of sign-in. */
 export function useBookmarkLists() {
@@ -71,10 +72,7 @@ export function useBookmarkLists() {
   const loadAll = useCallback(() => {
     Promise.all([loadSessions(), loadArtists()]).then(() => {
       if (useAuthStore.getState().isAuthenticated) {
-        useSessionBookmarkStore
-          .getState()
-          .hydrate()
-          .catch(() => {});
+        useSessionBookmarkStore.getState().hydrate().catch(swallow('bookmarks: bookmark hydrate'));
       }
     });
   }, [loadSessions, loadArtists]);

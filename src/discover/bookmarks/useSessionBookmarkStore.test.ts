@@ -1,8 +1,6 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {startStandInServer} from '../../../test/standIn';
-import type {RecordedRequest, StandIn} from '../../../test/standIn/types';
+import type {RecordedRequest} from '../../../test/standIn/types';
 import {installFollowRoutes, type FollowRoutesState} from '../../../test/standIn/routes/follows';
 import {untilTruthy as until} from '../../../test/until';
 import {favoritesApi} from './favoritesApi';
@@ -10,19 +8,10 @@ import {
   resetSessionBookmarkStoreForTesting,
   useSessionBookmarkStore,
 } from './useSessionBookmarkStore';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let follows: FollowRoutesState;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
 
 const userOf = (request: RecordedRequest) => {
   const match = /^Bearer token-(\d+)$/.exec(request.headers.authorization ?? '');
@@ -35,7 +24,6 @@ function signIn(id: number) {
 }
 
 beforeEach(() => {
-  standIn.reset();
   follows = installFollowRoutes(standIn, {
     userOf,
     sessionOf: id => (id > 0 ? {id, title: `세션 ${id}`} : undefined),

@@ -4,14 +4,14 @@ import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {useSessionDetailStore} from '../../core/sessions/useSessionDetailStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
+import {startFanTestServer, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {connectAppFanSocket} from '../../../test/connectedFanSocket';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';
 import type {SeedBooking} from '../../../test/standIn/backend/bookingsSeed';
 import {installBookingRoutes} from '../../../test/standIn/routes/bookings';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
-import {resetBookingStoreForTesting} from '../bookings/useBookingStore';
+import {resetBookingStoreForTesting} from '../../core/bookings/useBookingStore';
 import {SessionDetailScreen} from './SessionDetailScreen';
 
 let server: FanTestServer;

@@ -15,7 +15,7 @@ import {WEB_BASE_URL} from '../../core/config';
 import type {Session} from '../../core/sessions/sessionTypes';
 import type {WaitingRoomParams} from '../../core/waitingRoomParams';
 import {Header, SafeAreaWrapper, colors} from '../../ui';
-import {useBookingStore} from '../bookings/useBookingStore';
+import {useBookingStore} from '../../core/bookings/useBookingStore';
 import {SessionDetailBody} from './SessionDetailBody';
 import {
   bottomButtonOf,
@@ -25,6 +25,7 @@ import {
   type SessionRouteId,
 } from './sessionDetailRules';
 import {useSessionDetail} from './useSessionDetail';
+import {swallow} from '../../platform/devReport';
 
 interface DetailNavigation {
   navigate(name: 'WaitingRoom', params: WaitingRoomParams): void;
@@ -75,8 +76,10 @@ function BottomButton({session, routeId}: {session: Session; routeId: SessionRou
 }
 
 function shareSession(session: Session, routeId: SessionRouteId) {
-  // A dismissed sheet or a platform without one is nothing to report.
-  Share.share({message: shareMessage(session.title, routeId, WEB_BASE_URL)}).catch(() => {});
+  // A dismissed sheet or a platform without one is nothing to tell the user.
+  Share.share({message: shareMessage(session.title, routeId, WEB_BASE_URL)}).catch(
+    swallow('session detail: share'),
+  );
 }
 
 /** One bookable session, with the one button that leads on: the waiting room or checkout. */

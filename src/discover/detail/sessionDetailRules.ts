@@ -1,7 +1,8 @@
 import type {User} from '../../core/auth/authTypes';
 import type {Session, SessionArtist} from '../../core/sessions/sessionTypes';
 import type {WaitingRoomParams} from '../../core/waitingRoomParams';
-import type {Booking} from '../bookings/bookingsApi';
+import type {Booking} from '../../core/bookings/bookingsApi';
+import {filledText} from '../../platform/text';
 
 /** The administrators' test artist, never shown as a chip. */
 export const TEST_ARTIST_ID = 999999999;
@@ -13,10 +14,6 @@ export type SessionRouteId = number | string;
 
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
-const nonEmpty = (value: unknown): string | undefined => {
-  const read = text(value);
-  return read === undefined || read === '' ? undefined : read;
-};
 const artistsOf = (session: Session): SessionArtist[] =>
   Array.isArray(session.artists)
     ? session.artists.filter(
@@ -87,9 +84,10 @@ export function bookingPeriod(session: Session): {start: unknown; end: unknown} 
 
 export function imageUrlOf(session: Session): string | undefined {
   return (
-    nonEmpty(session.imageUrl) ??
-    nonEmpty(textList(session.imageUrls)[0]) ??
-    nonEmpty(session.thumbnailUrl)
+    filledText(session.imageUrl) ??
+    filledText(textList(session.imageUrls)[0]) ??
+    filledText(session.thumbnailUrl) ??
+    undefined
   );
 }
 
@@ -147,7 +145,7 @@ export function waitingRoomParams(session: Session): WaitingRoomParams {
 }
 
 export function shareMessage(title: unknown, routeId: SessionRouteId, webBaseUrl: string): string {
-  return `${nonEmpty(title) ?? 'ZEFRA'} - ${webBaseUrl}/sessions/${routeId}`;
+  return `${filledText(title) ?? 'ZEFRA'} - ${webBaseUrl}/sessions/${routeId}`;
 }
 
 export interface StatusChip {

@@ -3,7 +3,7 @@ import {useFocusEffect, useIsFocused} from '@react-navigation/native';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {useSessionDetailStore} from '../../core/sessions/useSessionDetailStore';
 import type {Session} from '../../core/sessions/sessionTypes';
-import {useBookingStore} from '../bookings/useBookingStore';
+import {useBookingStore} from '../../core/bookings/useBookingStore';
 import {isFan, type SessionRouteId} from './sessionDetailRules';
 import {useSessionStatusReload} from './useSessionStatusReload';
 

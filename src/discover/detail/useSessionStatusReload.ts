@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
-import {getConnectedSocket} from '../../live/fanSocket';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {getConnectedSocket} from '../../live/fanSocket/fanSocket';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
 import type {SessionRouteId} from './sessionDetailRules';
 
 const filled = (value: unknown) => value !== undefined && value !== null && value !== '';

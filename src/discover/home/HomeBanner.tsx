@@ -17,6 +17,7 @@ import {Skeleton, spacing} from '../../ui';
 import {bannerAction} from './bannerLink';
 import {cachedBanners, isBannerCacheFresh, storeBanners} from './bannerCache';
 import {bannersApi, type Banner} from './bannersApi';
+import {swallow} from '../../platform/devReport';
 
 export const BANNER_ADVANCE_MS = 5_000;
 
@@ -103,7 +104,7 @@ export function HomeBanner() {
         // Its outcome is not awaited; a refusal of the system is no concern of the tap.
         Promise.resolve()
           .then(() => Linking.openURL(action.url))
-          .catch(() => {});
+          .catch(swallow('home banner: outside link'));
       }
     },
     [navigation],

@@ -17,6 +17,7 @@ import {colors, presets, spacing, typography} from '../../ui';
 import {MoreButton} from './SessionGridParts';
 import {ACCENT} from './salePhase';
 import {artistIdOf, artistImageOf, artistNameOf, useArtistSearch} from './useArtistSearch';
+import {swallow} from '../../platform/devReport';
 
 const AVATAR = 48;
 
@@ -104,7 +105,7 @@ export function ArtistSearchTab() {
   );
   const {loadMore: loadNextPage} = search;
   const loadMore = useCallback(() => {
-    loadNextPage().catch(() => {});
+    loadNextPage().catch(swallow('artist search: next page'));
   }, [loadNextPage]);
   const renderItem = useCallback<ListRenderItem<ArtistSummary>>(
     ({item}) => {

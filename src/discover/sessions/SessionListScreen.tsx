@@ -20,6 +20,7 @@ import {SessionGridCard} from './SessionGridCard';
 import {GridHeader, ListEmpty, ListError, MoreButton, PlaceholderCards} from './SessionGridParts';
 import {ACCENT, filterAndSort, type PhaseFilter, type SessionOrder} from './salePhase';
 import {useSessionSearch} from './useSessionSearch';
+import {swallow} from '../../platform/devReport';
 
 type HeaderTab = 'sessions' | 'artists';
 
@@ -100,13 +101,10 @@ function SessionGrid({
   const retry = useCallback(() => {
     const store = useSessionListStore.getState();
     store.clearError();
-    store.loadSessions().catch(() => {});
+    store.loadSessions().catch(swallow('session list: retry'));
   }, []);
   const loadMore = useCallback(() => {
-    useSessionListStore
-      .getState()
-      .loadMoreSessions()
-      .catch(() => {});
+    useSessionListStore.getState().loadMoreSessions().catch(swallow('session list: next page'));
   }, []);
 
   let empty: React.ReactElement;
@@ -160,17 +158,11 @@ export function SessionListScreen() {
   const search = useSessionSearch();
 
   useEffect(() => {
-    useSessionListStore
-      .getState()
-      .loadSessions()
-      .catch(() => {});
+    useSessionListStore.getState().loadSessions().catch(swallow('session list: first load'));
   }, []);
   useEffect(() => {
     if (isAuthenticated) {
-      useSessionBookmarkStore
-        .getState()
-        .hydrate()
-        .catch(() => {});
+      useSessionBookmarkStore.getState().hydrate().catch(swallow('session list: bookmark hydrate'));
     }
   }, [isAuthenticated]);
 

@@ -3,6 +3,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {ArtistSummary} from '../../core/sessions/sessionTypes';
 import {favoritesApi} from '../bookmarks/favoritesApi';
+import {reportSwallowed, swallow, swallowAs} from '../../platform/devReport';
 
 export const ARTIST_SEARCH_DEBOUNCE_MS = 400;
 export const ARTIST_PAGE_SIZE = 20;
@@ -85,7 +86,9 @@ export function useArtistSearch() {
       const ids = [...new Set(artists.map(artistIdOf).filter((id): id is number => id !== null))];
       const asked = new Map(ids.map(id => [id, live.toggles.get(id) ?? 0]));
       const answers = await Promise.all(
-        ids.map(id => favoritesApi.checkFollowing(id).catch(() => false)),
+        ids.map(id =>
+          favoritesApi.checkFollowing(id).catch(swallowAs('artist search: follow check', false)),
+        ),
       );
       if (search !== live.search) {
         return;
@@ -166,8 +169,9 @@ export function useArtistSearch() {
         });
         await checkFollows(fresh, search);
       }
-    } catch {
+    } catch (failure) {
       // A failed page changes nothing; the button comes back.
+      reportSwallowed('artist search: page', failure);
     }
     live.loadingMore = false;
     setLoadingMore(false);
@@ -181,7 +185,7 @@ export function useArtistSearch() {
       }
       live.timer = setTimeout(() => {
         live.timer = null;
-        load(text.trim()).catch(() => {});
+        load(text.trim()).catch(swallow('artist search: query'));
       }, ARTIST_SEARCH_DEBOUNCE_MS);
     },
     [live, load],
@@ -219,7 +223,7 @@ export function useArtistSearch() {
 
   // The first page for the empty query at once, and again whenever the sign-in state changes.
   useEffect(() => {
-    load('').catch(() => {});
+    load('').catch(swallow('artist search: first page'));
   }, [load, isAuthenticated]);
 
   useEffect(

@@ -3,6 +3,7 @@ import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import type {Timers} from '../../core/http/timers';
 import type {AutoTestReport, AutoTestStepName, FaceVerifyResult} from './autoTestCallTypes';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** Where the test call's requests go; only built when both parts are present. */
 export interface AutoTestEndpoint {
@@ -63,8 +64,9 @@ export async function patchFanStep(
       STEP_REQUEST_TIMEOUT_MS,
       timers,
     );
-  } catch {
+  } catch (failure) {
     // The flow goes on; the server learns the outcome from the final report.
+    reportSwallowed('auto test call: step report', failure);
   }
 }
 
@@ -83,8 +85,9 @@ export async function postFanReport(
       STEP_REQUEST_TIMEOUT_MS,
       timers,
     );
-  } catch {
+  } catch (failure) {
     // Sent at most once; a lost report is not tried again.
+    reportSwallowed('auto test call: final report', failure);
   }
 }
 

@@ -1,7 +1,7 @@
 import {Platform} from 'react-native';
 import {fileSystem} from '../../platform/fileSystem';
 import {viewShot} from '../../platform/viewShot';
-import {quietly} from '../callUtils';
+import {quietly} from '../../platform/devReport';
 import type {AutoTestRtcEngine, SnapshotEventHandler} from './autoTestCallTypes';
 
 export const SNAPSHOT_EVENT_TIMEOUT_MS = 5_000;
@@ -57,7 +57,7 @@ async function snapshotLocalVideo(deps: SelfieCaptureDeps): Promise<SelfieCaptur
         settled = true;
         cancelTimeout();
         removeAbandon();
-        quietly(() => engine?.unregisterEventHandler?.(handler));
+        quietly('selfie capture: handler removal', () => engine?.unregisterEventHandler?.(handler));
         resolve(ok);
       }
       try {

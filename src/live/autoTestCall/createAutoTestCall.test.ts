@@ -1,4 +1,3 @@
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAutoTestCallRoutes} from '../../../test/standIn/routes/autoTestCall';
 import {createManualTimers} from '../../../test/manualTimers';
 import {flushPromises} from '../../../test/flush';
@@ -8,24 +7,16 @@ import {memoryFileSystem} from '../../../test/doubles/fileSystem';
 import {viewShotDouble} from '../../../test/doubles/viewShot';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {createAutoTestCall, type AutoTestCallOptions} from './createAutoTestCall';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const CHIME = 'https://cdn.example.test/audio-check-chime.wav';
 const START = 1_700_000_000_000;
 const FINAL_FAIL = '본인 확인에 실패했습니다.\n관리자가 연락드리겠습니다.';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let routes: ReturnType<typeof installAutoTestCallRoutes>;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   routes = installAutoTestCallRoutes(standIn);
   setPlatformOS('android');
 });

@@ -1,6 +1,5 @@
 import {AUDIO_CHECK_CHIME_URL} from '../../core/config';
 import {realTimers, type Timers} from '../../core/http/timers';
-import {quietly} from '../callUtils';
 import type {MutableRef} from '../callTypes';
 import {
   autoTestEndpoint,
@@ -19,6 +18,7 @@ import {
   type FaceResult,
 } from './autoTestCallTypes';
 import {captureSelfie, type SelfieCapture} from './captureSelfie';
+import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 
 export const INTRO_MS = 2_000;
 export const FIRST_CAPTURE_DELAY_MS = 3_000;
@@ -126,8 +126,9 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
     for (const listener of [...listeners]) {
       try {
         listener();
-      } catch {
+      } catch (failure) {
         // One failing listener does not keep the others from the change.
+        reportSwallowed('auto test call: listener', failure);
       }
     }
   }
@@ -159,7 +160,7 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
 
   /** Requests go out one after another, so the server sees the steps in the order taken. */
   function enqueue(request: () => Promise<void>) {
-    requests = requests.then(request).catch(() => {});
+    requests = requests.then(request).catch(swallow('auto test call: request'));
   }
 
   function reportAutoTestStep(step: AutoTestStepName) {
@@ -200,15 +201,19 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
       return;
     }
     closed = true;
-    quietly(() => getOptions().engineRef?.current?.leaveChannel?.());
+    quietly('auto test call: channel leave', () =>
+      getOptions().engineRef?.current?.leaveChannel?.(),
+    );
     const {onClose} = getOptions();
     if (onClose) {
-      quietly(onClose);
+      quietly('auto test call: close', onClose);
     }
   }
 
   function stopChime() {
-    quietly(() => getOptions().engineRef?.current?.stopAudioMixing?.());
+    quietly('auto test call: chime stop', () =>
+      getOptions().engineRef?.current?.stopAudioMixing?.(),
+    );
   }
 
   function setStep(step: AutoTestStep) {
@@ -442,8 +447,9 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
     update({autoTestFaceVerifying: true, autoTestFaceRetryMsg: null});
     try {
       await runAttempt();
-    } catch {
+    } catch (failure) {
       // The holder never throws to the call screen.
+      reportSwallowed('auto test call: attempt', failure);
     } finally {
       attemptRunning = false;
       if (!stopped) {
@@ -461,9 +467,9 @@ export function createAutoTestCall(getOptions: () => AutoTestCallOptions): AutoT
     }
     const chimeUrl = getOptions().chimeUrl ?? AUDIO_CHECK_CHIME_URL;
     // Heard on this phone only: nothing of the chime is sent into the call.
-    quietly(() => engine.adjustAudioMixingPlayoutVolume?.(100));
-    quietly(() => engine.adjustAudioMixingPublishVolume?.(0));
-    quietly(() => engine.startAudioMixing?.(chimeUrl, true, 1));
+    quietly('auto test call: chime volume', () => engine.adjustAudioMixingPlayoutVolume?.(100));
+    quietly('auto test call: chime kept local', () => engine.adjustAudioMixingPublishVolume?.(0));
+    quietly('auto test call: chime start', () => engine.startAudioMixing?.(chimeUrl, true, 1));
     chimePlays += 1;
     stepTimer(() => {
       stopChime();

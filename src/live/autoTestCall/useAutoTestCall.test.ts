@@ -1,5 +1,4 @@
 import {act, renderHook} from '@testing-library/react-native';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installAutoTestCallRoutes} from '../../../test/standIn/routes/autoTestCall';
 import {createManualTimers} from '../../../test/manualTimers';
 import {flushPromises} from '../../../test/flush';
@@ -7,19 +6,11 @@ import {untilInAct} from '../../../test/untilInAct';
 import {createAutoTestEngine} from '../../../test/doubles/autoTestEngine';
 import type {AutoTestCallOptions} from './createAutoTestCall';
 import {useAutoTestCall} from './useAutoTestCall';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   installAutoTestCallRoutes(standIn);
 });
 

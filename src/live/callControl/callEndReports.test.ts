@@ -1,7 +1,7 @@
-import {startStandInServer, type ReplySpec, type StandIn} from '../../../test/standIn';
+import type {ReplySpec} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {settle, untilTruthy as until} from '../../../test/until';
-import {createManualFanClock, type ManualFanClock} from '../fanSocket.testKit';
+import {createManualFanClock, type ManualFanClock} from '../fanSocket/fanSocket.testKit';
 import {
   createCallEndReports,
   END_REPORT_MAX_WAIT_MS,
@@ -10,19 +10,14 @@ import {
   type CallEndReports,
   type EndReportTarget,
 } from './callEndReports';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let clock: ManualFanClock;
 let reports: CallEndReports;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
-
 beforeEach(() => {
-  standIn.reset();
   installCallControlRoutes(standIn);
   clock = createManualFanClock();
   reports = createCallEndReports({timers: clock.timers, random: clock.random});

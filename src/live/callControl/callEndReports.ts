@@ -1,6 +1,7 @@
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {callPath, retryAfterOf, RETRY_AFTER_CAP_MS, type CallEndReason} from './callControlApi';
+import {swallow} from '../../platform/devReport';
 
 /** The first wait before an end report is sent again; it doubles after each failed try. */
 export const END_REPORT_FIRST_WAIT_MS = 2_000;
@@ -144,7 +145,7 @@ export function createCallEndReports({
     const waitMs = Math.max(backoffMs(report.tries), outcome.waitMs ?? 0);
     report.wait = timers.setTimeout(() => {
       report.wait = null;
-      tryOnce(key, report).catch(() => {});
+      tryOnce(key, report).catch(swallow('call end report: try'));
     }, Math.min(END_REPORT_MAX_WAIT_MS, waitMs));
   }
 
@@ -163,13 +164,13 @@ export function createCallEndReports({
       inFlight: false,
     };
     reports.set(key, report);
-    tryOnce(key, report).catch(() => {});
+    tryOnce(key, report).catch(swallow('call end report: try'));
   }
 
   function retryNow(callId?: string) {
     for (const [key, report] of [...reports]) {
       if ((callId === undefined || report.callId === callId) && report.wait !== null) {
-        tryOnce(key, report).catch(() => {});
+        tryOnce(key, report).catch(swallow('call end report: try'));
       }
     }
   }

@@ -1,32 +1,23 @@
 import {renderHook} from '@testing-library/react-native';
 import {createCallState, type CallStateOptions, type CallStateScreen} from './createCallState';
 import {createCallEndReports} from './callEndReports';
-import {createManualFanClock} from '../fanSocket.testKit';
+import {createManualFanClock} from '../fanSocket/fanSocket.testKit';
 import {useCallState} from './useCallState';
 import {createSharedRefs, type CallRtcEngine} from '../callTypes';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {createManualTimers} from '../../../test/manualTimers';
 import {untilTruthy as until} from '../../../test/until';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const NOW = 1_700_000_000_000;
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let token: string | null;
 let waits: number[];
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   installCallControlRoutes(standIn);
   token = 'access-1';
   waits = [];

@@ -17,6 +17,8 @@ import {
   type JoinParams,
 } from './callControlApi';
 import {createCallEndReports, type CallEndReports} from './callEndReports';
+import {sleep as sleepOn} from '../../core/http/sleep';
+import {quietly} from '../../platform/devReport';
 
 export const CALL_CONTROL_TRIES = 3;
 export const NO_TOKEN_WAIT_MS = 1_000;
@@ -77,16 +79,9 @@ export interface CallStateApi {
   cleanupCallNow(): void;
 }
 
-/** Runs a side step whose failure (thrown or rejected) must not stop the next one. */
-function attempt(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // Cleanup goes on whatever one step does.
-  }
+/** Runs a side step of the cleanup: it goes on whatever one step does. */
+function attempt(what: string, step: () => unknown): void {
+  quietly(`call cleanup: ${what}`, step);
 }
 
 /**
@@ -98,12 +93,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
   const {sharedRefs} = screen;
   const timers = screen.timers ?? realTimers;
   const now = options.now ?? Date.now;
-  const sleep =
-    options.sleep ??
-    ((ms: number) =>
-      new Promise<void>(resolve => {
-        timers.setTimeout(resolve, ms);
-      }));
+  const sleep = options.sleep ?? ((ms: number) => sleepOn(ms, timers));
   const base = trimBase(options.apiBaseUrl);
   const endReports = screen.endReports ?? createCallEndReports({timers});
 
@@ -221,29 +211,29 @@ export function createCallState(options: CallStateOptions): CallStateApi {
     screen.localVideoPublishedRef.current = false;
     screen.lastAgoraConnectedEmitSigRef.current = '';
 
-    attempt(() => options.forceEmitClientStateNow());
+    attempt('client state', () => options.forceEmitClientStateNow());
 
     if (CallNativeModule.has('endActiveSystemCall')) {
-      attempt(() => CallNativeModule.endActiveSystemCall());
+      attempt('system call end', () => CallNativeModule.endActiveSystemCall());
     }
 
     const engine = screen.engineRef.current;
     if (engine) {
       const secondary = screen.secondaryConnRef.current;
       if (secondary && typeof engine.leaveChannelEx === 'function') {
-        attempt(() => engine.leaveChannelEx?.(secondary));
+        attempt('secondary channel leave', () => engine.leaveChannelEx?.(secondary));
       }
       screen.secondaryConnRef.current = null;
-      attempt(() => engine.leaveChannel());
+      attempt('channel leave', () => engine.leaveChannel());
       if (Platform.OS === 'android' && CallNativeModule.has('enterImmersive')) {
-        attempt(() => CallNativeModule.enterImmersive());
+        attempt('immersive mode', () => CallNativeModule.enterImmersive());
       }
-      attempt(() => options.xmagicRestorePreview(engine));
+      attempt('preview restore', () => options.xmagicRestorePreview(engine));
     }
 
     const grace = screen.agoraDisconnectGraceRef.current;
     if (grace != null) {
-      attempt(() => clearTimeout(grace));
+      attempt('grace timer', () => clearTimeout(grace));
     }
     screen.agoraDisconnectGraceRef.current = null;
 
@@ -254,8 +244,10 @@ export function createCallState(options: CallStateOptions): CallStateApi {
         const role = options.myRole || 'fan';
         // Sent again until the server takes them: a call it never hears of stays live there.
         const target = {base, callId, bearer: getFreshBearer};
-        attempt(() => endReports.sendLeave(target, {role, type: 'leave', ts: now()}));
-        attempt(() => endReports.sendEnd(target, 'client_cleanup'));
+        attempt('leave report', () =>
+          endReports.sendLeave(target, {role, type: 'leave', ts: now()}),
+        );
+        attempt('end report', () => endReports.sendEnd(target, 'client_cleanup'));
       }
       const dismissed = screen.dismissedCallIdsRef.current;
       dismissed.add(callId);
@@ -264,11 +256,11 @@ export function createCallState(options: CallStateOptions): CallStateApi {
       }, DISMISSED_CALL_MS);
     }
 
-    attempt(() => screen.setSubtitleLines([]));
-    attempt(() => screen.setJoinedSync(false));
+    attempt('subtitles', () => screen.setSubtitleLines([]));
+    attempt('joined flag', () => screen.setJoinedSync(false));
     screen.remoteUidRef.current = null;
-    attempt(() => screen.setRemoteUid(null));
-    attempt(() => screen.setRemoteVideoOff(false));
+    attempt('remote user', () => screen.setRemoteUid(null));
+    attempt('remote video flag', () => screen.setRemoteVideoOff(false));
     sharedRefs.callIdRef.current = null;
     sharedRefs.timerEnabledRef.current = false;
     sharedRefs.callTimerEndAtRef.current = null;
@@ -276,7 +268,10 @@ export function createCallState(options: CallStateOptions): CallStateApi {
 
     const setGuard = options.setActiveCallGuard;
     if (setGuard) {
-      timers.setTimeout(() => attempt(() => setGuard(false)), ACTIVE_CALL_GUARD_OFF_MS);
+      timers.setTimeout(
+        () => attempt('active call guard', () => setGuard(false)),
+        ACTIVE_CALL_GUARD_OFF_MS,
+      );
     }
   };
 

@@ -1,7 +1,9 @@
-import {objectFieldsOf} from '../../platform/wire';
+import {numberOf, objectFieldsOf} from '../../platform/wire';
 import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../callPhase';
 import type {MutableRef, SharedRefs} from '../callTypes';
-import {formatTimerText, numberOf} from '../callUtils';
+import {formatTimerText} from './formatTimerText';
+import {hasText} from '../../platform/text';
+import {quietly} from '../../platform/devReport';
 
 export const TIMER_TICK_MS = 1_000;
 export const COUNTDOWN_TICK_MS = 200;
@@ -78,19 +80,10 @@ type Handle = ReturnType<typeof setTimeout>;
 
 const NO_CALLBACK = () => {};
 
-function callQuietly(fn: () => unknown) {
-  try {
-    const result = fn();
-    if (result && typeof (result as Promise<unknown>).catch === 'function') {
-      (result as Promise<unknown>).catch(() => {});
-    }
-  } catch {
-    // A failing callback must not break the timers that call it.
-  }
+/** A failing callback must not break the timers that call it. */
+function callQuietly(what: string, fn: () => unknown) {
+  quietly(`call timer: ${what}`, fn);
 }
-
-const nonEmpty = (value: string | null | undefined) =>
-  typeof value === 'string' && value.trim() !== '';
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -133,7 +126,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
 
   function notify(listeners: Set<() => void>) {
     for (const listener of [...listeners]) {
-      callQuietly(listener);
+      callQuietly('listener', listener);
     }
   }
 
@@ -165,7 +158,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     if (
       isPreconnectRef.current ||
       !refs.timerEnabledRef.current ||
-      !nonEmpty(refs.callIdRef.current) ||
+      !hasText(refs.callIdRef.current) ||
       phase() !== 'in_call' ||
       Date.now() - lastServerTickAt < SERVER_TICK_HOLD_MS ||
       end == null
@@ -184,7 +177,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   }
 
   function joinDataKnown() {
-    return nonEmpty(refs.callChannelNameRef.current) && nonEmpty(refs.callTokenRef.current);
+    return hasText(refs.callChannelNameRef.current) && hasText(refs.callTokenRef.current);
   }
 
   function waitForJoinData() {
@@ -200,7 +193,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       checks += 1;
       if (joinDataKnown()) {
         stopJoinDataWait();
-        callQuietly(callbacks.onCountdownEnd);
+        callQuietly('countdown end', callbacks.onCountdownEnd);
       } else if (checks >= JOIN_DATA_CHECKS) {
         stopJoinDataWait();
         movePhase('joinDataMissing');
@@ -223,7 +216,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     if (shown !== lastShownCount) {
       lastShownCount = shown;
       updateCountdowns({connectionCount: shown});
-      callQuietly(callbacks.playTickSound);
+      callQuietly('tick sound', callbacks.playTickSound);
     }
     if (left > 0) {
       return;
@@ -234,12 +227,12 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     // A new invitation of the same call set "preparing" and let the countdown run: it still
     // joins. Any other move (a cleanup, a disconnection, another call) makes this end none of theirs.
     const heldCall = refs.callIdRef.current;
-    const reinvited = phase() === 'preparing' && nonEmpty(heldCall) && heldCall === countdownCallId;
+    const reinvited = phase() === 'preparing' && hasText(heldCall) && heldCall === countdownCallId;
     if (!movePhase(reinvited ? 'reinvitedCountdownEnded' : 'countdownEnded')) {
       return;
     }
     if (joinDataKnown()) {
-      callQuietly(callbacks.onCountdownEnd);
+      callQuietly('countdown end', callbacks.onCountdownEnd);
     } else {
       waitForJoinData();
     }
@@ -273,7 +266,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       updateCountdowns({showDisconnectionCountdown: false});
       refs.showDisconnectionCountdownRef.current = false;
       refs.disconnectEndsAtRef.current = null;
-      callQuietly(callbacks.onDisconnectionEnd);
+      callQuietly('disconnection end', callbacks.onDisconnectionEnd);
     }, DISCONNECTION_TAIL_MS);
   }
 
@@ -362,7 +355,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (
         !event ||
         isPreconnectRef.current ||
-        !nonEmpty(callId) ||
+        !hasText(callId) ||
         (event.callId != null && event.callId !== '' && String(event.callId) !== callId) ||
         !(current === 'in_call' || current === 'countdowning' || current === 'joining')
       ) {
@@ -388,7 +381,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       if (
         !event ||
         isPreconnectRef.current ||
-        !nonEmpty(callId) ||
+        !hasText(callId) ||
         (event.callId != null && event.callId !== '' && String(event.callId) !== callId) ||
         phase() !== 'in_call'
       ) {

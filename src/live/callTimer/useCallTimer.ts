@@ -1,5 +1,5 @@
 import {useEffect, useLayoutEffect, useState, useSyncExternalStore} from 'react';
-import {playTickSound as nativeTickSound} from '../../core/nativeCallBridge';
+import {playTickSound as nativeTickSound} from '../../core/nativeCallBridge/nativeCallBridge';
 import type {MutableRef, SharedRefs} from '../callTypes';
 import {createCallTimer, type CallTimer, type CountdownState} from './createCallTimer';
 

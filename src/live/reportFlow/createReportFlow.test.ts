@@ -1,22 +1,17 @@
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installConsoleRoutes, type ConsoleRoutesState} from '../../../test/standIn/routes/console';
 import {advance} from '../../../test/flush';
 import {until} from '../../../test/until';
 import {getReportModalText, type UiLang} from '../callTexts';
 import {createReportFlow, RECORDING_SECONDS, type ReportFlowOptions} from './createReportFlow';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let routes: ConsoleRoutesState;
 const NOW = 1_760_000_000_000;
 const REPORT = '/api/sessions/:sessionId/report';
 const STOP = '/api/sessions/:sessionId/report/stop';
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   routes = installConsoleRoutes(standIn);
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate'], now: NOW});
 });

@@ -1,10 +1,11 @@
 import {z} from 'zod/mini';
-import {lenient, readJsonText, wireRecord} from '../../platform/wire';
+import {lenient, readJsonText, toPositiveNumber, wireRecord} from '../../platform/wire';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
 import type {ReportModalText} from '../callTexts';
 import type {CallRole} from '../callTypes';
-import {toPositiveNumber, trimmedText} from '../callUtils';
+import {trimmedText} from '../../platform/text';
+import {reportSwallowed, swallow, swallowAs} from '../../platform/devReport';
 
 /** The report's answer; only exact booleans decide, anything else reads as missing. */
 const reportAnswerSchema = wireRecord({
@@ -120,8 +121,9 @@ export function createReportFlow(
     for (const listener of [...listeners]) {
       try {
         listener();
-      } catch {
+      } catch (failure) {
         // A failing subscriber must not stop the flow.
+        reportSwallowed('report flow: listener', failure);
       }
     }
   };
@@ -196,7 +198,7 @@ export function createReportFlow(
         return;
       }
       set({recordingTimeLeft: 0});
-      flow.handleStopRecordingAndClose().catch(() => {});
+      flow.handleStopRecordingAndClose().catch(swallow('report flow: stop at time limit'));
     }, RECORDING_TICK_MS);
   }
 
@@ -215,9 +217,10 @@ export function createReportFlow(
           headers: headers(),
           body: JSON.stringify({...artistOrderField(), ...callFields(), timestamp: now()}),
         });
-        await response.text().catch(() => '');
-      } catch {
+        await response.text().catch(swallowAs('report flow: recording stop answer', ''));
+      } catch (failure) {
         // The recording ends on the app's side all the same.
+        reportSwallowed('report flow: recording stop', failure);
       }
     }
     if (active) {
@@ -282,7 +285,7 @@ export function createReportFlow(
           headers: headers(),
           body: JSON.stringify(body),
         });
-        const text = await response.text().catch(() => '');
+        const text = await response.text().catch(swallowAs('report flow: report answer', ''));
         if (!response.ok) {
           outcome = {reportError: REPORT_TEXTS.failed};
         } else {

@@ -1,19 +1,14 @@
 import React from 'react';
 import {act, render} from '@testing-library/react-native';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installConsoleRoutes} from '../../../test/standIn/routes/console';
 import {advance} from '../../../test/flush';
 import {getReportModalText} from '../callTexts';
 import {useReportFlow, type ReportFlowOptions, type UseReportFlowResult} from './useReportFlow';
+import {standInForSuite} from '../../../test/standInForSuite';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   installConsoleRoutes(standIn);
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });

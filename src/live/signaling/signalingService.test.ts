@@ -23,8 +23,8 @@ import {
 } from './signalingService';
 import {rtmDouble} from '../../../test/doubles/rtm';
 import {advance, flushPromises} from '../../../test/flush';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 const CREDENTIALS = {appId: 'rtm-app', userId: 'user_7', token: 'rtm-1'};
 
@@ -131,7 +131,10 @@ describe('messages', () => {
     onMoveNext(event => moves.push(event));
     const huge = 'x'.repeat(200_000);
     rtmDouble.deliverText({type: 'CALL_END', callId: huge});
-    rtmDouble.deliverText({type: 'MOVE_NEXT', payload: {sessionId: [12], toOrder: {}, artistName: 7}});
+    rtmDouble.deliverText({
+      type: 'MOVE_NEXT',
+      payload: {sessionId: [12], toOrder: {}, artistName: 7},
+    });
     expect(messages[0].callId).toHaveLength(200_000);
     expect(moves).toEqual([{sessionId: 0, toOrder: 0, artistName: 7, ts: expect.any(Number)}]);
   });
@@ -525,19 +528,10 @@ describe('presence channel', () => {
 });
 
 describe('ensuring a login with a server-issued token', () => {
-  let standIn: StandIn;
+  const standIn = standInForSuite();
   let routes: ReturnType<typeof installCallControlRoutes>;
 
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-  });
-
-  afterAll(async () => {
-    await standIn.close();
-  });
-
   beforeEach(() => {
-    standIn.reset();
     routes = installCallControlRoutes(standIn);
   });
 

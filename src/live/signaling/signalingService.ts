@@ -16,6 +16,8 @@ import {
   type MoveNextEvent,
   type SignalingMessage,
 } from './signalingMessage';
+import {sleep} from '../../core/http/sleep';
+import {reportSwallowed, swallow, swallowAs} from '../../platform/devReport';
 
 export type {MoveNextEvent, SignalingMessage, SignalingTokenGrant};
 export {RtmLinkState};
@@ -81,10 +83,7 @@ let subscribedChannel: string | null = null;
 let timers: Timers = realTimers;
 let now: () => number = () => Date.now();
 
-const sleep = (ms: number) =>
-  new Promise<void>(resolve => {
-    timers.setTimeout(resolve, ms);
-  });
+const pause = (ms: number) => sleep(ms, timers);
 
 const sessionChannel = (sessionId: string | number) => `session_${sessionId}`;
 
@@ -92,8 +91,9 @@ function callEach<T>(listeners: Array<(value: T) => void>, value: T): void {
   for (const listener of [...listeners]) {
     try {
       listener(value);
-    } catch {
+    } catch (failure) {
       // One failing listener must not keep the others from hearing it.
+      reportSwallowed('signalling: listener', failure);
     }
   }
 }
@@ -170,7 +170,7 @@ async function handleTokenWillExpire(owner: RtmClient): Promise<void> {
       }
     } catch {
       if (i < RENEWAL_TRIES - 1) {
-        await sleep(i === 0 ? 1_000 : 2_000);
+        await pause(i === 0 ? 1_000 : 2_000);
       }
     }
   }
@@ -181,7 +181,7 @@ function attachListeners(owner: RtmClient): void {
   owner.addEventListener('message', event => handleMessage(owner, event));
   owner.addEventListener('linkState', event => handleLinkState(owner, event));
   owner.addEventListener('tokenPrivilegeWillExpire', () => {
-    handleTokenWillExpire(owner).catch(() => {});
+    handleTokenWillExpire(owner).catch(swallow('signalling: token renewal'));
   });
 }
 
@@ -202,19 +202,22 @@ async function teardownClient(): Promise<void> {
   if (wasLoggedIn) {
     try {
       await old.logout();
-    } catch {
+    } catch (failure) {
       // Already gone on the service's side.
+      reportSwallowed('signalling: old client logout', failure);
     }
   }
   try {
     old.removeAllListeners();
-  } catch {
+  } catch (failure) {
     // Nothing more to detach.
+    reportSwallowed('signalling: old client listeners', failure);
   }
   try {
     old.release();
-  } catch {
+  } catch (failure) {
     // Nothing more to free.
+    reportSwallowed('signalling: old client release', failure);
   }
 }
 
@@ -282,7 +285,7 @@ export function loginSignaling(
     return loginInFlight;
   }
   const run = performLogin(credentials, options)
-    .catch(() => false)
+    .catch(swallowAs('signalling: login', false))
     .finally(() => {
       if (loginInFlight === run) {
         loginInFlight = null;
@@ -303,11 +306,12 @@ export async function loginSignalingWithRetry(
         return true;
       }
       if (i < tries - 1) {
-        await sleep(2_000 * 2 ** i);
+        await pause(2_000 * 2 ** i);
       }
     }
-  } catch {
+  } catch (failure) {
     // Answered as a failed login.
+    reportSwallowed('signalling: login with retries', failure);
   }
   return false;
 }
@@ -322,7 +326,7 @@ function scheduleReconnect(): void {
   reconnectHandle = timers.setTimeout(() => {
     reconnectPending = false;
     reconnectHandle = null;
-    runReconnect().catch(() => {});
+    runReconnect().catch(swallow('signalling: reconnect'));
   }, wait);
 }
 
@@ -340,8 +344,9 @@ async function runReconnect(): Promise<void> {
     } else if (credentials) {
       await loginSignaling(credentials);
     }
-  } catch {
+  } catch (failure) {
     // Counted as a failed try.
+    reportSwallowed('signalling: reconnect try', failure);
   }
   if (!isLoggedIn && savedCredentials) {
     scheduleReconnect();
@@ -356,8 +361,9 @@ export async function logoutSignaling(): Promise<void> {
     if (client) {
       await teardownClient();
     }
-  } catch {
+  } catch (failure) {
     // Logging out never fails for the caller.
+    reportSwallowed('signalling: logout', failure);
   }
 }
 
@@ -429,7 +435,7 @@ function ensureOnce(
     return pending;
   }
   const run = runEnsure(kind === 'fresh', apiBaseUrl, accessToken, userId, getToken)
-    .catch(() => false)
+    .catch(swallowAs('signalling: ensure login', false))
     .finally(() => {
       if (ensureInFlight[kind] === run) {
         ensureInFlight[kind] = null;
@@ -502,8 +508,9 @@ export async function subscribeSessionChannel(
       subscribedChannel = null;
       try {
         await owner.unsubscribe(previous);
-      } catch {
+      } catch (failure) {
         // The old channel goes away with the client anyway.
+        reportSwallowed('signalling: channel switch', failure);
       }
     }
     await owner.subscribe(channel, SESSION_CHANNEL_OPTIONS);
@@ -532,8 +539,9 @@ export async function unsubscribeSessionChannel(sessionId?: string | number | nu
   }
   try {
     await owner.unsubscribe(channel);
-  } catch {
+  } catch (failure) {
     // Dropped on the service's side either way.
+    reportSwallowed('signalling: channel unsubscribe', failure);
   }
   if (subscribedChannel === channel) {
     subscribedChannel = null;

@@ -10,6 +10,7 @@ import {
   type BeautySettings,
   type CustomCaptureStatus,
 } from './beautyTypes';
+import {failureText} from '../../platform/failureMessage';
 
 export const CHEEKBONE_EFFECT = 'basicV7.thinCheekBone';
 export const CHEEK_EFFECT = 'basicV7.narrowCheek';
@@ -54,7 +55,7 @@ export async function initializeAll(): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    lastError = `initializeAll error: ${error instanceof Error ? error.message : String(error)}`;
+    lastError = `initializeAll error: ${failureText(error)}`;
     return false;
   }
 }

@@ -5,7 +5,8 @@ import {authApi} from '../../core/auth/authApi';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {alert} from '../../platform/alert';
 import {Button, Header, Input, SafeAreaWrapper, colors, spacing, typography} from '../../ui';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
+import {swallow} from '../../platform/devReport';
 
 export const CONFIRM_WORD = '삭제';
 const DELETE_FAILED = '계정 삭제에 실패했습니다.';
@@ -16,7 +17,7 @@ const DELETE_FAILED = '계정 삭제에 실패했습니다.';
  */
 export async function deleteAccountAndSignOut(logout: () => Promise<void>): Promise<void> {
   await authApi.deleteAccount();
-  await logout().catch(() => {});
+  await logout().catch(swallow('delete account: sign-out'));
 }
 
 /** The account's deletion behind a typed word and a second confirmation. */
@@ -36,7 +37,7 @@ export function DeleteAccountScreen() {
     try {
       await deleteAccountAndSignOut(logout);
     } catch (failure) {
-      alert.show('오류', failureMessage(failure) || DELETE_FAILED);
+      alert.show('오류', failureOrTextMessage(failure) || DELETE_FAILED);
     } finally {
       inFlight.current = false;
       setRunning(false);

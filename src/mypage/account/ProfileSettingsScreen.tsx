@@ -6,7 +6,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {alert} from '../../platform/alert';
 import {Avatar, Button, Header, Input, SafeAreaWrapper, spacing} from '../../ui';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 
 const SAVE_FAILED = '저장에 실패했습니다.';
 
@@ -48,7 +48,7 @@ export function ProfileSettingsScreen() {
       }
       alert.show('저장 완료', '프로필이 업데이트되었습니다.');
     } catch (failure) {
-      alert.show('오류', failureMessage(failure) || SAVE_FAILED);
+      alert.show('오류', failureOrTextMessage(failure) || SAVE_FAILED);
     } finally {
       running.current = false;
       setSaving(false);

@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {artistApi, type ArtistOwnSession} from '../../core/artist/artistApi';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
+import {reportSwallowed} from '../../platform/devReport';
 
 /**
  * The artist's own sessions, loaded for the signed-in user and on each pull. A failure keeps
@@ -18,8 +19,9 @@ export function useAdminSessions() {
       if (open.current) {
         setSessions(answer);
       }
-    } catch {
+    } catch (failure) {
       // The list stays as it was; pulling again is the retry.
+      reportSwallowed('admin sessions: list', failure);
     }
     if (open.current) {
       setLoading(false);

@@ -2,7 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {authApi} from '../../core/auth/authApi';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {alert} from '../../platform/alert';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import type {ArtistProfileForm} from './artistProfileForm';
 
 export const SAVED_TOAST = '프로필이 저장되었습니다';
@@ -52,7 +52,7 @@ export function useArtistProfileSave(form: ArtistProfileForm) {
       updateUser({...user, ...updated, ...sent});
       showToast(SAVED_TOAST);
     } catch (failure) {
-      alert.show('저장 실패', failureMessage(failure) || SAVE_FAILED);
+      alert.show('저장 실패', failureOrTextMessage(failure) || SAVE_FAILED);
     } finally {
       running.current = false;
       setSaving(false);

@@ -1,24 +1,16 @@
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import type {StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 
 /** The stand-in for one archive test file, with the mark-read answered. */
 export function archiveStandInPerTest(): {current: StandIn} {
-  const holder = {} as {current: StandIn};
-  beforeAll(async () => {
-    holder.current = await startStandInServer();
-    setApiBaseUrlForTesting(holder.current.apiBaseUrl);
-  });
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    await holder.current.close();
-  });
+  const standIn = standInForSuite();
   beforeEach(() => {
-    holder.current.reset();
     resetApiClientForTesting();
     resetTokenStoreForTesting();
     setAuthToken('fan-token');
-    holder.current.route('PATCH', '/api/archive/mark-read', {body: {success: true}});
+    standIn.route('PATCH', '/api/archive/mark-read', {body: {success: true}});
   });
-  return holder;
+  return {current: standIn};
 }

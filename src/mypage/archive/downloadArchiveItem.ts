@@ -5,6 +5,8 @@ import {photoLibrary} from '../../platform/photoLibrary';
 import {savePermission} from '../../platform/savePermission';
 import {archiveApi} from './archiveApi';
 import {extractFilename, isArchiveVideo, isArchiveVoice, type ArchiveEntry} from './archiveEntry';
+import {failureOrTextMessage} from '../../platform/failureMessage';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 const FAILED_FALLBACK = '다운로드에 실패했습니다.\n네트워크 연결을 확인해주세요.';
 
@@ -65,8 +67,9 @@ async function fetchToTemporaryFile(address: string, extension: string): Promise
     if (!failsAt(direct.status)) {
       return direct.path;
     }
-  } catch {
+  } catch (failure) {
     // No answer at all: the proxy may still reach it.
+    reportSwallowed('archive download: direct fetch', failure);
   }
   if (directPath) {
     await mediaFiles.remove(directPath);
@@ -129,7 +132,7 @@ async function saveVoice(temporary: string, address: string, extension: string) 
     const name = destination.slice(folder.length + 1);
     await mediaFiles
       .copyToSharedDownloads(destination, name, VOICE_MIME_TYPES[extension] ?? 'audio/mp4')
-      .catch(() => {});
+      .catch(swallow('archive download: shared downloads copy'));
   }
   const place = android ? '다운로드 폴더' : '파일 앱';
   alert.show('저장 완료', `음성 파일이 저장되었습니다.\n${place}에서 확인하세요.`);
@@ -139,15 +142,6 @@ async function saveToLibrary(temporary: string, kind: 'video' | 'photo') {
   await photoLibrary.save(temporary, kind);
   await mediaFiles.remove(temporary);
   alert.show('저장 완료', '갤러리에 저장되었습니다.');
-}
-
-// Kits reject with errors of other realms or plain records, so the message is read, not the class.
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') {
-    return error;
-  }
-  const message = (error as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
 }
 
 /**
@@ -178,7 +172,7 @@ export async function downloadArchiveItem(address: string, entry?: ArchiveEntry)
     if (temporary) {
       await mediaFiles.remove(temporary);
     }
-    alert.show('저장 실패', messageOf(error) || FAILED_FALLBACK);
+    alert.show('저장 실패', failureOrTextMessage(error) || FAILED_FALLBACK);
     return false;
   }
 }

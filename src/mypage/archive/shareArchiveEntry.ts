@@ -1,5 +1,6 @@
 import {Platform, Share} from 'react-native';
 import {getArtistName, getMediaUrl, getSessionTitle, type ArchiveEntry} from './archiveEntry';
+import {reportSwallowed} from '../../platform/devReport';
 
 /**
  * The share sheet's content: the media address as the link and "artist - session" as the
@@ -18,7 +19,8 @@ export function shareContent(entry: ArchiveEntry, os: string = Platform.OS) {
 export async function shareArchiveEntry(entry: ArchiveEntry) {
   try {
     await Share.share(shareContent(entry));
-  } catch {
+  } catch (failure) {
     // The user keeps what was on screen.
+    reportSwallowed('archive: share', failure);
   }
 }

@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {archiveApi} from './archiveApi';
 import type {ArchiveEntry} from './archiveEntry';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const ARCHIVE_PAGE_SIZE = 24;
 
@@ -32,10 +33,11 @@ export function useArchivePage() {
       }
       setLoaded({entries: answer.entries, page: answer.page, total: answer.total});
       if (page === 1) {
-        archiveApi.markRead().catch(() => {});
+        archiveApi.markRead().catch(swallow('archive: mark read'));
       }
-    } catch {
+    } catch (failure) {
       // The page on screen stays.
+      reportSwallowed('archive: page load', failure);
     }
     if (mounted.current) {
       setLoading(false);

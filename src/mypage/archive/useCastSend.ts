@@ -3,12 +3,7 @@ import {alert} from '../../platform/alert';
 import {cast} from '../../platform/cast';
 import {isArchiveVideo, type ArchiveEntry} from './archiveEntry';
 import {castLoadRequest} from './viewerRules';
-
-// Kits reject with errors of other realms or plain records, so the message is read, not the class.
-function messageOf(error: unknown): string {
-  const message = (error as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
+import {failureMessage} from '../../platform/failureMessage';
 
 /**
  * Sending the shown video to the connected Cast device. Casting starts with a successful send
@@ -34,7 +29,7 @@ export function useCastSend(entry: ArchiveEntry | undefined, pauseLocal: () => v
       setCasting(true);
       pauseLocal();
     } catch (error) {
-      alert.show('캐스트 실패', messageOf(error) || 'TV 연결에 실패했습니다.');
+      alert.show('캐스트 실패', failureMessage(error) || 'TV 연결에 실패했습니다.');
     }
   }, [client, entry, pauseLocal]);
 

@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {getMediaUrl, type ArchiveEntry} from './archiveEntry';
 import {downloadArchiveItem} from './downloadArchiveItem';
+import {reportSwallowed} from '../../platform/devReport';
 
 /**
  * One save of the entry at a time: a tap while one runs is ignored (before any redraw could
@@ -25,8 +26,9 @@ export function useEntryDownload(entry: ArchiveEntry | undefined) {
     setDownloading(true);
     try {
       await downloadArchiveItem(getMediaUrl(entry), entry);
-    } catch {
-      // downloadArchiveItem reports its own failures.
+    } catch (failure) {
+      // downloadArchiveItem tells the user of its own failures.
+      reportSwallowed('archive: download', failure);
     } finally {
       running.current = false;
       if (mounted.current) {

@@ -6,6 +6,7 @@ import {
   readBookingHighlight,
   type BookingHighlightWanted,
 } from './bookingRows';
+import {reportSwallowed} from '../../platform/devReport';
 
 export const HIGHLIGHT_DELAY_MS = 200;
 export const SCROLL_RETRY_MS = 250;
@@ -68,8 +69,9 @@ export function useBookingHighlight({params, bookings, loading, ready, list}: Op
       scrollFailed.current = false;
       try {
         list.current?.scrollToIndex({index, viewPosition: ROW_POSITION, animated: true});
-      } catch {
+      } catch (failure) {
         // A scroll the list refuses is not retried; the glow still shows.
+        reportSwallowed('booking history: scroll to booking', failure);
       }
       if (scrollFailed.current) {
         later(SCROLL_RETRY_MS, scroll);

@@ -1,7 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {creditsApi, type CreditBalance} from '../../core/payments/creditsApi';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import {
   appendLedgerPage,
   LEDGER_PAGE_SIZE,
@@ -54,7 +54,7 @@ export function useCreditHistory(): CreditHistory {
       setBalance(balanceAnswer.value);
       setLedger(readFirstLedgerPage(pageAnswer.value));
     } else if (balanceAnswer.status === 'rejected') {
-      setError(failureMessage(balanceAnswer.reason) || '크레딧 정보를 불러올 수 없습니다.');
+      setError(failureOrTextMessage(balanceAnswer.reason) || '크레딧 정보를 불러올 수 없습니다.');
     }
     busy.current = {full: false, more: false};
     setRefreshing(false);
@@ -77,7 +77,7 @@ export function useCreditHistory(): CreditHistory {
       }
     } catch (failure) {
       if (mounted.current && asked === generation.current) {
-        setError(failureMessage(failure) || '더 불러오는 중 오류가 발생했습니다.');
+        setError(failureOrTextMessage(failure) || '더 불러오는 중 오류가 발생했습니다.');
       }
     }
     if (mounted.current && asked === generation.current) {

@@ -1,5 +1,5 @@
 import {api} from '../../core/api/apiClient';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 
 export const WINNER_CODE_LENGTH = 6;
 
@@ -19,4 +19,4 @@ export function isUnsendableClaimCode(code: string): boolean {
 }
 
 export const registrationFailureText = (failure: unknown) =>
-  failureMessage(failure) || '코드 등록에 실패했습니다.';
+  failureOrTextMessage(failure) || '코드 등록에 실패했습니다.';

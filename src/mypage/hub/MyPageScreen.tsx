@@ -15,6 +15,7 @@ import {showsOwnSessions, userKindOf, type HubNavigation, type MenuRoute} from '
 import {ProfileCard} from './ProfileCard';
 import {useArchiveUnreadCount} from './useArchiveUnreadCount';
 import {useMyPageLoads} from './useMyPageLoads';
+import {swallow} from '../../platform/devReport';
 
 const TOP_EDGE = ['top'] as const;
 
@@ -25,10 +26,7 @@ function handleLogout() {
       text: '확인',
       // The store signs out whatever the server answers; its refusal has nothing left to tell.
       onPress: () => {
-        useAuthStore
-          .getState()
-          .logout()
-          .catch(() => {});
+        useAuthStore.getState().logout().catch(swallow('my page: sign-out'));
       },
     },
   ]);

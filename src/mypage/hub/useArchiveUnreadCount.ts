@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {archiveApi} from '../archive/archiveApi';
 import type {MyPageUserKind} from './myPageUser';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** The archive entry's unread badge; only fans have an archive. */
 export function useArchiveUnreadCount(kind: MyPageUserKind) {
@@ -22,8 +23,9 @@ export function useArchiveUnreadCount(kind: MyPageUserKind) {
       if (mounted.current) {
         setCount(next);
       }
-    } catch {
+    } catch (failure) {
       // A background load: the badge keeps what it showed.
+      reportSwallowed('my page: archive unread count', failure);
     }
   }, [kind]);
 

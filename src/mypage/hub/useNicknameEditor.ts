@@ -3,14 +3,10 @@ import {alert} from '../../platform/alert';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {displayNameOf} from './myPageUser';
 import {profileApi} from './profileApi';
+import {failureMessage} from '../../platform/failureMessage';
 
 export const NICKNAME_MAX_LENGTH = 20;
 const SAVE_FAILED = '닉네임 변경에 실패했습니다.';
-
-function messageOf(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 /** In-place nickname editing: it closes only after a save the server accepted. */
 export function useNicknameEditor() {
@@ -35,7 +31,7 @@ export function useNicknameEditor() {
       updateUser(saved ?? {...user, nickname});
       setEditing(false);
     } catch (failure) {
-      alert.show('오류', messageOf(failure) || SAVE_FAILED);
+      alert.show('오류', failureMessage(failure) || SAVE_FAILED);
     } finally {
       setSaving(false);
     }

@@ -4,8 +4,9 @@ import {alert} from '../../platform/alert';
 import {cameraPermission} from '../../platform/cameraPermission';
 import {imagePicker} from '../../platform/imagePicker';
 import type {PickerOptions, PickerResult} from '../../platform/imagePicker.types';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import {identityCardApi, idCardForm, type IdCardStatus} from './identityCardApi';
+import {reportSwallowed} from '../../platform/devReport';
 
 /** Photos only, small enough to upload quickly and still legible. */
 export const ID_CARD_PHOTO: PickerOptions = {
@@ -59,8 +60,9 @@ export function useIdentityCard(user: User | null, artistLike: boolean): Identit
     }
     try {
       setCardStatus(await identityCardApi.getStatus());
-    } catch {
+    } catch (failure) {
       // A background load: the panel keeps its look.
+      reportSwallowed('identity card: status', failure);
     }
   }, []);
 
@@ -85,7 +87,7 @@ export function useIdentityCard(user: User | null, artistLike: boolean): Identit
       try {
         await identityCardApi.upload(await idCardForm({...asset, uri: asset.uri}));
       } catch (failure) {
-        alert.show('업로드 실패', failureMessage(failure) || UPLOAD_FAILED);
+        alert.show('업로드 실패', failureOrTextMessage(failure) || UPLOAD_FAILED);
         setUploading(false);
         return;
       }

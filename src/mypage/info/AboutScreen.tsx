@@ -3,12 +3,13 @@ import {Linking, StyleSheet, Text, TouchableOpacity, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {WEBSITE_URL} from '../../core/config';
 import {colors, Header, SafeAreaWrapper, spacing, typography} from '../../ui';
+import {swallow} from '../../platform/devReport';
 
 const websiteLabel = WEBSITE_URL.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
 
 /** The system's browser opens it; a phone without one has nothing to do. */
 const openWebsite = () => {
-  Linking.openURL(WEBSITE_URL).catch(() => {});
+  Linking.openURL(WEBSITE_URL).catch(swallow('about: website'));
 };
 
 /** A short introduction of the service and its website, opened in the system's browser. */

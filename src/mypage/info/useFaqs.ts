@@ -1,5 +1,6 @@
 import {useEffect, useState} from 'react';
 import {readFaqList, supportApi, type FaqItem} from '../support/supportApi';
+import {swallowAs} from '../../platform/devReport';
 
 /** The FAQ, loaded once per opening; a failure reads as an empty FAQ. */
 export function useFaqs() {
@@ -10,7 +11,7 @@ export function useFaqs() {
     supportApi
       .getFaqs()
       .then(answer => readFaqList(answer))
-      .catch(() => [])
+      .catch(swallowAs('FAQ: list', []))
       .then(entries => {
         if (open) {
           setFaqs(entries);

@@ -1,5 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import {legalDocumentsApi, type PolicyDocument} from './legalDocumentsApi';
 
 /** A failed load's text: its own words for a document the server lacks. */
@@ -7,7 +7,7 @@ export function documentFailureText(failure: unknown): string {
   if ((failure as {statusCode?: unknown} | null)?.statusCode === 404) {
     return '해당 약관이 아직 등록되지 않았습니다.';
   }
-  return failureMessage(failure) || '약관을 불러오지 못했습니다.';
+  return failureOrTextMessage(failure) || '약관을 불러오지 못했습니다.';
 }
 
 /** One document by type: loaded on mount, again when the type changes, and on retry. */

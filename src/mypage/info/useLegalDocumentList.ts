@@ -1,6 +1,7 @@
 import {useEffect, useMemo, useState} from 'react';
 import {legalDocumentsApi, type PolicyDocument} from './legalDocumentsApi';
 import {documentRows} from './legalDocumentRows';
+import {swallowAs} from '../../platform/devReport';
 
 /** The document rows: the server's list once per opening, completed by the defaults. */
 export function useLegalDocumentList() {
@@ -10,7 +11,7 @@ export function useLegalDocumentList() {
     let open = true;
     legalDocumentsApi
       .list()
-      .catch((): PolicyDocument[] => [])
+      .catch(swallowAs<PolicyDocument[]>('legal documents: list', []))
       .then(list => {
         if (open) {
           setDocuments(list);

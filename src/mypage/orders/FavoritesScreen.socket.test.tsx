@@ -2,7 +2,7 @@ import {act, screen, within} from '@testing-library/react-native';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
+import {startFanTestServer, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {connectAppFanSocket} from '../../../test/connectedFanSocket';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {settle} from '../../../test/until';

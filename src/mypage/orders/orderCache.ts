@@ -2,6 +2,7 @@ import {z} from 'zod/mini';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {readJsonText, wireRecord} from '../../platform/wire';
+import {reportSwallowed} from '../../platform/devReport';
 
 export const ORDERS_CACHE_KEY = '@favorites_orders_cache';
 
@@ -22,16 +23,18 @@ export async function readCachedOrders(ownerId: string): Promise<unknown[] | nul
 export async function storeCachedOrders(ownerId: string, orders: unknown[]): Promise<void> {
   try {
     await keyValueStore.setItem(ORDERS_CACHE_KEY, JSON.stringify({ownerId, orders}));
-  } catch {
+  } catch (failure) {
     // The cache only speeds up the next opening.
+    reportSwallowed('order cache: write', failure);
   }
 }
 
 export async function removeCachedOrders(): Promise<void> {
   try {
     await keyValueStore.removeItem(ORDERS_CACHE_KEY);
-  } catch {
+  } catch (failure) {
     // A left-over list stays keyed to its owner and is shown to no one else.
+    reportSwallowed('order cache: removal', failure);
   }
 }
 

@@ -4,6 +4,8 @@ import {readCachedOrders, storeCachedOrders} from './orderCache';
 import {readOrders, type Order} from './orderRecord';
 import {getOrdersPage, ORDERS_PAGE_SIZE} from './ordersApi';
 import {withSessionStatus} from './sessionCardRules';
+import {failureMessage} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 
 const LOAD_FAILED = '불러올 수 없습니다.';
 
@@ -15,11 +17,6 @@ export function currentOwnerId(): string | null {
 
 export const useOwnerId = () =>
   useAuthStore(state => (state.isAuthenticated && state.user ? String(state.user.id) : null));
-
-function messageOf(failure: unknown): string {
-  const message = (failure as {message?: unknown} | null)?.message;
-  return typeof message === 'string' ? message : '';
-}
 
 interface ListState {
   orders: Order[];
@@ -102,7 +99,7 @@ export function useOrderList(ownerId: string | null) {
         update(
           shown.current
             ? {loading: false}
-            : {error: messageOf(failure) || LOAD_FAILED, loading: false},
+            : {error: failureMessage(failure) || LOAD_FAILED, loading: false},
         );
       }
     },
@@ -128,8 +125,9 @@ export function useOrderList(ownerId: string | null) {
         }
         update({hasMore: hasMore.current});
       }
-    } catch {
+    } catch (failure) {
       // "더보기" stays offered.
+      reportSwallowed('orders: next page', failure);
     } finally {
       loadingMore.current = false;
       if (mounted.current) {

@@ -1,6 +1,6 @@
 import {useEffect, useRef} from 'react';
-import {getConnectedSocket} from '../../live/fanSocket';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {getConnectedSocket} from '../../live/fanSocket/fanSocket';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
 
 type Apply = (sessionId: string | number, newStatus: string) => void;
 

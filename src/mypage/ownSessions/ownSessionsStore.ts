@@ -2,6 +2,7 @@ import {createStore, type StoreApi} from 'zustand';
 import type {Session} from '../../core/sessions/sessionTypes';
 import {getOwnSessionsPage, type OwnSessionsPage} from './ownSessionsApi';
 import {VISIBLE_STEP} from './ownSessionRules';
+import {reportSwallowed} from '../../platform/devReport';
 
 export interface OwnSessionsState {
   sessions: Session[];
@@ -56,8 +57,9 @@ export function createOwnSessionsStore(userIdOf: () => unknown): OwnSessionsStor
         set({loading: true});
         try {
           takeFirstPage(await getOwnSessionsPage(userId, 1));
-        } catch {
+        } catch (failure) {
           // A background load: the list stays as it was.
+          reportSwallowed('own sessions: first page', failure);
         } finally {
           set({loading: false});
         }
@@ -73,8 +75,9 @@ export function createOwnSessionsStore(userIdOf: () => unknown): OwnSessionsStor
           if (answer.sessions.length > 0) {
             takeFirstPage(answer);
           }
-        } catch {
+        } catch (failure) {
           // Nothing shown changes; the next focus loads again.
+          reportSwallowed('own sessions: refresh', failure);
         }
       },
 
@@ -97,8 +100,9 @@ export function createOwnSessionsStore(userIdOf: () => unknown): OwnSessionsStor
             page: answer.page ?? next,
             ...(answer.totalPages !== undefined ? {totalPages: answer.totalPages} : {}),
           }));
-        } catch {
+        } catch (failure) {
           // The rows stay; the button can be pressed again.
+          reportSwallowed('own sessions: next page', failure);
         } finally {
           set({loadingMore: false});
         }

@@ -2,10 +2,11 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {imagePicker} from '../../platform/imagePicker';
 import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
-import {failureMessage} from '../failureMessage';
+import {failureOrTextMessage} from '../../platform/failureMessage';
 import {readInquiryDetail, readInquiryList, supportApi, type Inquiry} from './supportApi';
 import {MAX_ATTACHMENTS, screenPickedAssets} from './supportRules';
 import {submitInquiry, type PickedAttachment} from './uploadOne';
+import {reportSwallowed} from '../../platform/devReport';
 
 export type SupportView = 'list' | 'form' | 'detail';
 
@@ -35,8 +36,9 @@ export function useSupportScreen() {
       if (mounted.current) {
         setInquiries(list);
       }
-    } catch {
+    } catch (failure) {
       // The list keeps what it held.
+      reportSwallowed('support: inquiries', failure);
     }
     if (mounted.current) {
       setListLoading(false);
@@ -125,7 +127,7 @@ export function useSupportScreen() {
       }
     } catch (failure) {
       if (mounted.current) {
-        alert.show('오류', failureMessage(failure) || '다시 시도해주세요.');
+        alert.show('오류', failureOrTextMessage(failure) || '다시 시도해주세요.');
       }
     } finally {
       submittingNow.current = false;

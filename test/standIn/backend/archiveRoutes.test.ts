@@ -1,20 +1,11 @@
-import {startStandInServer, type StandIn} from '../index';
 import {installArchiveRoutes} from './archiveRoutes';
 import {seedArchive} from './archiveSeed';
 import {SEED_USERS} from './seed';
+import {standInForSuite} from '../../standInForSuite';
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   // The bearer is the user's e-mail, so each request says who sends it.
   installArchiveRoutes(standIn, seedArchive(standIn.origin), request =>
     SEED_USERS.find(user => `Bearer ${user.email}` === request.headers.authorization),

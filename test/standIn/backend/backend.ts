@@ -1,6 +1,6 @@
 import {startStandInServer} from '../server';
 import type {StandIn} from '../types';
-import {FAN_SOCKET_API_PATH, FAN_SOCKET_PATH} from '../../../src/live/fanSocketProtocol';
+import {FAN_SOCKET_API_PATH, FAN_SOCKET_PATH} from '../../../src/live/fanSocket/fanSocketProtocol';
 import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
 import {allSessions, findSession, installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';

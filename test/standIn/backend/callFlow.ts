@@ -1,9 +1,9 @@
 import {randomBytes} from 'crypto';
-import type {CallLaunchParams} from '../../../src/core/callLaunchParams';
+import type {CallLaunchParams} from '../../../src/platform/callLaunchParams';
 import type {
   CallStateSnapshotWire,
   ServerToClientEvents,
-} from '../../../src/live/fanSocketProtocol';
+} from '../../../src/live/fanSocket/fanSocketProtocol';
 import type {FanConnection, FanNamespace} from '../fanNamespace';
 import type {NativeSim} from '../sim/nativeSim';
 import type {RtcChannelUser, RtcSim} from '../sim/rtcSim';

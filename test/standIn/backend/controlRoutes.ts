@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../../src/core/callLaunchParams';
+import type {CallLaunchParams} from '../../../src/platform/callLaunchParams';
 import type {FanNamespace} from '../fanNamespace';
 import type {NativeSim} from '../sim/nativeSim';
 import type {RtmSim} from '../sim/rtmSim';

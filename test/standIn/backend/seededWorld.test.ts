@@ -1,7 +1,7 @@
-import {startStandInServer, type StandIn} from '../index';
 import {startStandInBackend, type StandInBackend} from './backend';
 import {accessTokenOf} from './signInAs';
 import {installSupportRoutes} from './supportRoutes';
+import {standInForSuite} from '../../standInForSuite';
 
 // What the seeded screens show must hold together where a user follows it.
 let backend: StandInBackend;
@@ -136,11 +136,7 @@ test('the terms of service are published', async () => {
 });
 
 describe('support inquiries', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForSuite();
 
   test.each([
     ['a few seeded ones', [3, 2, 1], 1000],

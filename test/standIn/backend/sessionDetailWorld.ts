@@ -1,4 +1,4 @@
-import type {ServerToClientEvents} from '../../../src/live/fanSocketProtocol';
+import type {ServerToClientEvents} from '../../../src/live/fanSocket/fanSocketProtocol';
 import {installBookingRoutes} from '../routes/bookings';
 import type {RecordedRequest, StandIn} from '../types';
 import {seedBookings} from './bookingsSeed';

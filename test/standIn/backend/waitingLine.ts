@@ -1,4 +1,4 @@
-import type {WaitingFanWire} from '../../../src/live/fanSocketProtocol';
+import type {WaitingFanWire} from '../../../src/live/fanSocket/fanSocketProtocol';
 import type {CallFlow, CallSessionInfo} from './callFlow';
 import type {SeedUser} from './seed';
 

@@ -1,5 +1,5 @@
 import type {Server as IoServer, Socket} from 'socket.io';
-import type {CallLaunchParams} from '../../../src/core/callLaunchParams';
+import type {CallLaunchParams} from '../../../src/platform/callLaunchParams';
 
 import {NATIVE_SIM_NAMESPACE} from '../../../src/platform/simSocket.web';
 

@@ -1,1 +1,0 @@
-export {HomeStackNavigator} from './home/HomeStackNavigator';

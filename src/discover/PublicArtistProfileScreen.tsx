@@ -1,1 +1,0 @@
-export {PublicArtistProfileScreen} from './artist/PublicArtistProfileScreen';

@@ -1,1 +1,0 @@
-export {SessionStackNavigator} from './sessions/SessionStackNavigator';
