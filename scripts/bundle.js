@@ -59,11 +59,14 @@ const oneScreen = {
 
 console.log(`android bundle: ${kib(size(android))}, gzip ${kib(gzipped(android))} (hermes bytecode ${kib(size(hbc))})`);
 console.log(`ios bundle: ${kib(size(ios))}, gzip ${kib(gzipped(ios))}`);
+// What the app weighs beyond React Native itself: the goal is at most 3.9 one-screen apps.
+const GOAL = 3.9;
 for (const [platform, app] of [['android', android], ['ios', ios]]) {
   const base = oneScreen[platform];
   const ratio = gzipped(app) / gzipped(base);
+  const mark = ratio > GOAL ? ` (above the ${GOAL}x goal)` : '';
   console.log(
-    `${platform}: app ${ratio.toFixed(2)}x a one-screen app (gzip ${kib(gzipped(app))} / ${kib(gzipped(base))})`,
+    `${platform}: app ${ratio.toFixed(2)}x a one-screen app (gzip ${kib(gzipped(app))} / ${kib(gzipped(base))})${mark}`,
   );
 }
 console.log('heaviest packages of the android bundle (from its source map; minified, and gzipped alone):');
