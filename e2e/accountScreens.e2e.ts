@@ -78,14 +78,21 @@ test('the artist reads the own session list from its link and edits the public p
   await waitUntil(() => profileSaves().length === 1, 'the profile save');
   assert.deepEqual(profileSaves()[0].body, {
     artistName: '하늘빛',
-    agency: '제프라 엔터',
+    agency: '제프라 엔터테인먼트',
     groupName: '',
     bio,
-    tiktokUrl: '',
+    tiktokUrl: 'https://tiktok.example/@haneul',
     instagramUrl: 'https://instagram.com/haneulbit',
-    youtubeUrl: 'https://www.youtube.com/@haneul',
+    youtubeUrl: 'https://youtube.example/@haneul',
   });
   await text(page, '프로필이 저장되었습니다').waitFor({state: 'detached'});
+
+  // The public profile shows the saved name and introduction.
+  await page.goto(`${world.backend.origin}/artists/201`);
+  await text(page, '인증됨').waitFor({timeout: 15_000});
+  await text(page, '하늘빛').filter({visible: true}).first().waitFor();
+  await page.getByText(bio.slice(0, 20), {exact: false}).filter({visible: true}).first().waitFor();
+  await world.screenshot(page, 'public-profile-edited');
   assert.deepEqual(page.errors, []);
 });
 
@@ -104,7 +111,7 @@ test('the fan opens the settings by link and saves an empty bio, then deletes th
   assert.ok(await saved.getByText('저장 완료', {exact: true}).isVisible());
   await world.screenshot(page, 'settings-saved');
   assert.deepEqual(profileSaves()[savesBefore].body, {bio: ''});
-  await saved.getByRole('button', {name: 'OK'}).click();
+  await saved.getByRole('button', {name: '확인'}).click();
 
   await page.goto(`${world.backend.origin}/`);
   await page.getByTestId('tab-MyPageTab').click();

@@ -97,7 +97,7 @@ test('the fan browses the archive by tab and page, saves a refused medium throug
   assert.match(proxied[0].query.url, /\/media\/archive\/locked\/photo9\.png$/);
   assert.match(proxied[0].headers.authorization ?? '', /^Bearer \S+/);
   await world.screenshot(page, 'saved-through-the-proxy');
-  await dialog.getByRole('button', {name: 'OK'}).click();
+  await dialog.getByRole('button', {name: '확인'}).click();
   await dialog.waitFor({state: 'detached'});
 
   await waitUntil(

@@ -104,11 +104,11 @@ test('the fan pages through pictures, plays a video with its controls, saves it,
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('저장 완료', {exact: true}).waitFor();
   await world.screenshot(page, 'video-saved');
-  // The browser's dialog host lies under an open modal, so the viewer closes first.
+  // The dialog draws above the open viewer: its button takes the click while the viewer stays.
+  await dialog.getByRole('button', {name: '확인'}).click();
+  await dialog.waitFor({state: 'detached'});
   await page.getByTestId('viewer-top-bar').getByRole('button', {name: '닫기'}).click();
   await page.getByTestId('media-viewer-129').waitFor({state: 'detached'});
-  await dialog.getByRole('button', {name: 'OK'}).click();
-  await dialog.waitFor({state: 'detached'});
   assert.equal(await page.locator('video').count(), 0, 'closing stops playback');
 
   await page.getByTestId('archive-tab-voice').click();

@@ -38,13 +38,30 @@ test('signed out: badges with a ticking sale end, the paused search, a phase pil
   assert.match(first ?? '', /^01:(29|30):\d{2}$/);
   // The badge ticks: the countdown text changes within a couple of seconds.
   await page.waitForFunction(
-    `!document.querySelector('[data-testid="session-card-30"]')?.textContent?.includes(${JSON.stringify(first)})`,
+    `!document.querySelector('[data-testid="session-card-30"]')?.textContent?.includes(${JSON.stringify(
+      first,
+    )})`,
   );
   assert.ok(await card(page, 37).getByText('품절', {exact: true}).isVisible());
   await world.screenshot(page, 'sessions-tab');
 
   await page.getByLabel('세션 검색').fill('2차');
-  await waitUntil(() => listRequests().some(request => request.query.search === '2차'), 'the search');
+  // The rounded field is the focus mark: the browser draws no box of its own around the text.
+  assert.equal(
+    await page
+      .getByLabel('세션 검색')
+      .evaluate(
+        field =>
+          (
+            globalThis as unknown as {getComputedStyle(n: unknown): {outlineStyle: string}}
+          ).getComputedStyle(field).outlineStyle,
+      ),
+    'none',
+  );
+  await waitUntil(
+    () => listRequests().some(request => request.query.search === '2차'),
+    'the search',
+  );
   await card(page, 14).waitFor({state: 'detached'});
   assert.ok(await card(page, 13).isVisible());
   assert.ok(await card(page, 30).isVisible());
@@ -110,7 +127,14 @@ test('signed in: a bookmark survives a reload, the artist tab searches and follo
   await page.getByLabel('아티스트 검색').fill('');
   await text(page, '하늘').click();
   await text(page, '인증됨').waitFor();
-  for (const shown of ['제프라 엔터테인먼트', '1,280', 'Instagram', 'TikTok', 'YouTube', '진행 세션']) {
+  for (const shown of [
+    '제프라 엔터테인먼트',
+    '1,280',
+    'Instagram',
+    'TikTok',
+    'YouTube',
+    '진행 세션',
+  ]) {
     assert.ok(await text(page, shown).first().isVisible(), shown);
   }
   await world.screenshot(page, 'artist-solo');

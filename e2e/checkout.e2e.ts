@@ -70,7 +70,7 @@ test('a fan books with credits, then pays a won session by card through the prov
   await frame.getByRole('link', {name: '다른 결제 사이트로 이동'}).click();
   await dialog(page).getByText('허용되지 않은 페이지로의 이동이 차단되었습니다.').waitFor();
   await world.screenshot(page, 'foreign-link-blocked');
-  await dialog(page).getByRole('button', {name: 'OK'}).click();
+  await dialog(page).getByRole('button', {name: '확인'}).click();
   await frame.getByRole('link', {name: '결제하기'}).waitFor();
 
   await frame.getByRole('link', {name: '결제하기'}).click();

@@ -115,7 +115,7 @@ test('a "winner-claim" link previews its session and claims; an unknown code sti
   await page.goto(`${world.backend.origin}/winner-claim/NOPE-1`);
   await dialog(page).getByText('유효하지 않은 코드입니다.').waitFor({timeout: 15_000});
   await world.screenshot(page, 'claim-unknown-code');
-  await dialog(page).getByRole('button', {name: 'OK'}).click();
+  await dialog(page).getByRole('button', {name: '확인'}).click();
   await shown(page, '코드 등록하기').waitFor();
   assert.equal(await shown(page, '코드: NOPE-1').count(), 0);
   await world.screenshot(page, 'claim-unknown-offers-claim');

@@ -56,6 +56,12 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await page.getByTestId('home-artist-210').scrollIntoViewIfNeeded();
   assert.equal(await page.getByTestId('home-artist-999999999').count(), 0);
   await world.screenshot(page, 'home-sections-and-artists');
+  const bar = await page.getByTestId('tab-HomeTab').getByTestId('tab-focus-bar').boundingBox();
+  const homeTab = await page.getByTestId('tab-HomeTab').boundingBox();
+  assert.ok(
+    bar && homeTab && bar.y >= homeTab.y && bar.y + bar.height <= homeTab.y + homeTab.height,
+    `the focused tab's bar ${JSON.stringify(bar)} lies inside its tab ${JSON.stringify(homeTab)}`,
+  );
 
   // Two more bookmarks from the home cards, for the bookmarks screen below.
   for (const id of [14, 15]) {
@@ -72,6 +78,13 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await world.screenshot(page, 'banner-session-12');
   await page.goBack();
   await page.getByTestId('home-bell-badge').waitFor();
+
+  // The third opens the outside site, which the stand-in serves (the second one, at the end).
+  const outside = page.context().waitForEvent('page');
+  await page.getByTestId('home-banner-3').click({force: true});
+  const site = await outside;
+  await site.getByRole('heading', {name: '제휴 사이트'}).waitFor();
+  await site.close();
 
   // Notifications: unread first, then all by day.
   await page.getByRole('button', {name: '알림'}).first().click();
@@ -115,5 +128,15 @@ test('home, a banner, the notifications and the bookmarks of the seeded fan', as
   await text(page, '아티스트 · 1').click();
   await page.getByTestId('bookmark-artist-201').waitFor();
   await world.screenshot(page, 'bookmarks-artists');
+
+  // The second banner opens the web app's page over the tabs.
+  await page.getByTestId('tab-HomeTab').click();
+  await page.getByTestId('home-banner').scrollIntoViewIfNeeded();
+  await page.getByTestId('home-banner-2').click({force: true});
+  await page
+    .frameLocator('iframe[title="web-view"]')
+    .getByRole('heading', {name: '봄 팬미팅 이벤트'})
+    .waitFor({timeout: 15_000});
+  await world.screenshot(page, 'banner-web-page');
   assert.deepEqual(page.errors, []);
 });

@@ -51,10 +51,9 @@ test('the fan reads the FAQ, the app information and its documents', async () =>
 
   await page.getByRole('button', {name: '‹'}).last().click();
   await text(page, '서비스 이용약관').click();
-  await text(page, '해당 약관이 아직 등록되지 않았습니다.').waitFor();
-  assert.ok(await text(page, '다시 시도').isVisible());
-  assert.equal(await text(page, 'Legal document not found').count(), 0);
-  await world.screenshot(page, 'terms-missing');
+  await text(page, '버전 v1.3 · 시행일 2025.02.01').waitFor();
+  await page.getByText('제1조 (목적)', {exact: false}).waitFor();
+  await world.screenshot(page, 'terms-document');
   assert.deepEqual(page.errors, []);
 });
 

@@ -52,7 +52,7 @@ test('the fan sees the hub, renames, meets a refusal, opens the FAQ and logs out
   assert.ok(await dialog.getByText('오류', {exact: true}).isVisible());
   assert.ok(await dialog.getByText('사용할 수 없는 닉네임입니다.', {exact: true}).isVisible());
   await world.screenshot(page, 'fan-refused');
-  await dialog.getByRole('button', {name: 'OK'}).click();
+  await dialog.getByRole('button', {name: '확인'}).click();
   await dialog.waitFor({state: 'detached'});
   assert.equal(await editor.inputValue(), '거절');
   assert.ok(await text(page, '완료').isVisible());

@@ -88,6 +88,13 @@ test('the fan browses the participated sessions; the artist afterwards never see
   await card(page, 17).getByText('배송 정보가 아직 등록되지 않았습니다.').first().waitFor();
   await world.screenshot(page, 'fan-search-by-artist');
   await card(page, 17).getByText('접기', {exact: true}).click();
+  // The goods sale opens its detail like any session.
+  await text(page, '[17] 별빛 포토카드 세트').click();
+  await text(page, '세션 상세').filter({visible: true}).first().waitFor();
+  await page.getByText('별빛의 사인 포토카드', {exact: false}).filter({visible: true}).waitFor();
+  await world.screenshot(page, 'fan-goods-detail');
+  await page.getByRole('button', {name: '‹'}).filter({visible: true}).last().click();
+  await text(page, '[17] 별빛 포토카드 세트').waitFor();
   await page.getByLabel('검색어 지우기').click();
 
   // Only a call screen holds the fan socket, and leaving it shuts the socket down: while a pushed

@@ -70,7 +70,7 @@ test('a fan buys STAR in the shop, a charged purchase outlives a failed confirma
   await shown(page, '결제 진행 중...').waitFor({timeout: 10_000});
   await world.screenshot(page, 'purchase-in-progress');
   iap.releasePurchase();
-  await closeDialog(page, 'shop-credited', '50 STAR가 충전되었습니다.', 'OK');
+  await closeDialog(page, 'shop-credited', '50 STAR가 충전되었습니다.', '확인');
   await balanceShows(page, '150 STAR');
   assert.equal(ledger.balanceOf(FAN_ID), 150);
   assert.equal(iap.purchases[0]?.finished, true);

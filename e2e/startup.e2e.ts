@@ -45,7 +45,7 @@ test('a wrong password shows the sign-in failure in a dialog and leaves the form
   assert.equal(await page.getByPlaceholder('이메일').inputValue(), fan.email);
   assert.equal(await page.getByPlaceholder('비밀번호').inputValue(), 'not-the-password');
 
-  await dialog.getByRole('button', {name: 'OK'}).click();
+  await dialog.getByRole('button', {name: '확인'}).click();
   await dialog.waitFor({state: 'detached'});
   await world.screenshot(page, 'dialog-closed');
   assert.equal(await page.getByPlaceholder('이메일').inputValue(), fan.email);

@@ -2,6 +2,11 @@
 import {execFileSync} from 'child_process';
 import path from 'path';
 import {startStandInBackend} from '../test/standIn/backend/backend';
+import {
+  CLAIM_LINK_CODE,
+  SHOP_WINNER_CODE,
+  USED_SHOP_WINNER_CODE,
+} from '../test/standIn/backend/winnerCodeSeed';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -36,6 +41,11 @@ async function main() {
   }
   console.log(
     `Sign in at ${backend.origin}/login; drive a call with ${backend.origin}/__standin/calls (see README).`,
+  );
+  console.log(
+    `Winner codes (my page, "당첨코드입력 (외부 샵 전용)"): ${SHOP_WINNER_CODE} registers once, ` +
+      `${USED_SHOP_WINNER_CODE} is already used; the claim link ` +
+      `${backend.origin}/winner-claim/${CLAIM_LINK_CODE} previews session 13.`,
   );
   console.log(
     'The main road by hand: book session 13 on home, turn it live with ' +

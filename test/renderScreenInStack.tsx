@@ -25,13 +25,13 @@ function Destination() {
 
 /**
  * One screen in a native stack beside plain destinations. `below` puts routes under it, so that
- * going back lands somewhere a test can see.
+ * going back lands somewhere a test can see; `wrapper` goes around everything.
  */
 export async function renderScreenInStack(
   name: string,
   screen: ComponentType,
   params: object,
-  options: {destinations?: string[]; below?: string[]} = {},
+  options: {destinations?: string[]; below?: string[]; wrapper?: ComponentType} = {},
 ) {
   const navigation = createNavigationContainerRef<AnyRoutes>();
   const destinations = [...new Set([...(options.destinations ?? []), ...(options.below ?? [])])];
@@ -47,6 +47,7 @@ export async function renderScreenInStack(
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
+    {wrapper: options.wrapper},
   );
   const routeNames = () => navigation.getRootState()?.routes.map(route => route.name) ?? [];
   return {...result, navigation, routeNames};

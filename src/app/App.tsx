@@ -1,6 +1,7 @@
-import React from 'react';
+import React, {useState} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
 import {NavigationContainer} from '@react-navigation/native';
+import {useAuthStore} from '../core/auth/useAuthStore';
 import {initCallNativeBridge} from '../core/nativeCallBridge';
 import {alert} from '../platform/alert';
 import {navigationRef} from './navigation';
@@ -17,6 +18,8 @@ import {OptionalUpdateModal} from './versionGate/OptionalUpdateModal';
 
 export function App() {
   initCallNativeBridge();
+  // Before any screen or link asks who is signed in: nobody knows until the boot screen's check.
+  useState(() => useAuthStore.getState().beginRestoring());
   const [update, setUpdate] = useStartup();
   const treeReady = useTreeReady();
   useCallOverlayNativeNotices();

@@ -145,11 +145,11 @@ describe('a link opened while the boot screen shows', () => {
   test.each([
     ['login', ['Main', 'Auth'], 'Login'],
     ['credits/topup', ['Main', 'CreditsTopup'], 'CreditsTopup'],
-    // Signed out, the favourites tab sends the user to sign-in.
+    // The favourites tab sends the user to sign-in once the restoration found nobody.
     ['favorites', ['Main', 'Auth'], 'Login'],
   ])('%p stays on top of the tabs after the hand-over', async (path, routes, current) => {
     await openDuringBoot(path);
-    expect(currentRoute()).toBe(current);
+    await until(() => currentRoute() === current, 'the linked screen');
     await until(booted, 'the hand-over');
     expect(rootRoutes()).toEqual(routes);
     expect(currentRoute()).toBe(current);

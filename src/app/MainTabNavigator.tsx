@@ -56,6 +56,7 @@ export function TabIcon({name, focused}: TabIconProps) {
         start={{x: 0, y: 0}}
         end={{x: 1, y: 1}}
         style={styles.bar}
+        testID="tab-focus-bar"
       />
       <View style={styles.backdrop}>
         <Icon name={GLYPHS[name]} size={28} color={FOCUSED_COLOR} testID={`tab-icon-${name}`} />
@@ -83,6 +84,8 @@ export function MainTabNavigator() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarStyle: styles.tabBar,
+        // The icon's box is the slot's size, so the bar at its top stays inside the tab bar.
+        tabBarIconStyle: styles.slot,
         tabBarBadgeStyle: styles.badge,
       }}>
       <Tab.Screen

@@ -33,6 +33,8 @@ export function RootNavigator() {
       <Stack.Screen name="Auth" component={AuthStackNavigator} />
       <Stack.Screen name="Main" component={MainTabNavigator} />
       <Stack.Screen name="Web" component={WebViewScreen} />
+      {/* Opaque and full-screen: the screens beneath are detached while the call is up (native
+          screens have no separate option for it), and no back swipe can pull a call away. */}
       <Stack.Screen
         name="Call"
         component={CallScreen}

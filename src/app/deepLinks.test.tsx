@@ -291,6 +291,59 @@ describe('install links', () => {
   });
 });
 
+describe('a link while the kept sign-in is still being restored', () => {
+  const verifications = () => standIn.requestsTo('POST', '/api/install/verify');
+  const restore = (user: User | null) =>
+    act(async () =>
+      useAuthStore.setState(
+        user ? {user, isAuthenticated: true, isRestoring: false} : {isRestoring: false},
+      ),
+    );
+
+  test.each([
+    [
+      'an auth link for the restored fan takes the fresh token without asking',
+      'zefraclient://auth?token=link-fan-2',
+      FAN,
+      async () => {
+        await until(() => getAuthToken() === 'link-fan-2', 'the fresh token');
+        expect(alertTitles()).toEqual([]);
+      },
+    ],
+    [
+      'an install link asks the restored fan first',
+      'zefraclient://install?token=inst-3',
+      FAN,
+      async () => {
+        await until(() => alertDouble.shown.length === 1, 'question');
+        expect(alertTitles()[0][0]).toBe('기기 연결');
+        expect(verifications()).toEqual([]);
+      },
+    ],
+    [
+      'a call link opens on the artist side for the restored artist',
+      'zefraclient://call?sessionId=3&role=artist',
+      ARTIST,
+      async () => expect(presented.map(record => record.role)).toEqual(['artist']),
+    ],
+    [
+      'a call link restored to nobody opens on the fan side',
+      'zefraclient://call?sessionId=3&role=artist',
+      null,
+      async () => expect(presented.map(record => record.role)).toEqual(['fan']),
+    ],
+  ] as const)('%s', async (_name, url, user, outcome) => {
+    accounts['link-fan-2'] = FAN;
+    useAuthStore.setState({isRestoring: true});
+    expect(handleZefraDeepLink(url)).toBe(true);
+    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+    // Nothing is decided on a signed-out reading of a session that is on its way.
+    expect([alertDouble.shown, presented, verifications()]).toEqual([[], [], []]);
+    await restore(user);
+    await outcome();
+  });
+});
+
 describe('call links', () => {
   test('open the overlay with exactly the seven link fields', () => {
     handleZefraDeepLink(

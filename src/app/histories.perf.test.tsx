@@ -6,19 +6,16 @@ import {resetApiClientForTesting} from '../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../core/auth/useAuthStore';
 import {resetBookingStoreForTesting} from '../core/bookings/useBookingStore';
-import {mounts, renderCounts, resetRenderCounts} from '../../test/renderCounts';
+import {layOutList, scrollListToEnd, windowRows} from '../../test/listLayout';
+import {
+  CountRenders,
+  mountedNow,
+  mounts,
+  renderCounts,
+  resetRenderCounts,
+} from '../../test/renderCounts';
 import {standInForSuite} from '../../test/standInForSuite';
 import type {RecordedRequest} from '../../test/standIn';
-
-// Each history row counts its drawings and mounts under its export name.
-jest.mock('../mypage/histories/CreditLedgerRow', () =>
-  require('../../test/renderCounts').counted(
-    jest.requireActual('../mypage/histories/CreditLedgerRow'),
-  ),
-);
-jest.mock('../mypage/histories/BookingRow', () =>
-  require('../../test/renderCounts').counted(jest.requireActual('../mypage/histories/BookingRow')),
-);
 
 const standIn = standInForSuite();
 const ROWS = 1000;
@@ -29,7 +26,13 @@ const pageOf = (request: RecordedRequest) => ({
   limit: Number(request.query.limit),
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // The list's batches run on Jest's clock; the stand-in answers over real sockets.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   resetAuthStoreForTesting();
@@ -80,6 +83,7 @@ async function open(route: 'Credits' | 'Bookings') {
     <NavigationContainer ref={navigation}>
       <MyPageStackNavigator />
     </NavigationContainer>,
+    {wrapper: CountRenders},
   );
   await act(async () => navigation.navigate(route));
 }
@@ -88,37 +92,45 @@ test.each([
   ['Credits', 'CreditLedgerRow', 'credit-ledger', '더보기 (30/1000)', '더보기 (60/1000)'],
   ['Bookings', 'BookingRow', 'booking-list', '더보기 (20/1000)', '더보기 (40/1000)'],
 ] as const)(
-  '%s over %s rows of 1,000: one window mounted, an appended page leaves the old rows undrawn',
+  '%s over %s rows of 1,000: one window mounted when laid out and at the end, an appended page leaves the old rows undrawn',
   async (route, row, listId, firstFooter, secondFooter) => {
     await open(route);
     await screen.findByText(firstFooter);
+    const list = screen.getByTestId(listId);
     const figures: Record<string, object> = {};
     const take = (step: string) => {
-      figures[step] = {mounted: mounts.get(row) ?? 0, draws: renderCounts()[row] ?? 0};
+      figures[step] = {
+        mountedNow: mountedNow(row),
+        mountedEver: mounts.get(row) ?? 0,
+        draws: renderCounts()[row] ?? 0,
+      };
       resetRenderCounts();
     };
     take('first draw');
-    const window = mounts.get(row) ?? 0;
+    const laid = await layOutList(list);
+    take('after the first layout');
+    const window = mountedNow(row);
 
+    const mountedBefore = mounts.get(row) ?? 0;
     await fireEvent.press(screen.getByText(firstFooter));
     await screen.findByText(secondFooter);
+    await laid.layOut();
+    const drawsAfterPage = renderCounts()[row] ?? 0;
+    const mountedByPage = (mounts.get(row) ?? 0) - mountedBefore;
     take('after one more page');
-    const drawsAfterPage = (figures['after one more page'] as {draws: number}).draws;
 
-    const list = screen.getByTestId(listId);
-    await fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: {x: 0, y: 100_000},
-        contentSize: {width: 400, height: 100_000},
-        layoutMeasurement: {width: 400, height: 800},
-      },
-    });
-    take('after scrolling to the end');
+    await scrollListToEnd(list, laid);
+    take(`after scrolling to the end of ${ROWS}`);
+    const atEnd = mountedNow(row);
 
     console.log(`${route}, ${ROWS} rows:`, figures);
     expect(window).toBeGreaterThan(0);
-    expect(window).toBeLessThanOrEqual(30);
+    expect(window).toBeLessThanOrEqual(windowRows({}));
+    expect(atEnd).toBeGreaterThan(0);
+    expect(atEnd).toBeLessThanOrEqual(windowRows({}));
+    // Every row was reached: the list holds all of them.
+    expect(screen.queryByText(/더보기/)).toBeNull();
     // The appended page draws only new rows: none of the rows already mounted is drawn again.
-    expect(drawsAfterPage).toBeLessThanOrEqual((mounts.get(row) ?? 0) - window);
+    expect(drawsAfterPage).toBeLessThanOrEqual(mountedByPage);
   },
 );

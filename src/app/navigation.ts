@@ -10,6 +10,22 @@ export function navigate<R extends RootRouteName>(name: R, params?: RootStackPar
   navigationRef.dispatch(CommonActions.navigate({name, params}));
 }
 
+/**
+ * Runs `open` once the navigation container is ready, at once when it already is. Answers a
+ * function that forgets `open` if it has not run yet.
+ */
+export function whenNavigationReady(open: () => void): () => void {
+  if (navigationRef.isReady()) {
+    open();
+    return () => {};
+  }
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    open();
+  });
+  return stop;
+}
+
 /** Opens one of the main tabs from outside the navigator (the call overlay lies above it). */
 export function openMainTab(tab: 'FavoritesTab'): void {
   navigate('Main', {screen: tab});

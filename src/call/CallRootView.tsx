@@ -43,7 +43,6 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
   // The view kind is chosen once per screen, so the surfaces are never rebuilt.
   const [VideoView] = useState(() => rtc.chooseVideoView());
   const stage = {context, launch};
-  const {showBeautyPanel} = beauty;
   return (
     <View style={styles.container}>
       <StatusBar hidden translucent backgroundColor="transparent" barStyle="light-content" />
@@ -54,7 +53,7 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
         timer={timer}
         handlers={handlers}
         autoTest={autoTest}
-        showBeautyPanel={showBeautyPanel}
+        beauty={beauty}
       />
       <ControlsWindow
         {...stage}
@@ -64,8 +63,8 @@ export const CallRootView = memo(function RootView(props: CallRootViewProps) {
         report={report}
         beauty={beauty}
       />
-      <SubtitleLayer context={context} showBeautyPanel={showBeautyPanel} />
-      <SummaryHandle context={context} />
+      <SubtitleLayer context={context} beauty={beauty} />
+      <SummaryHandle context={context} beauty={beauty} />
       <SummaryDrawer context={context} handlers={handlers} />
       <LanguageSheet context={context} />
       <ProfileModal {...stage} />

@@ -151,7 +151,7 @@ describe('the frame', () => {
     expect(now.fanUserIdRef.current).toBe(9);
     // The route reset leaves what was learned meanwhile.
     expect(now.getEffectiveArtistOrder()).toBe(2);
-    expect(result.current.view.peerName).toBe('Mina');
+    expect(now.held.get().learnedPeerName).toBe('Mina');
     expect(now.cleanupCallNowRef.current).toBe(result.current.callState.cleanupCallNow);
   });
 
@@ -226,12 +226,12 @@ describe('the frame', () => {
 
   test('a screen on the route starts with the tutorial, one in the overlay without it', async () => {
     const route = await renderHook(useCallFrame, {initialProps: {route: {params: launch}}});
-    expect(route.result.current.held.tutorialVisible).toBe(true);
+    expect(route.result.current.context.held.get().tutorialVisible).toBe(true);
     expect(route.result.current.context.roles.inOverlay).toBe(false);
     await route.unmount();
     const overlay = await renderHook(useCallFrame, {
       initialProps: {route: {params: launch}, onClose: () => {}},
     });
-    expect(overlay.result.current.held.tutorialVisible).toBe(false);
+    expect(overlay.result.current.context.held.get().tutorialVisible).toBe(false);
   });
 });

@@ -1,5 +1,14 @@
 import {Platform, StatusBar, StyleSheet} from 'react-native';
-import {colors, componentSize, opacity, radius, shadows, spacing, typography} from '../ui/theme';
+import {
+  colors,
+  componentSize,
+  opacity,
+  presets,
+  radius,
+  shadows,
+  spacing,
+  typography,
+} from '../ui/theme';
 
 // Read once at load: a later change of the status bar does not move these.
 const statusBarHeight = StatusBar.currentHeight ?? 0;
@@ -420,7 +429,13 @@ export const styles = StyleSheet.create({
     backgroundColor: opacity.white.o10,
   },
   langSearchIcon: {marginRight: spacing.sm},
-  langSearchInput: {flex: 1, color: white, fontSize: typography.size.md, padding: 0},
+  langSearchInput: {
+    flex: 1,
+    color: white,
+    fontSize: typography.size.md,
+    padding: 0,
+    ...presets.bareField,
+  },
   langList: {flexGrow: 0},
   langListContent: {paddingHorizontal: spacing.lg, paddingBottom: spacing.lg},
   langRow: {

@@ -15,10 +15,12 @@ export interface BuildSettings {
   /** Google sign-in client ids: the web one (the server checks id tokens against it) and iOS's. */
   googleWebClientId: string;
   googleIosClientId: string;
-  /** The product's own hosts besides the web app's and the API's: https only, matched exactly. */
+  /** The product's own hosts besides the web app's and the API's: https on the default port. */
   ownWebHosts: string[];
   /** Whole origins (scheme, host, port) also counted as own; only the browser build sets any. */
   ownWebOrigins: string[];
+  /** The browser build: its local servers on loopback hosts play the product's own. */
+  loopbackServers?: boolean;
   /** Hosts whose banner links open inside the app: the product's domain, its www and web app
    * hosts and two older web client hosts; matched exactly, the port aside. */
   bannerWebHosts: string[];
@@ -44,7 +46,7 @@ export const buildSettings: BuildSettings = {
   audioCheckChimeUrl: 'https://cdn.zefra.app/public/audio-check-chime.wav',
   googleWebClientId: '426018159083-cf10epf91dhodzdoc9is0j8ht9lgmxg9.apps.googleusercontent.com',
   googleIosClientId: '426018159083-edn581u33xtplpft75v2seh60kvj50ce.apps.googleusercontent.com',
-  ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'localhost'],
+  ownWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app'],
   ownWebOrigins: [],
   bannerWebHosts: ['zefra.app', 'www.zefra.app', 'web.zefra.app', 'm.zefra.app', 'app.zefra.app'],
   pageCookieDomain: 'zefra.app',

@@ -31,6 +31,7 @@ export const buildSettings: BuildSettings = {
   ownWebHosts: [],
   // The local servers speak plain http: their exact origins stand in for the https hosts.
   ownWebOrigins: [...new Set([webOrigin, origin])],
+  loopbackServers: true,
   // The browser build's own origin stands in for the product's hosts.
   bannerWebHosts: [...new Set([hostOf(origin), hostOf(webOrigin)])],
   // Loopback hosts have no parent domain to share cookies under.

@@ -1,4 +1,5 @@
 import {buildSettings} from './buildSettings';
+import {ownWebOrigins} from './ownWebOrigins';
 
 const stripTrailingSlash = (value: string) => value.replace(/\/+$/, '');
 
@@ -31,25 +32,21 @@ export const AGORA_APP_ID = buildSettings.agoraAppId;
 /** The automatic test call's audio-check chime, a short WAV file in public storage. */
 export const AUDIO_CHECK_CHIME_URL = buildSettings.audioCheckChimeUrl;
 
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).hostname.toLowerCase() || null;
-  } catch {
-    return null;
-  }
-}
+/** A development build (Metro's `__DEV__`); false in releases and where it is not defined. */
+export const IS_DEVELOPMENT_BUILD = typeof __DEV__ !== 'undefined' && __DEV__ === true;
 
-/** Hosts of the product's own pages; a host counts only when it equals an entry. */
-export const OWN_WEB_HOSTS: readonly string[] = [
-  ...new Set(
-    [hostOf(WEB_BASE_URL), hostOf(API_BASE_URL), ...buildSettings.ownWebHosts]
-      .filter((host): host is string => Boolean(host))
-      .map(host => host.toLowerCase()),
-  ),
-];
-
-/** Exact origins also counted as own (the browser build's local web app); empty in releases. */
-export const OWN_WEB_ORIGINS: readonly string[] = buildSettings.ownWebOrigins;
+/**
+ * Exact origins of the product's own pages: the web app's and the API's, the further own
+ * hosts over https, and the browser build's local servers. Loopback hosts count only in
+ * development and in the browser build.
+ */
+export const OWN_WEB_ORIGINS: readonly string[] = ownWebOrigins({
+  bases: [WEB_BASE_URL, API_BASE_URL],
+  hosts: buildSettings.ownWebHosts,
+  origins: buildSettings.ownWebOrigins,
+  loopbackServers: buildSettings.loopbackServers === true,
+  development: IS_DEVELOPMENT_BUILD,
+});
 
 /** The parent domain the web app's cookies may be set under ("" for none). */
 export const PAGE_COOKIE_DOMAIN = buildSettings.pageCookieDomain.replace(/^\./, '');

@@ -208,6 +208,22 @@ describe('hostile records', () => {
   });
 });
 
+describe('the call id', () => {
+  test.each([
+    ['a number', 777, 777],
+    ['text', 'c-777', 'c-777'],
+    ['numeric text', '777', '777'],
+    ['a boolean', true, undefined],
+    ['a record', {id: 777}, undefined],
+  ])('given as %s is delivered and reported as %p', async (_name, callId, expected) => {
+    const delivered = startBridge();
+    accept({...CALL, callId});
+    expect(delivered[0].callId).toEqual(expected);
+    const [post] = await telemetryPosts(1);
+    expect((post.body as {callId?: unknown}).callId).toEqual(expected);
+  });
+});
+
 describe('subscribers and the queue', () => {
   test('a subscriber added while a call is queued gets it at once', () => {
     initCallNativeBridge();

@@ -24,6 +24,8 @@ export const CALL_PHASE_TRANSITIONS = {
   adoptAlways: {from: CALL_PHASES, to: 'preparing'},
   startCountdown: {from: ['idle', 'preparing', 'ending'], to: 'countdowning'},
   countdownEnded: {from: ['countdowning'], to: 'joining'},
+  /** The held call was invited again while its countdown ran; the countdown still joins it. */
+  reinvitedCountdownEnded: {from: ['preparing'], to: 'joining'},
   joinDataMissing: {from: ['joining'], to: 'preparing'},
   joined: {from: CALL_PHASES, to: 'in_call'},
   /** Starts the disconnection countdown; the caller checks that none is showing. */

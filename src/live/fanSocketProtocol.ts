@@ -1,6 +1,6 @@
 import type {Socket} from 'socket.io-client';
 import {z} from 'zod/mini';
-import {lenient, readWith, wireNumber, wireRecord} from '../platform/wire';
+import {asReceived, lenient, readWith, wireNumber, wireRecord} from '../platform/wire';
 import {callStateSnapshotSchema, type CallStateSnapshot} from './callControl/callControlApi';
 
 /**
@@ -250,7 +250,8 @@ export type CallTickPayload = z.infer<typeof callTickSchema>;
 
 const callEndedSchema = wireRecord({
   disconnectEndsAtMs: num,
-  isTestCallEnded: flag,
+  /** Its truth value counts, as in a signalled CALL_END. */
+  isTestCallEnded: asReceived,
   returnToArtistOrder: num,
 });
 export type CallEndedPayload = z.infer<typeof callEndedSchema>;

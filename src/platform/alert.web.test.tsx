@@ -28,7 +28,7 @@ test('a dialog shows its title, message and buttons; each button closes it and r
   expect(dialog()).toBeNull();
 });
 
-test('without buttons the dialog has one "OK"; dialogs asked for together show one after another', async () => {
+test('without buttons the dialog has one "확인"; dialogs asked for together show one after another', async () => {
   await render(<alert.Host />);
   await act(() => {
     alert.show('로그인 실패', 'Invalid credentials');
@@ -36,8 +36,8 @@ test('without buttons the dialog has one "OK"; dialogs asked for together show o
   });
   expect(dialog()).toHaveTextContent(/로그인 실패/);
   expect(screen.getAllByRole('button')).toHaveLength(1);
-  await press('OK');
+  await press('확인');
   expect(dialog()).toHaveTextContent(/두 번째/);
-  await press('OK');
+  await press('확인');
   expect(dialog()).toBeNull();
 });

@@ -1,7 +1,6 @@
-import React, {useEffect, useSyncExternalStore} from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import React, {useSyncExternalStore} from 'react';
+import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import type {AlertApi, AlertButton, AlertOptions} from './alert.types';
-import {browser} from './webGlobals.web';
 
 interface ShownDialog {
   id: number;
@@ -28,7 +27,8 @@ function subscribe(listener: () => void) {
   };
 }
 
-const OK_BUTTON: AlertButton = {text: 'OK'};
+// The phones' own dialogs name their lone button in the device's language; the app speaks Korean.
+const OK_BUTTON: AlertButton = {text: '확인'};
 
 function show(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
   const given = buttons && buttons.length > 0 ? buttons : [OK_BUTTON];
@@ -53,72 +53,59 @@ function escape(dialog: ShownDialog) {
   }
 }
 
-interface KeyEvents {
-  addEventListener?(type: 'keydown', listener: (event: {key?: string}) => void): void;
-  removeEventListener?(type: 'keydown', listener: (event: {key?: string}) => void): void;
-}
-
-function useEscape(dialog: ShownDialog | undefined) {
-  useEffect(() => {
-    const document = browser.document as KeyEvents | undefined;
-    if (!dialog || !document?.addEventListener) {
-      return;
-    }
-    const onKey = (event: {key?: string}) => {
-      if (event.key === 'Escape') {
-        escape(dialog);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener?.('keydown', onKey);
-  }, [dialog]);
-}
-
 function Host() {
   const dialog = useSyncExternalStore(subscribe, () => queue[0]);
-  useEscape(dialog);
   if (!dialog) {
     return null;
   }
   const titleId = `alert-title-${dialog.id}`;
+  // A modal of its own, opened after any modal already shown, so it draws above them all
+  // (the media viewer, the call overlay); Escape reaches the newest modal only.
   return (
-    <View style={styles.layer}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        onPress={() => dialog.options.cancelable && close(dialog, dialog.options.onDismiss)}
-      />
-      {/* The browser reads `role`; `accessible` makes the dialog one element in the test renderer. */}
-      <View
-        accessible
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        style={styles.dialog}>
-        <Text nativeID={titleId} style={styles.title}>
-          {dialog.title}
-        </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text ?? ''}`}
-              role="button"
-              style={styles.button}
-              onPress={() => close(dialog, button.onPress)}>
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}>
-                {button.text ?? OK_BUTTON.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal
+      key={dialog.id}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => escape(dialog)}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          onPress={() => dialog.options.cancelable && close(dialog, dialog.options.onDismiss)}
+        />
+        {/* The browser reads `role`; `accessible` makes the dialog one element in the test renderer. */}
+        <View
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={styles.dialog}>
+          <Text nativeID={titleId} style={styles.title}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text ?? ''}`}
+                role="button"
+                style={styles.button}
+                onPress={() => close(dialog, button.onPress)}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}>
+                  {button.text ?? OK_BUTTON.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -131,13 +118,7 @@ export function resetForTesting() {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    // Above the call overlay's layer (9999): calls ask for dialogs too.
-    zIndex: 10000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',

@@ -1,5 +1,5 @@
 import {z} from 'zod/mini';
-import {lenient, wireNumber} from './wire';
+import {lenient, wireIdAsReceived, wireNumber} from './wire';
 
 /** How a call was entered; see the overlay host for who writes which. */
 export type CallSource =
@@ -36,7 +36,8 @@ export const callLaunchParamsSchema = z.looseObject({
   token: lenient(text),
   appId: lenient(text),
   rtcUid: lenient(count),
-  callId: lenient(text),
+  // Native records may carry the call id as a number; telemetry sends it back as it came.
+  callId: wireIdAsReceived,
   preconnect: lenient(z.nullable(z.union([z.boolean(), z.literal('true')]))),
   socketJwt: lenient(text),
   adminRole: lenient(text),

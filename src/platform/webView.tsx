@@ -1,5 +1,7 @@
 import React, {useImperativeHandle, useRef} from 'react';
+import {Platform} from 'react-native';
 import {WebView as KitWebView} from 'react-native-webview';
+import {postForOrigin, scriptForOrigin} from './originGuard';
 import type {WebViewApi, WebViewProps} from './webView.types';
 
 function WebView({
@@ -18,8 +20,12 @@ function WebView({
   useImperativeHandle(
     ref,
     () => ({
-      injectJavaScript: script => kit.current?.injectJavaScript(script),
-      postMessage: data => kit.current?.postMessage(data),
+      // The kit runs both in whatever page it shows, with no origin of its own to aim at:
+      // each carries the origin test itself.
+      injectJavaScript: (script, targetOrigin) =>
+        kit.current?.injectJavaScript(scriptForOrigin(script, targetOrigin)),
+      postMessage: (data, targetOrigin) =>
+        kit.current?.injectJavaScript(postForOrigin(data, targetOrigin, Platform.OS)),
       reload: () => kit.current?.reload(),
     }),
     [],

@@ -47,11 +47,14 @@ export interface WebOpenWindow {
   targetUrl: string;
 }
 
-/** What a screen may do with the page it shows; each is a no-op without a page. */
+/**
+ * What a screen may do with the page it shows; each is a no-op without a page. Both reach
+ * the page only when its origin is exactly `targetOrigin` (scheme, host and port).
+ */
 export interface WebViewHandle {
-  injectJavaScript(script: string): void;
+  injectJavaScript(script: string, targetOrigin: string): void;
   /** Delivers the text to the page as the data of a message event. */
-  postMessage(data: string): void;
+  postMessage(data: string, targetOrigin: string): void;
   reload(): void;
 }
 
@@ -60,9 +63,9 @@ export interface WebViewProps {
   ref?: Ref<WebViewHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Top frame only, at the start of every page load. */
+  /** Top frame only, at the start of every page load, whatever its origin: never a secret. */
   injectedJavaScriptBeforeContentLoaded?: string;
-  /** Top frame only, after every page load. */
+  /** Top frame only, after every page load, whatever its origin: never a secret. */
   injectedJavaScript?: string;
   /** Schemes the view hands to the handler below instead of the system; the kit's default is http(s) only. */
   originWhitelist?: string[];

@@ -131,25 +131,36 @@ function WebView({
   const handlers = useRef(latest);
   handlers.current = latest;
 
-  const run = useCallback((script: string | undefined) => {
+  /** Runs a script in the page only when its origin is exactly the one named. */
+  const run = useCallback((script: string | undefined, targetOrigin: string | null) => {
     const page = frameRef.current?.contentWindow;
-    if (!script || !page) {
+    if (!script || !page || !targetOrigin) {
       return;
     }
-    if (readableHref(page)) {
-      try {
-        page.eval(script);
-      } catch {
-        // A failing page script stays in the page, as on the phones.
+    const href = readableHref(page);
+    if (href !== null) {
+      if (originOf(href) === targetOrigin) {
+        try {
+          page.eval(script);
+        } catch {
+          // A failing page script stays in the page, as on the phones.
+        }
       }
       return;
     }
-    // Scripts may carry the token: only the origin the host believes it shows may run them.
-    const origin = originOf(currentUrl.current);
-    if (origin) {
-      page.postMessage({zefraShim: 'run', script}, origin);
+    // The browser hands it over only when the page's origin is that one.
+    try {
+      page.postMessage({zefraShim: 'run', script}, targetOrigin);
+    } catch {
+      // Not an origin: nothing is delivered.
     }
   }, []);
+
+  /** The scripts the phone kits run in every page load; they carry no secret. */
+  const runLoadScript = useCallback(
+    (script: string | undefined) => run(script, originOf(currentUrl.current)),
+    [run],
+  );
 
   const mayLoad = useCallback((request: WebLoadRequest) => {
     const ask = handlers.current.onShouldStartLoadWithRequest;
@@ -174,10 +185,10 @@ function WebView({
       approved.current.delete(url);
       currentUrl.current = url;
       handlers.current.onNavigationStateChange?.({url, loading: true});
-      run(handlers.current.injectedJavaScriptBeforeContentLoaded);
+      runLoadScript(handlers.current.injectedJavaScriptBeforeContentLoaded);
       return true;
     },
-    [mayLoad, run],
+    [mayLoad, runLoadScript],
   );
 
   const loaded = useCallback(
@@ -186,10 +197,10 @@ function WebView({
         return;
       }
       handlers.current.onNavigationStateChange?.({url, loading: false});
-      run(handlers.current.injectedJavaScript);
+      runLoadScript(handlers.current.injectedJavaScript);
       handlers.current.onLoadEnd?.();
     },
-    [run],
+    [runLoadScript],
   );
 
   const tapped = useCallback(
@@ -207,11 +218,11 @@ function WebView({
     ref,
     (): WebViewHandle => ({
       injectJavaScript: run,
-      postMessage: data => {
-        const page = frameRef.current?.contentWindow;
-        const origin = originOf(currentUrl.current);
-        if (page && origin) {
-          page.postMessage(data, origin);
+      postMessage: (data, targetOrigin) => {
+        try {
+          frameRef.current?.contentWindow?.postMessage(data, targetOrigin);
+        } catch {
+          // Not an origin: nothing is delivered.
         }
       },
       reload: () => {
@@ -245,6 +256,13 @@ function WebView({
         return;
       }
       if (event.source !== page) {
+        return;
+      }
+      // A page reports only its own loads: an address of another origin is a lie.
+      if (
+        (report.zefraShim === 'start' || report.zefraShim === 'loaded') &&
+        originOf(report.url) !== event.origin
+      ) {
         return;
       }
       if (report.zefraShim === 'start') {

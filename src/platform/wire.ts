@@ -45,6 +45,23 @@ export const wireId = lenient(
 /** Text, or a number given where text was meant (ids); anything else reads as missing. */
 export const wireText = z.union([z.string(), z.number()]);
 
+/**
+ * A field kept exactly as received, whatever its type, for readers that each apply their own
+ * test: one takes the truth value, another wants exactly true, a third a number from text.
+ */
+export const asReceived = z.optional(z.unknown());
+
+/** An id kept as received, number or text (null stays null); any other type reads as missing. */
+export const wireIdAsReceived = lenient(z.nullable(wireText));
+
+/** An id's text: trimmed text, or a finite number's decimal text; "" for anything else. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value.trim();
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 /** A JSON object that is not an array; its own fields are read by the schema it is given. */
 export function wireRecord<S extends z.core.$ZodLooseShape>(shape: S) {
   return z.looseObject(shape);

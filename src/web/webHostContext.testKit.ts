@@ -1,12 +1,24 @@
+import type {WebViewHandle} from '../platform/webView.types';
+import {createPageChannel} from './host/pageChannel';
 import {emptyEntryState, emptySignInState, type WebHostContext} from './webHostContext';
 import {createWebHostSlots} from './webHostSlots';
 
-/** A host context with recording slots, for the bridge and policy tests. */
+/**
+ * A host context with recording slots, for the bridge and policy tests. What reaches the page
+ * goes through the host's real page channel to a recording view.
+ */
 export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
   const posted: string[] = [];
+  const scripts: {text: string; origin: string}[] = [];
   const resets: string[] = [];
   const loads: string[] = [];
   let trackedUrl = 'https://zefra.app/';
+  const view: WebViewHandle = {
+    injectJavaScript: (text, origin) => scripts.push({text, origin}),
+    postMessage: text => posted.push(text),
+    reload: () => {},
+  };
+  const page = createPageChannel({view: () => view, trackedUrl: () => trackedUrl});
   let loadError: string | null = null;
   const slots = createWebHostSlots({
     buyCredits: jest.fn(),
@@ -22,8 +34,15 @@ export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
     apiBase: 'https://api.zefra.app/api',
     pageToken: null,
     userToken: () => context.pageToken,
-    postToPage: text => posted.push(text),
-    runInPage: () => {},
+    postToPage: text => {
+      page.post(text);
+    },
+    runInPage: text => {
+      page.run(text);
+    },
+    ownPageOrigin: page.ownOrigin,
+    pageStarted: page.pageStarted,
+    pageLoadChanged: page.loadChanged,
     trackedUrl: () => trackedUrl,
     setTrackedUrl: url => {
       trackedUrl = url;
@@ -44,6 +63,8 @@ export function createTestHostContext(overrides: Partial<WebHostContext> = {}) {
     context,
     slots: context.slots as {[K in keyof typeof slots]: jest.Mock},
     posted,
+    scripts,
+    page,
     resets,
     loads,
     loadError: () => loadError,

@@ -36,10 +36,19 @@ export interface WebHostContext {
   pageToken: string | null;
   /** `pageToken` when set, else the token store's; trimmed, null when none. */
   userToken(): string | null;
-  /** Posts a text into the current page; skipped without a page. */
+  /**
+   * Posts a text into the current page, aimed at its exact origin; dropped without a page and
+   * whenever the page the view shows is not one of ours.
+   */
   postToPage(text: string): void;
-  /** Runs a script in the current page; skipped without a page. */
+  /** Runs a script in the current page, aimed at its exact origin; dropped like a post. */
   runInPage(script: string): void;
+  /** The exact origin of the page the view shows now when it is one of ours, else null. */
+  ownPageOrigin(): string | null;
+  /** The start script of a page reported in, from this sender: the page gets its seed. */
+  pageStarted(senderUrl: string): void;
+  /** The top frame began a load, or settled (`loading` false). */
+  pageLoadChanged(loading: boolean): void;
   trackedUrl(): string;
   setTrackedUrl(url: string): void;
   setLoadError(text: string | null): void;

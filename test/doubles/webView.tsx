@@ -18,6 +18,9 @@ export interface WebViewDoubleInstance {
   readonly scripts: string[];
   /** Texts posted into the page through the handle, in order. */
   readonly posted: string[];
+  /** The same, each with the only origin it may reach. */
+  readonly runs: PageDelivery[];
+  readonly posts: PageDelivery[];
   readonly reloads: number;
   /** Asks the screen whether a load may start, as the kit does before each load. */
   shouldStart(url: string, request?: Omit<WebLoadRequest, 'url'>): Promise<boolean>;
@@ -29,6 +32,12 @@ export interface WebViewDoubleInstance {
   contentProcessEnded(): Promise<void>;
 }
 
+/** A text handed to the page, and the one origin the kit may hand it to. */
+export interface PageDelivery {
+  text: string;
+  origin: string;
+}
+
 let instances: WebViewDoubleInstance[] = [];
 
 function createInstance(): WebViewDoubleInstance & {props: WebViewProps; mounted: boolean} {
@@ -37,6 +46,8 @@ function createInstance(): WebViewDoubleInstance & {props: WebViewProps; mounted
     mounted: true,
     scripts: [] as string[],
     posted: [] as string[],
+    runs: [] as PageDelivery[],
+    posts: [] as PageDelivery[],
     reloads: 0,
     async shouldStart(url: string, request: Omit<WebLoadRequest, 'url'> = {}) {
       const ask = instance.props.onShouldStartLoadWithRequest;
@@ -97,11 +108,13 @@ function WebView(props: WebViewProps) {
   useImperativeHandle(
     props.ref,
     () => ({
-      injectJavaScript: script => {
+      injectJavaScript: (script, origin) => {
         instance.scripts.push(script);
+        instance.runs.push({text: script, origin});
       },
-      postMessage: data => {
+      postMessage: (data, origin) => {
         instance.posted.push(data);
+        instance.posts.push({text: data, origin});
       },
       reload: () => {
         (instance as {reloads: number}).reloads += 1;

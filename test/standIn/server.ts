@@ -82,6 +82,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const pendingDelays = new Set<ReturnType<typeof setTimeout>>();
   const cors = options.cors ?? true;
   let origin = '';
+  // While set, requests under this path are cut off unanswered, as an unreachable server's.
+  let unreachablePrefix: string | null = null;
   /** The CORS headers for a request from `from`; none when that origin is not allowed. */
   const corsHeaders = (from: string | undefined): Record<string, string> => {
     if (cors === true) {
@@ -147,7 +149,17 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     );
   }
 
+  const isUnreachable = (req: IncomingMessage) => {
+    const prefix = unreachablePrefix;
+    const target = req.url ?? '/';
+    return prefix !== null && (target === prefix || target.startsWith(`${prefix}/`));
+  };
+
   async function handleRequest(req: IncomingMessage, res: ServerResponse) {
+    if (isUnreachable(req)) {
+      req.socket.destroy();
+      return;
+    }
     if (isPreflight(req)) {
       req.resume();
       const allowed = corsHeaders(req.headers.origin);
@@ -207,9 +219,13 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     clearRequests: () => {
       requests.length = 0;
     },
+    setUnreachable: prefix => {
+      unreachablePrefix = prefix;
+    },
     reset: () => {
       router.clear();
       requests.length = 0;
+      unreachablePrefix = null;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -126,3 +126,18 @@ describe('a stand-in served for people', () => {
     expect(standIn.requests).toHaveLength(5);
   });
 });
+
+test('an unreachable prefix cuts its requests off unanswered and unrecorded, until cleared or reset', async () => {
+  standIn.route('GET', '/api/me', {body: {ok: true}});
+  standIn.route('GET', '/apis', {body: {other: true}});
+  standIn.setUnreachable('/api');
+  await expect(fetch(`${standIn.origin}/api/me`)).rejects.toThrow();
+  await expect(getJson('/apis')).resolves.toEqual({status: 200, body: {other: true}});
+  expect(standIn.requests.map(request => request.path)).toEqual(['/apis']);
+
+  standIn.setUnreachable(null);
+  await expect(getJson('/api/me')).resolves.toEqual({status: 200, body: {ok: true}});
+  standIn.setUnreachable('/api');
+  standIn.reset();
+  await expect(getJson('/api/me')).resolves.toEqual({status: 404, body: {message: 'Not found'}});
+});

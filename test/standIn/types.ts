@@ -75,7 +75,12 @@ export interface StandIn {
   /** Recorded requests whose method and path match (the pattern may hold ":param" segments). */
   requestsTo(method: string, pathPattern: string): RecordedRequest[];
   clearRequests(): void;
-  /** Drops every route and every recorded request. */
+  /**
+   * Cuts off every request whose path starts with this prefix ("/api") without an answer, as
+   * an unreachable server would, until called again with null.
+   */
+  setUnreachable(prefix: string | null): void;
+  /** Drops every route, every recorded request and the outage. */
   reset(): void;
   close(): Promise<void>;
 }

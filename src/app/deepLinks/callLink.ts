@@ -1,6 +1,7 @@
 import {z} from 'zod/mini';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
+import {isSignInSettled, signInSettled} from '../../core/auth/signInSettled';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {getAuthToken} from '../../core/tokenStore';
 import {claimedRole, decodeJwtPayload} from '../../live/callUtils';
@@ -11,6 +12,7 @@ import type {DeepLinkParams} from './parseZefraDeepLink';
 const NATIVE_SOURCES = ['callkit_wake', 'fcm_notification'];
 const ARTIST_SIDE_ROLES = ['ARTIST', 'AGENCY', 'HEAD'];
 const ADMIN_TOKEN_ROLES = ['HEAD', 'AGENCY'];
+const PRIVILEGED_ROLES = ['artist', 'admin'];
 const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 function readNumber(value: string | undefined): number | undefined {
@@ -94,14 +96,23 @@ export function handleCallLink(params: DeepLinkParams): void {
     }
     return;
   }
-  const launch: CallLaunchParams = {
-    source,
-    role: allowedRole(link.role ? link.role : 'fan'),
-    sessionId: sessionArgument,
-    artistId: link.artistId,
-    fanId: link.fanId,
-    fanChatUrl: link.fanChatUrl,
-    artistName: link.artistName,
+  const requested = link.role ? link.role : 'fan';
+  const present = () => {
+    const launch: CallLaunchParams = {
+      source,
+      role: allowedRole(requested),
+      sessionId: sessionArgument,
+      artistId: link.artistId,
+      fanId: link.fanId,
+      fanChatUrl: link.fanChatUrl,
+      artistName: link.artistName,
+    };
+    presentCallOverlay(launch);
   };
-  presentCallOverlay(launch);
+  // Who may take the artist's or administrator's side is known once the sign-in is restored.
+  if (PRIVILEGED_ROLES.includes(requested) && !isSignInSettled(useAuthStore.getState())) {
+    signInSettled().then(present, () => {});
+    return;
+  }
+  present();
 }

@@ -2,6 +2,7 @@ import {alert} from '../../platform/alert';
 import {api, setRefreshToken} from '../../core/api/apiClient';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {readUserAnswer} from '../../core/auth/authApi';
+import {signInSettled} from '../../core/auth/signInSettled';
 import type {User} from '../../core/auth/authTypes';
 import {verifyInstallWithToken} from '../../core/deviceRegistration';
 
@@ -59,6 +60,8 @@ export async function adoptAuthLinkToken(token: string): Promise<void> {
     alert.show('오류', '로그인 링크가 유효하지 않습니다.');
     return;
   }
+  // A session still being restored is someone signed in, not a signed-out app to sign in.
+  await signInSettled();
   const current = signedInUser();
   const sameUser = current != null && String(current.id) === String(user.id);
   if (current && !sameUser) {
@@ -89,6 +92,7 @@ export async function adoptAuthLinkToken(token: string): Promise<void> {
 
 /** Links this install to the link's account; a signed-in user is asked first. */
 export async function verifyInstallLink(token: string): Promise<void> {
+  await signInSettled();
   if (signedInUser()) {
     const link = await confirm(
       '기기 연결',

@@ -130,3 +130,23 @@ test.each<[string, number | null, CallLaunchParams]>([
     expect(show).not.toHaveBeenCalled();
   },
 );
+
+test.each([
+  ['a number', 777],
+  ['text', '777'],
+])(
+  'a native record whose call id is %s is checked, and dropped when ended',
+  async (_name, callId) => {
+    standIn.route('GET', STATE_PATH, {body: {state: 'ENDED'}});
+    initCallNativeBridge();
+    nativeCallDouble.emit('IncomingCallAccepted', {...CALL, callId});
+    const received = peekQueuedIncomingCall();
+    expect(received?.callId).toBe(callId);
+
+    await handleAcceptedCall(received as CallLaunchParams, show);
+
+    expect(show).not.toHaveBeenCalled();
+    const [request] = stateRequests();
+    expect(request.rawPath).toBe('/api/call-control/calls/777/state');
+  },
+);

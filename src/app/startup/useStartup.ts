@@ -7,6 +7,7 @@ import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/d
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge';
 import {handleZefraDeepLink} from '../deepLinks';
+import {whenNavigationReady} from '../navigation';
 import {showCallOverlay} from '../callOverlay/callOverlayStore';
 import {handleAcceptedCall} from './acceptedCallHandler';
 import {startPurchaseRecovery} from './purchaseRecovery';
@@ -51,7 +52,16 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
     });
     permissions.requestPostNotifications().catch(() => {});
 
-    Linking.getInitialURL().then(handleLink, () => {});
+    // The link that started the app is held until the tree can open it; later links are not.
+    let stopHoldingInitialLink = () => {};
+    Linking.getInitialURL().then(
+      url => {
+        if (alive && url) {
+          stopHoldingInitialLink = whenNavigationReady(() => handleLink(url));
+        }
+      },
+      () => {},
+    );
     const linkSubscription = Linking.addEventListener('url', event => handleLink(event.url));
 
     return () => {
@@ -60,6 +70,7 @@ export function useStartup(): [VersionCheckOutcome, (next: VersionCheckOutcome) 
       unregisterPresenter();
       unsubscribeAccepted();
       linkSubscription.remove();
+      stopHoldingInitialLink();
     };
   }, []);
 

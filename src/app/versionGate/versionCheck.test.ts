@@ -15,6 +15,7 @@ import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installVersionRoutes} from '../../../test/standIn/routes/version';
+import {performVersionCheck} from '../startup/versionCheckFlow';
 
 const MINUTE = 60_000;
 const KEY = 'version-check:android:1.4.0:ko';
@@ -98,6 +99,27 @@ test.each([
   await checkAppVersion();
   expect(isBeautyFilterEnabled()).toBe(enabled);
 });
+
+test.each([
+  [1, true, true],
+  ['yes', true, true],
+  ['false', true, true],
+  [0, true, false],
+  ['', true, false],
+  [null, true, false],
+])(
+  'a beautyFilterEnabled of %p leaves the filter %p after the check and %p after start-up',
+  async (value, afterCheck, afterStartUp) => {
+    installVersionRoutes(standIn, {beautyFilterEnabled: value});
+    await expect(checkAppVersion()).resolves.toEqual({beautyFilterEnabled: value});
+    expect(isBeautyFilterEnabled()).toBe(afterCheck);
+    resetVersionCheckForTesting();
+    // The second run reads the cached answer, which keeps the value as it came.
+    await performVersionCheck();
+    expect(checks()).toHaveLength(1);
+    expect(isBeautyFilterEnabled()).toBe(afterStartUp);
+  },
+);
 
 test.each([
   ['a 500', {status: 500, body: {message: 'down'}}],

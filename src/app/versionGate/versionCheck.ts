@@ -4,7 +4,7 @@ import {keyValueStore} from '../../platform/keyValueStore';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {isBeautyFilterEnabled, setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
-import {lenient, readJsonText, readWith, wireRecord} from '../../platform/wire';
+import {asReceived, lenient, readJsonText, readWith, wireRecord} from '../../platform/wire';
 import {APP_STORE_PAGE_URL, PLAY_STORE_PAGE_URL} from './storePages';
 import {z} from 'zod/mini';
 
@@ -19,7 +19,8 @@ const appVersionInfoSchema = wireRecord({
   forceUpdate: flag,
   updateMessage: text,
   storeUrl: text,
-  beautyFilterEnabled: lenient(z.nullable(z.boolean())),
+  // Kept as sent: the check reads exactly false, the shell the truth value of whatever came.
+  beautyFilterEnabled: asReceived,
 });
 export type AppVersionInfo = z.infer<typeof appVersionInfoSchema>;
 

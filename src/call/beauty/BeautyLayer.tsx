@@ -1,13 +1,11 @@
 import React, {memo} from 'react';
-import type {XMagicHolder} from '../../live/xmagic/useXMagic';
+import {useBeautyState, type BeautyStore} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';
 import {drawnHere} from '../stage/stageRules';
 import {BeautyFilterPanel} from './BeautyFilterPanel';
 
-export type BeautyView = Pick<
-  XMagicHolder,
-  'beautyEnabled' | 'setBeautyEnabled' | 'showBeautyPanel' | 'setShowBeautyPanel'
->;
+/** What the call screen's elements use of the beauty holder. */
+export type BeautyView = BeautyStore;
 
 /** The beauty panel as the call screen mounts it: switched on with "natural" from the start. */
 export const BeautyLayer = memo(function CallBeautyLayer({
@@ -19,6 +17,7 @@ export const BeautyLayer = memo(function CallBeautyLayer({
   beauty: BeautyView;
   inWindow?: boolean;
 }) {
+  const visible = useBeautyState(beauty, state => state.showBeautyPanel);
   // One panel per screen: the root view's, or in the modal presentation the window's.
   if (!drawnHere(context.roles, inWindow)) {
     return null;
@@ -26,7 +25,7 @@ export const BeautyLayer = memo(function CallBeautyLayer({
   const {setShowBeautyPanel} = beauty;
   return (
     <BeautyFilterPanel
-      visible={beauty.showBeautyPanel}
+      visible={visible}
       onClose={() => setShowBeautyPanel(false)}
       onEnableChange={beauty.setBeautyEnabled}
       initialPreset="natural"

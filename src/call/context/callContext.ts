@@ -4,6 +4,7 @@ import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import type {CallStateApi} from '../../live/callControl/createCallState';
+import {createCallEndReports, type CallEndReports} from '../../live/callControl/callEndReports';
 import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {MutableRef} from '../../live/callTypes';
 import {applyArtistOrder, getEffectiveArtistOrder} from '../identity/artistOrder';
@@ -85,6 +86,8 @@ export interface CallContext extends CallRefs, HeldSetters {
   now: () => number;
   /** The token store's token at this moment. */
   getAuthToken: () => string | null;
+  /** The screen's reports of calls left and ended, sent again until the server takes them. */
+  endReports: CallEndReports;
   callTimerRef: MutableRef<CallTimerOps>;
   callControlRef: MutableRef<CallControlOps>;
   beautyRef: MutableRef<BeautyOps>;
@@ -120,6 +123,7 @@ export interface CallContextOptions {
   timers?: Timers;
   now?: () => number;
   alert?: (title: string, message: string) => void;
+  endReports?: CallEndReports;
 }
 
 const defaultAlert = (title: string, message: string) => dialogs.show(title, message);
@@ -137,6 +141,7 @@ export function createCallContext(
     initialHeldState(record, {authTokenSnapshot: getAuthToken(), inOverlay}),
   );
   const alert = options.alert ?? defaultAlert;
+  const timers = options.timers ?? realTimers;
 
   const context: CallContext = {
     ...refs,
@@ -146,9 +151,10 @@ export function createCallContext(
     markers: readTestCallMarkers(record),
     sharedRefs: sharedRefsOf(refs),
     held,
-    timers: options.timers ?? realTimers,
+    timers,
     now: options.now ?? Date.now,
     getAuthToken,
+    endReports: options.endReports ?? createCallEndReports({timers}),
     callTimerRef: {current: IDLE_TIMER_OPS},
     callControlRef: {current: IDLE_CALL_CONTROL_OPS},
     beautyRef: {current: IDLE_BEAUTY_OPS},

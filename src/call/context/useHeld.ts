@@ -1,4 +1,4 @@
-import {useSyncExternalStore} from 'react';
+import {useState, useSyncExternalStore} from 'react';
 import type {CallContext} from './callContext';
 import type {CallHeldState} from './heldState';
 
@@ -8,4 +8,29 @@ import type {CallHeldState} from './heldState';
  */
 export function useHeld<T>(context: CallContext, select: (held: CallHeldState) => T): T {
   return useSyncExternalStore(context.held.subscribe, () => select(context.held.get()));
+}
+
+/**
+ * A record of some held fields that stays the same object while none of them changes, so its
+ * reader redraws only for those fields.
+ */
+export function useHeldFields<K extends keyof CallHeldState>(
+  context: CallContext,
+  keys: readonly K[],
+): Pick<CallHeldState, K> {
+  const [snapshot] = useState(() => {
+    let kept: Pick<CallHeldState, K> | null = null;
+    return () => {
+      const held = context.held.get();
+      if (kept === null || keys.some(key => !Object.is(kept?.[key], held[key]))) {
+        const next = {} as Pick<CallHeldState, K>;
+        for (const key of keys) {
+          next[key] = held[key];
+        }
+        kept = next;
+      }
+      return kept;
+    };
+  });
+  return useSyncExternalStore(context.held.subscribe, snapshot);
 }

@@ -10,9 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {isBeautyFilterEnabled} from '../../core/beautyFilterFlag';
+import {useBeautyState} from '../../live/xmagic/useXMagic';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
+import type {BeautyView} from '../beauty/BeautyLayer';
 import {iconShadowStyle, styles} from '../callStyles';
+import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
@@ -27,34 +30,19 @@ export interface ControlBarProps extends Pick<StageProps, 'context' | 'inWindow'
   >;
   isRecording: boolean;
   onReport(): void;
-  beautyEnabled: boolean;
-  showBeautyPanel: boolean;
-  setShowBeautyPanel(shown: boolean): void;
+  beauty: BeautyView;
 }
 
 const ICON_SIZE = 22;
 
-type BarInputs = Pick<
-  ControlBarProps,
-  'isRecording' | 'onReport' | 'beautyEnabled' | 'showBeautyPanel' | 'setShowBeautyPanel'
->;
+type BarInputs = Pick<ControlBarProps, 'isRecording' | 'onReport' | 'beauty'>;
 
 /** What the bar takes of the report flow and the beauty holder, wherever it is drawn. */
 export function barInputsOf(
   report: {isRecording: boolean; handleReportCall(): void},
-  beauty: {
-    beautyEnabled: boolean;
-    showBeautyPanel: boolean;
-    setShowBeautyPanel(shown: boolean): void;
-  },
+  beauty: BeautyView,
 ): BarInputs {
-  return {
-    isRecording: report.isRecording,
-    onReport: report.handleReportCall,
-    beautyEnabled: beauty.beautyEnabled,
-    showBeautyPanel: beauty.showBeautyPanel,
-    setShowBeautyPanel: beauty.setShowBeautyPanel,
-  };
+  return {isRecording: report.isRecording, onReport: report.handleReportCall, beauty};
 }
 
 /** In the controls window a press goes no further than its button. */
@@ -69,7 +57,7 @@ function stopping(action: () => void) {
   };
 }
 
-interface ButtonProps {
+interface ButtonLook {
   id: string;
   label: string;
   icon?: IconName;
@@ -80,7 +68,8 @@ interface ButtonProps {
   children?: React.ReactNode;
 }
 
-function CircleButton({id, label, icon, look, onPress, stop, disabled, children}: ButtonProps) {
+/** One round button; each button below draws through it and redraws only for its own state. */
+function circleButton({id, label, icon, look, onPress, stop, disabled, children}: ButtonLook) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -98,17 +87,153 @@ function CircleButton({id, label, icon, look, onPress, stop, disabled, children}
   );
 }
 
-/** The right control bar (a bottom row in landscape); it fades and slides away under the beauty panel. */
-export const ControlBar = memo(function RightControlBar(props: ControlBarProps) {
-  const {context, handlers, inWindow, isRecording, onReport, beautyEnabled, showBeautyPanel} =
-    props;
-  const chromeVisible = useHeld(context, held => held.chromeVisible);
+interface ButtonProps {
+  context: CallContext;
+  stop: boolean;
+}
+
+const EndCall = memo(function EndCallButton({stop, onPress}: {stop: boolean; onPress(): void}) {
+  return circleButton({
+    stop,
+    id: 'end-call',
+    label: '통화 종료',
+    icon: 'call',
+    look: styles.circleDanger,
+    onPress,
+  });
+});
+
+const Report = memo(function ReportButton({
+  stop,
+  isRecording,
+  onPress,
+}: {
+  stop: boolean;
+  isRecording: boolean;
+  onPress(): void;
+}) {
+  return circleButton({
+    stop,
+    id: 'report',
+    label: '신고',
+    icon: isRecording ? undefined : 'warning',
+    look: isRecording ? [styles.circleRecording, styles.circleDisabled] : null,
+    disabled: isRecording,
+    onPress,
+    children: isRecording ? (
+      <View style={styles.recordingDot} testID="control-report-dot" />
+    ) : undefined,
+  });
+});
+
+const Subtitles = memo(function SubtitlesButton({context, stop}: ButtonProps) {
+  const shown = useHeld(context, held => held.subtitlesShown);
+  return circleButton({
+    stop,
+    id: 'subtitles',
+    label: '자막',
+    icon: 'text',
+    look: shown ? styles.circleOn : styles.circleOff,
+    onPress: () => context.setSubtitlesShown(previous => !previous),
+  });
+});
+
+const Language = memo(function LanguageButton({context, stop}: ButtonProps) {
+  return circleButton({
+    stop,
+    id: 'language',
+    label: '번역 언어',
+    icon: 'globe-outline',
+    look: null,
+    onPress: () => context.setLanguageSheetVisible(true),
+  });
+});
+
+const Mic = memo(function MicButton({
+  context,
+  stop,
+  onPress,
+}: ButtonProps & {onPress(): void}) {
+  const muted = useHeld(context, held => held.micMuted);
+  return circleButton({
+    stop,
+    id: 'mic',
+    label: '마이크',
+    icon: muted ? 'mic-off' : 'mic',
+    look: muted ? styles.circleOff : null,
+    onPress,
+  });
+});
+
+const Camera = memo(function CameraButton({
+  context,
+  stop,
+  onPress,
+}: ButtonProps & {onPress(): void}) {
+  const off = useHeld(context, held => held.videoOff);
+  return circleButton({
+    stop,
+    id: 'camera',
+    label: '카메라',
+    icon: off ? 'videocam-off' : 'videocam',
+    look: off ? styles.circleOff : null,
+    onPress,
+  });
+});
+
+const Beauty = memo(function BeautyButton({beauty}: {beauty: BeautyView}) {
+  const enabled = useBeautyState(beauty, state => state.beautyEnabled);
+  return circleButton({
+    stop: false,
+    id: 'beauty',
+    label: '뷰티 필터',
+    icon: 'color-wand',
+    look: enabled ? styles.circleActive : null,
+    onPress: () => beauty.setShowBeautyPanel(true),
+  });
+});
+
+const Orientation = memo(function OrientationButton({
+  context,
+  stop,
+  onPress,
+}: ButtonProps & {onPress(): void}) {
+  const locked = useHeld(context, held => held.orientationLocked);
+  return circleButton({
+    stop,
+    id: 'orientation',
+    label: '화면 고정',
+    icon: locked ? 'lock-closed' : 'phone-landscape-outline',
+    look: locked ? styles.circleOff : null,
+    onPress,
+  });
+});
+
+/** Shown only while joined; the flag keeps its value across joins. */
+const Swap = memo(function SwapButton({context, stop}: ButtonProps) {
   const joined = useHeld(context, held => held.joined);
-  const micMuted = useHeld(context, held => held.micMuted);
-  const videoOff = useHeld(context, held => held.videoOff);
-  const subtitlesShown = useHeld(context, held => held.subtitlesShown);
-  const orientationLocked = useHeld(context, held => held.orientationLocked);
-  const pipSwapped = useHeld(context, held => held.pipSwapped);
+  const swapped = useHeld(context, held => held.pipSwapped);
+  if (!joined) {
+    return null;
+  }
+  return circleButton({
+    stop,
+    id: 'swap',
+    label: '화면 전환',
+    icon: 'swap-horizontal',
+    look: swapped ? styles.circleOn : styles.circleOff,
+    onPress: () => context.setPipSwapped(previous => !previous),
+  });
+});
+
+/**
+ * The right control bar (a bottom row in landscape); it fades and slides away under the beauty
+ * panel. Each button reads its own state, so a toggle redraws that button alone.
+ */
+export const ControlBar = memo(function RightControlBar(props: ControlBarProps) {
+  const {context, handlers, inWindow, isRecording, onReport, beauty} = props;
+  const chromeVisible = useHeld(context, held => held.chromeVisible);
+  const underBeautyPanel = useBeautyState(beauty, state => state.showBeautyPanel);
   const {width, height} = useWindowDimensions();
   const {roles} = context;
   if (!chromeVisible || !drawnHere(roles, inWindow)) {
@@ -124,93 +249,22 @@ export const ControlBar = memo(function RightControlBar(props: ControlBarProps) 
       : [{translateX: slide.interpolate({inputRange: [0, 1], outputRange: [0, 100]})}],
   };
   const stop = inWindow === true;
-  const common = {stop};
+  const button = {context, stop};
   return (
     <Animated.View
       style={[landscapeStyle ?? styles.rightBar, motion]}
-      pointerEvents={showBeautyPanel ? 'none' : 'box-none'}
+      pointerEvents={underBeautyPanel ? 'none' : 'box-none'}
       testID="control-bar">
-      {roles.myRole === 'artist' ? (
-        <CircleButton
-          {...common}
-          id="end-call"
-          label="통화 종료"
-          icon="call"
-          look={styles.circleDanger}
-          onPress={handlers.hangUpCall}
-        />
-      ) : null}
-      <CircleButton
-        {...common}
-        id="report"
-        label="신고"
-        icon={isRecording ? undefined : 'warning'}
-        look={isRecording ? [styles.circleRecording, styles.circleDisabled] : null}
-        disabled={isRecording}
-        onPress={onReport}>
-        {isRecording ? <View style={styles.recordingDot} testID="control-report-dot" /> : null}
-      </CircleButton>
-      <CircleButton
-        {...common}
-        id="subtitles"
-        label="자막"
-        icon="text"
-        look={subtitlesShown ? styles.circleOn : styles.circleOff}
-        onPress={() => context.setSubtitlesShown(shown => !shown)}
-      />
-      <CircleButton
-        {...common}
-        id="language"
-        label="번역 언어"
-        icon="globe-outline"
-        look={null}
-        onPress={() => context.setLanguageSheetVisible(true)}
-      />
+      {roles.myRole === 'artist' ? <EndCall stop={stop} onPress={handlers.hangUpCall} /> : null}
+      <Report stop={stop} isRecording={isRecording} onPress={onReport} />
+      <Subtitles {...button} />
+      <Language {...button} />
       <View style={[styles.divider, landscape ? {width: 20, height: 2} : null]} />
-      <CircleButton
-        {...common}
-        id="mic"
-        label="마이크"
-        icon={micMuted ? 'mic-off' : 'mic'}
-        look={micMuted ? styles.circleOff : null}
-        onPress={handlers.toggleMic}
-      />
-      <CircleButton
-        {...common}
-        id="camera"
-        label="카메라"
-        icon={videoOff ? 'videocam-off' : 'videocam'}
-        look={videoOff ? styles.circleOff : null}
-        onPress={handlers.toggleVideo}
-      />
-      {isBeautyFilterEnabled() ? (
-        <CircleButton
-          stop={false}
-          id="beauty"
-          label="뷰티 필터"
-          icon="color-wand"
-          look={beautyEnabled ? styles.circleActive : null}
-          onPress={() => props.setShowBeautyPanel(true)}
-        />
-      ) : null}
-      <CircleButton
-        {...common}
-        id="orientation"
-        label="화면 고정"
-        icon={orientationLocked ? 'lock-closed' : 'phone-landscape-outline'}
-        look={orientationLocked ? styles.circleOff : null}
-        onPress={handlers.toggleOrientationLock}
-      />
-      {joined ? (
-        <CircleButton
-          {...common}
-          id="swap"
-          label="화면 전환"
-          icon="swap-horizontal"
-          look={pipSwapped ? styles.circleOn : styles.circleOff}
-          onPress={() => context.setPipSwapped(swapped => !swapped)}
-        />
-      ) : null}
+      <Mic {...button} onPress={handlers.toggleMic} />
+      <Camera {...button} onPress={handlers.toggleVideo} />
+      {isBeautyFilterEnabled() ? <Beauty beauty={beauty} /> : null}
+      <Orientation {...button} onPress={handlers.toggleOrientationLock} />
+      <Swap {...button} />
     </Animated.View>
   );
 });

@@ -44,8 +44,7 @@ export const ControlsWindow = memo(function CallControlsWindow(props: ControlsWi
     return null;
   }
   const here = {context, launch, inWindow: true};
-  const {showBeautyPanel} = beauty;
-  const cards = {...here, timer, showBeautyPanel};
+  const cards = {...here, timer, beauty};
   return (
     <Modal
       visible
@@ -64,14 +63,14 @@ export const ControlsWindow = memo(function CallControlsWindow(props: ControlsWi
           atcHideForCapture={autoTest.atcHideForCapture}
           handlers={handlers}
         />
-        <TopBar {...here} timer={timer} handlers={handlers} showBeautyPanel={showBeautyPanel} />
+        <TopBar {...here} timer={timer} handlers={handlers} beauty={beauty} />
         <ControlBar {...here} handlers={handlers} {...barInputsOf(report, beauty)} />
         <LanguageSheet {...here} />
         <ReportModal {...here} report={report} />
-        <SummaryHandle {...here} showBeautyPanel={showBeautyPanel} />
+        <SummaryHandle {...here} beauty={beauty} />
         <SummaryDrawer {...here} handlers={handlers} />
         <BeautyLayer {...here} beauty={beauty} />
-        <SubtitleLayer {...here} showBeautyPanel={showBeautyPanel} />
+        <SubtitleLayer {...here} beauty={beauty} />
       </View>
     </Modal>
   );

@@ -6,6 +6,7 @@ import {flushPromises} from '../../../test/flush';
 import {setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
+import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';
 import {MAIN_TABS} from '../leave/leaveCallScreen';
@@ -46,16 +47,18 @@ describe('control bar', () => {
       toggleOrientationLock: jest.fn(),
     };
   }
-  async function bar(context: CallContext, props: Partial<ControlBarProps> = {}) {
+  async function bar(
+    context: CallContext,
+    props: Partial<ControlBarProps> = {},
+    beauty: Partial<BeautyState> = {},
+  ) {
     const handlers = handlersOf();
     const barProps: ControlBarProps = {
       context,
       handlers,
       isRecording: false,
       onReport: jest.fn(),
-      beautyEnabled: true,
-      showBeautyPanel: false,
-      setShowBeautyPanel: jest.fn(),
+      beauty: createBeautyStore({beautyEnabled: true, ...beauty}),
       ...props,
     };
     await render(<ControlBar {...barProps} />);
@@ -97,7 +100,7 @@ describe('control bar', () => {
   test('the buttons flip their held values or run their handlers', async () => {
     setBeautyFilterEnabled(true);
     const context = contextOf(ARTIST, {held: {joined: true}});
-    const {handlers, onReport, setShowBeautyPanel} = await bar(context);
+    const {handlers, onReport, beauty} = await bar(context);
     for (const id of [
       'subtitles',
       'language',
@@ -120,12 +123,12 @@ describe('control bar', () => {
       expect(handler).toHaveBeenCalledTimes(1);
     }
     expect(onReport).toHaveBeenCalledTimes(1);
-    expect(setShowBeautyPanel).toHaveBeenCalledWith(true);
+    expect(beauty.getBeautyState().showBeautyPanel).toBe(true);
   });
 
   test('hidden with the chrome, and takes no touches while the beauty panel shows', async () => {
     const context = contextOf(FAN);
-    await bar(context, {showBeautyPanel: true});
+    await bar(context, {}, {showBeautyPanel: true});
     expect(screen.getByTestId('control-bar').props.pointerEvents).toBe('none');
     await act(() => context.setChromeVisible(false));
     expect(screen.queryByTestId('control-bar')).toBeNull();

@@ -5,7 +5,7 @@ import {flushPromises} from '../../../test/flush';
 import {renderCallScreen} from '../../../test/renderCallScreen';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import type {BeautyView} from '../beauty/BeautyLayer';
+import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallHeldState} from '../context/heldState';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import type {AutoTestView, CallTimerCells} from '../stage/stageTypes';
@@ -63,7 +63,7 @@ const REPORT = reportWith();
 const ARTIST: CallLaunchParams = {role: 'artist', artistId: 56, sessionId: 12};
 
 /** The iOS route screen's window over a context with the given held values. */
-async function windowOf(held: Partial<CallHeldState>, beauty: Partial<BeautyView> = {}) {
+async function windowOf(held: Partial<CallHeldState>, beauty: Partial<BeautyState> = {}) {
   setPlatformOS('ios');
   const context = contextWithHeld(ARTIST, {held, os: 'ios', inOverlay: false});
   const timer = createCallTimer({
@@ -81,13 +81,7 @@ async function windowOf(held: Partial<CallHeldState>, beauty: Partial<BeautyView
     toggleVideo: jest.fn(),
     toggleOrientationLock: jest.fn(),
   } as unknown as CallHandlers;
-  const beautyView: BeautyView = {
-    beautyEnabled: true,
-    setBeautyEnabled: jest.fn(),
-    showBeautyPanel: false,
-    setShowBeautyPanel: jest.fn(),
-    ...beauty,
-  };
+  const beautyView = createBeautyStore({beautyEnabled: true, ...beauty});
   await render(
     <ControlsWindow
       context={context}

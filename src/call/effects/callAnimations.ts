@@ -1,5 +1,6 @@
 import {useEffect} from 'react';
 import {Animated, Easing} from 'react-native';
+import type {BeautyStore} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
 
@@ -30,31 +31,75 @@ export function callAnimationsOf(context: CallContext): CallAnimations {
   return values;
 }
 
-export function useWaitingPulse({context}: CallFrameState): void {
+const pulses = new WeakMap<CallContext, {holders: number; loop: Animated.CompositeAnimation}>();
+
+/**
+ * The pulse runs while at least one element that shows it is on screen, and stops with the
+ * last of them.
+ */
+export function useWaitingPulse(context: CallContext): void {
   useEffect(() => {
-    const {waitPulse} = callAnimationsOf(context);
-    const step = (toValue: number) =>
-      Animated.timing(waitPulse, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(Animated.sequence([step(1), step(PULSE_LOW)]));
-    loop.start();
-    return () => loop.stop();
+    let pulse = pulses.get(context);
+    if (!pulse) {
+      const {waitPulse} = callAnimationsOf(context);
+      const step = (toValue: number) =>
+        Animated.timing(waitPulse, {
+          toValue,
+          duration: PULSE_HALF_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        });
+      pulse = {holders: 0, loop: Animated.loop(Animated.sequence([step(1), step(PULSE_LOW)]))};
+      pulses.set(context, pulse);
+      pulse.loop.start();
+    }
+    pulse.holders += 1;
+    const held = pulse;
+    return () => {
+      held.holders -= 1;
+      if (held.holders === 0) {
+        held.loop.stop();
+        pulses.delete(context);
+      }
+    };
   }, [context]);
 }
 
-export function useBeautyPanelAnimation({context}: CallFrameState, showBeautyPanel: boolean): void {
+/** Whether the waiting pulse runs now. */
+export const waitingPulseRuns = (context: CallContext) => pulses.has(context);
+
+/**
+ * Slides the bars aside as the beauty panel opens and back as it closes. The panel's flag is
+ * heard from the beauty store, so opening it redraws neither the screen nor its frame.
+ */
+export function useBeautyPanelAnimation(
+  {context}: CallFrameState,
+  beauty: Pick<BeautyStore, 'getBeautyState' | 'subscribeBeauty'>,
+): void {
   useEffect(() => {
-    const toValue = showBeautyPanel ? 1 : 0;
-    const run = Animated.parallel(
-      callAnimationsOf(context).beautyPanelAnims.map(value =>
-        Animated.timing(value, {toValue, duration: BEAUTY_PANEL_MS, useNativeDriver: true}),
-      ),
-    );
-    run.start();
-    return () => run.stop();
-  }, [context, showBeautyPanel]);
+    let shown = beauty.getBeautyState().showBeautyPanel;
+    let run: Animated.CompositeAnimation | null = null;
+    const animate = () => {
+      run?.stop();
+      const toValue = shown ? 1 : 0;
+      run = Animated.parallel(
+        callAnimationsOf(context).beautyPanelAnims.map(value =>
+          Animated.timing(value, {toValue, duration: BEAUTY_PANEL_MS, useNativeDriver: true}),
+        ),
+      );
+      run.start();
+    };
+    animate();
+    const unsubscribe = beauty.subscribeBeauty(() => {
+      const next = beauty.getBeautyState().showBeautyPanel;
+      if (next !== shown) {
+        shown = next;
+        animate();
+      }
+    });
+    return () => {
+      unsubscribe();
+      run?.stop();
+    };
+  }, [context, beauty]);
 }

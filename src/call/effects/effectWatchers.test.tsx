@@ -1,6 +1,6 @@
 import * as protobuf from 'protobufjs/light';
 import {act, renderHook} from '@testing-library/react-native';
-import {StatusBar} from 'react-native';
+import {Animated, StatusBar} from 'react-native';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcDouble, type RtcDoubleEngine} from '../../../test/doubles/rtc';
@@ -15,6 +15,7 @@ import {controlAppState, createManualFanClock} from '../../live/fanSocket.testKi
 import {STT_SCHEMA, STT_TEXT_TYPE_NAME} from '../../live/stt/sttSchema';
 import {orientation} from '../../platform/orientation';
 import {useCallFrame} from '../frame/useCallFrame';
+import {callAnimationsOf} from './callAnimations';
 import {setRtcServerForTesting} from '../presence/rtcServer';
 import {settle, startCallServers, until, type CallServers} from '../rtc/rtcCore.testKit';
 
@@ -113,7 +114,7 @@ describe('publish nudge', () => {
     await act(async () => result.current.handlers.toggleMic());
     await run(50);
     expect(engine.callsOf('muteLocalAudioStream')).toEqual([[true], [true]]);
-    expect(result.current.held.micMuted).toBe(true);
+    expect(result.current.context.held.get().micMuted).toBe(true);
   });
 });
 
@@ -148,9 +149,9 @@ test('the waiting estimate counts down until the peer is there, then is dropped'
     result.current.context.setServerEtaSeconds(30);
   });
   await run(3000);
-  expect(result.current.held.serverEtaSeconds).toBe(27);
+  expect(result.current.context.held.get().serverEtaSeconds).toBe(27);
   await act(async () => engine.userJoined(56));
-  expect(result.current.held.serverEtaSeconds).toBe(-1);
+  expect(result.current.context.held.get().serverEtaSeconds).toBe(-1);
   expect(result.current.context.serverEtaRef.current).toBeNull();
   expect(result.current.context.remoteEverSeenRef.current).toBe(true);
 });
@@ -163,9 +164,9 @@ test('subtitles from the channel reach the screen and go when the channel is lef
   const {result, engine} = await show();
   await act(async () => result.current.context.setJoinedSync(true));
   await act(async () => engine.streamMessage(56, message));
-  expect(result.current.held.subtitleLines.map(line => line.text)).toEqual(['안녕하세요']);
+  expect(result.current.context.held.get().subtitleLines.map(line => line.text)).toEqual(['안녕하세요']);
   await act(async () => result.current.context.setJoinedSync(false));
-  expect(result.current.held.subtitleLines).toEqual([]);
+  expect(result.current.context.held.get().subtitleLines).toEqual([]);
 });
 
 test('a new app id rebuilds the engine; the permission lost releases it', async () => {
@@ -176,6 +177,34 @@ test('a new app id rebuilds the engine; the permission lost releases it', async 
   expect(second.appId).toBe('app-two');
   await act(async () => result.current.context.setMediaPermissionGranted(false));
   expect(second.released).toBe(true);
-  expect(result.current.held.localPreviewReady).toBe(false);
+  expect(result.current.context.held.get().localPreviewReady).toBe(false);
   expect(rtcDouble.engines).toHaveLength(2);
+});
+
+test('the beauty panel slides the bars aside and back without drawing the frame', async () => {
+  let draws = 0;
+  const view = await renderHook(
+    (props: Parameters<typeof useCallFrame>[0]) => {
+      draws += 1;
+      return useCallFrame(props);
+    },
+    {initialProps: {route: {params: FAN}, onClose: jest.fn()}},
+  );
+  await act(() => until(() => rtcDouble.engines.length === 1, 'the engine'));
+  const {context, beauty} = view.result.current;
+  const {beautyPanelAnims} = callAnimationsOf(context);
+  const timing = jest.spyOn(Animated, 'timing');
+  const slides = () =>
+    timing.mock.calls
+      .filter(([value]) => beautyPanelAnims.includes(value as Animated.Value))
+      .map(([, config]) => (config as {toValue: number}).toValue);
+
+  const before = draws;
+  await act(async () => beauty.setShowBeautyPanel(true));
+  await act(async () => beauty.setShowBeautyPanel(false));
+  expect(draws).toBe(before);
+  // All four values, to open and then to closed.
+  expect(slides()).toEqual([1, 1, 1, 1, 0, 0, 0, 0]);
+  timing.mockRestore();
+  await view.unmount();
 });

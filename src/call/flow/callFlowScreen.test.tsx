@@ -70,6 +70,20 @@ test('a pushed call is taken up once signalling is in, and its countdown starts'
   );
 });
 
+test('a pushed call whose id came as a number is taken up by that id', async () => {
+  calls.callStates.set('777', {state: 'COUNTDOWNING', seq: 2});
+  await renderCallScreen(
+    {source: 'callkit', callId: 777, sessionId: 12, fanId: 7},
+    {onClose: jest.fn()},
+  );
+  await act(() => waitForConnection(server.fan, 0));
+  await waitFor(() => expect(text('call-phase')).toBe('countdowning'), {timeout: 3_000});
+  expect(text('call-id')).toBe('777');
+  await waitFor(() =>
+    expect(server.standIn.requestsTo('POST', '/api/call-control/calls/777/ack')).toHaveLength(1),
+  );
+});
+
 test('the server’s prompt brings a poll; the end it reports runs out into a re-join of the line', async () => {
   await renderCallScreen(
     {source: 'callkit', callId: 'call-1', sessionId: 12, fanId: 7, artistOrder: 2},

@@ -278,6 +278,24 @@ describe('call:ended', () => {
   });
 });
 
+describe('"call:ended" takes the truth value of isTestCallEnded, as a signalled end does', () => {
+  test.each([
+    [1, 2],
+    ['true', 2],
+    ['yes', 2],
+    [0, 5],
+    ['', 5],
+    [null, 5],
+  ])('isTestCallEnded %p leaves the fan at order %p', async (isTestCallEnded, order) => {
+    const context = open(FAN);
+    context.applyArtistOrder(5);
+    context.callIdRef.current = 'c1';
+    await serverEmits(client, 'call:ended', {isTestCallEnded, returnToArtistOrder: 2});
+    expect(context.held.get().fanArtistOrder).toBe(order);
+    expect(context.showDisconnectionCountdownRef.current).toBe(true);
+  });
+});
+
 describe('pre-connect invitations', () => {
   test('an idle fan takes the call at once with a 3 s countdown', async () => {
     setPlatformOS('android');

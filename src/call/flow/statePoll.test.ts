@@ -281,6 +281,40 @@ describe('with a call held', () => {
   });
 });
 
+describe('the pre-connect mark takes the truth value of what the answer carries', () => {
+  test.each([
+    ['0', 0, true, false],
+    ['empty text', '', true, false],
+    ['null', null, true, false],
+    ['1', 1, false, true],
+    ['"yes"', 'yes', false, true],
+    ['"false", which is text and so true', 'false', false, true],
+  ])('%s', async (_name, preconnect, before, after) => {
+    const context = open();
+    context.callIdRef.current = 'p1';
+    context.callPhaseRef.current = 'countdowning';
+    context.isPreconnectRef.current = before;
+    await startAndAnswer({callId: 'p1', state: 'COUNTDOWNING', preconnect});
+    expect(context.isPreconnectRef.current).toBe(after);
+  });
+
+  test('an answer that carries none leaves the mark', async () => {
+    const context = open();
+    context.callIdRef.current = 'p1';
+    context.callPhaseRef.current = 'countdowning';
+    context.isPreconnectRef.current = true;
+    await startAndAnswer({callId: 'p1', state: 'COUNTDOWNING'});
+    expect(context.isPreconnectRef.current).toBe(true);
+  });
+
+  test('only exactly true marks a call adopted from the answer', async () => {
+    const context = open();
+    await startAndAnswer({callId: 'c9', state: 'INVITED', preconnect: 1});
+    expect(context.callIdRef.current).toBe('c9');
+    expect(context.isPreconnectRef.current).toBe(false);
+  });
+});
+
 test('join parameters without a token change nothing', async () => {
   open();
   screen.context.callIdRef.current = 'c1';
@@ -289,4 +323,50 @@ test('join parameters without a token change nothing', async () => {
   await startAndAnswer({callId: 'c1', state: 'COUNTDOWNING'});
   expect(screen.context.callPhaseRef.current).toBe('preparing');
   expect(screen.context.held.get().callChannelName).toBeNull();
+});
+
+describe('a call this screen ended while the server was unreachable', () => {
+  /** The call ends here during an outage: its leave and end wait for the server. */
+  async function endedDuringOutage() {
+    const context = open();
+    inCall('c1');
+    server.standIn.setUnreachable('/api');
+    context.cleanupCallNowRef.current();
+    await until(
+      () => context.endReports.isOwed('c1') && !screen.clock.pendingDelays().includes(10_000),
+      'the failed reports',
+    );
+    // A minute later the call is no longer dismissed; its end is still owed.
+    screen.clock.advance(60_000);
+    await until(() => !screen.clock.pendingDelays().includes(10_000), 'the retries to fail');
+    expect(context.dismissedCallIdsRef.current.has('c1')).toBe(false);
+    expect(context.endReports.isOwed('c1')).toBe(true);
+    server.standIn.setUnreachable(null);
+    return context;
+  }
+
+  const sentReports = () =>
+    server.standIn.requests.filter(request => /\/(end|rtc-event)$/.test(request.path));
+
+  test('the first answer after the outage that still has it live sends the owed end at once, and it is not taken again', async () => {
+    const context = await endedDuringOutage();
+    await startAndAnswer({callId: 'c1', state: 'IN_CALL', seq: 3});
+    await until(() => !context.endReports.isOwed('c1'), 'the owed reports');
+    expect(
+      sentReports()
+        .map(request => request.path)
+        .sort(),
+    ).toEqual(['/api/call-control/calls/c1/end', '/api/call-control/calls/c1/rtc-event']);
+    expect(context.callIdRef.current).toBeNull();
+    expect(context.callPhaseRef.current).toBe('idle');
+  });
+
+  test('an answer that has it over already drops what was owed', async () => {
+    const context = await endedDuringOutage();
+    await startAndAnswer({callId: 'c1', state: 'ENDED'});
+    expect(context.endReports.isOwed('c1')).toBe(false);
+    screen.clock.advance(60_000);
+    await settle();
+    expect(sentReports()).toEqual([]);
+  });
 });

@@ -132,6 +132,18 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
     }
   };
 
+  /**
+   * The server answers again: an end this screen still owes is sent at once while the server
+   * holds the call live, and forgotten once the server has the call over.
+   */
+  const reconcileEndReports = (answer: CallStateSnapshot) => {
+    const callId = textOf(answer.callId);
+    if (callId !== '' && isOver(answer.state)) {
+      context.endReports.forget(callId);
+    }
+    context.endReports.retryNow();
+  };
+
   const runOnce = async () => {
     if (tornDown || context.callPhaseRef.current === 'ending') {
       return;
@@ -149,6 +161,7 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
     if (!answer || tornDown) {
       return;
     }
+    quietly(() => reconcileEndReports(answer));
 
     if (heldId === null) {
       const callId = textOf(answer.callId);
@@ -156,6 +169,8 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
         callId !== '' &&
         !isOver(answer.state) &&
         !context.dismissedCallIdsRef.current.has(callId) &&
+        // Ended here, but the server has not heard yet: the same as dismissed.
+        !context.endReports.isOwed(callId) &&
         !context.roles.waitingRoomFan &&
         adoptCall(context, callId) &&
         answer.preconnect === true

@@ -2,37 +2,18 @@ import {useMemo} from 'react';
 import {useWindowDimensions} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {
-  getReportModalText,
-  getTutorialText,
-  resolveUiLang,
-  type ReportModalText,
-  type TutorialText,
-  type UiLang,
-} from '../../live/callTexts';
+import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
 import {toPositiveNumber} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
-import type {CallHeldState} from '../context/heldState';
 import {getEffectiveArtistOrder} from '../identity/artistOrder';
-import {
-  effectiveAppIdOf,
-  joinUidOf,
-  myUserIdOf,
-  peerNameOf,
-  peerShortNameOf,
-} from '../identity/callIdentity';
+import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import type {CallTokenSources} from '../identity/callTokens';
-import {
-  displayWaitingFans,
-  estimatedWaitTextOf,
-  listWaitingPositionOf,
-  serverEtaTextOf,
-  sortWaitingFans,
-} from '../identity/waitingViews';
+import {displayWaitingFans, sortWaitingFans} from '../identity/waitingViews';
 import {resolveSocketUserId} from '../session/resolveSocketUserId';
 import type {WaitingFan} from '../session/sessionTypes';
+import type {FrameHeld} from './callFrameTypes';
 
-/** The values every drawing derives from the held state and the launch record. */
+/** What the frame derives from its held values and the launch record for its watchers. */
 export interface CallView {
   sessionId: string | number | null;
   artistId: number | null;
@@ -41,22 +22,13 @@ export interface CallView {
   socketUserId: number | null;
   /** The id the fan socket and the client-state report go under. */
   presenceUserId: number | null;
-  peerName: string;
-  peerShortName: string;
   effectiveArtistOrder: number | null;
   effectiveAppId: string;
   joinUid: number;
-  uiLang: UiLang;
-  tutorialText: TutorialText;
   reportModalText: ReportModalText;
-  estimatedWaitText: string | null;
-  serverEtaText: string | null;
   sortedWaitingFans: WaitingFan[];
   displayedWaitingFans: WaitingFan[];
-  listWaitingPosition: number | null;
-  myWaitingPosition: number | null;
-  /** The window wider than high, and its size. */
-  isLandscape: boolean;
+  /** The window's size. */
   windowWidth: number;
   windowHeight: number;
   /** The API base as the client uses it; empty when none. */
@@ -76,7 +48,7 @@ function launchSession(launch: CallLaunchParams): string | number | null {
 
 export function useCallView(
   context: CallContext,
-  held: CallHeldState,
+  held: FrameHeld,
   launch: CallLaunchParams,
 ): CallView {
   const {myRole, signalRole} = context.roles;
@@ -105,10 +77,7 @@ export function useCallView(
     getAuthToken: context.getAuthToken,
     fanChatUrl,
   });
-  const peerName = peerNameOf(myRole, learnedPeerName, launch.artistName);
   const uiLang = resolveUiLang(held.subtitleLanguage);
-  const listWaitingPosition =
-    myRole === 'fan' ? listWaitingPositionOf(sortedWaitingFans, fanUserId) : null;
 
   return {
     sessionId: launchSession(launch),
@@ -117,22 +86,12 @@ export function useCallView(
     myUserId,
     socketUserId,
     presenceUserId: socketUserId ?? myUserId,
-    peerName,
-    peerShortName: peerShortNameOf(peerName),
     effectiveArtistOrder: getEffectiveArtistOrder(myRole, held),
     effectiveAppId: effectiveAppIdOf(held.callAppId),
     joinUid: joinUidOf(held.callRtcUid, myUserId),
-    uiLang,
-    tutorialText: getTutorialText(uiLang),
     reportModalText: getReportModalText(uiLang),
-    estimatedWaitText: estimatedWaitTextOf(held.estimatedWaitSeconds),
-    serverEtaText: serverEtaTextOf(held.serverEtaSeconds),
     sortedWaitingFans,
     displayedWaitingFans,
-    listWaitingPosition,
-    myWaitingPosition:
-      myRole === 'fan' ? toPositiveNumber(held.waitingPosition) ?? listWaitingPosition : null,
-    isLandscape: windowWidth > windowHeight,
     windowWidth,
     windowHeight,
     apiBaseUrl: getApiBaseUrl() ?? '',

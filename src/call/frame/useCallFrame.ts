@@ -1,4 +1,4 @@
-import {useState, useSyncExternalStore} from 'react';
+import {useState} from 'react';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {useCallState} from '../../live/callControl/useCallState';
 import type {CallStateApi} from '../../live/callControl/createCallState';
@@ -9,8 +9,9 @@ import {useAutoTestCall, type UseAutoTestCallResult} from '../../live/autoTestCa
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {useArtistWaitingRoomUpdates} from '../console/useArtistWaitingRoomUpdates';
 import {createCallContext, type CallScreenNavigation} from '../context/callContext';
+import {useHeldFields} from '../context/useHeld';
 import {useArtistConnectedEmit, useVideoReadyRetry} from '../effects/artistReports';
-import {useBeautyPanelAnimation, useWaitingPulse} from '../effects/callAnimations';
+import {useBeautyPanelAnimation} from '../effects/callAnimations';
 import {useCountdownsOnCompletion, useDisconnectionCheck} from '../effects/disconnectionCheck';
 import {useForegroundReturn} from '../effects/foregroundReturn';
 import {useImmersiveMode, useImmersiveOnJoin, useImmersiveOnResize} from '../effects/immersiveMode';
@@ -53,7 +54,7 @@ import {
   useSummaryPrefetch,
 } from '../summary/summaryWatchers';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
-import type {CallFrameState} from './callFrameTypes';
+import {FRAME_HELD_KEYS, type CallFrameState} from './callFrameTypes';
 import {useCallView} from './callView';
 import {useCallHandlers, type CallHandlers} from './useCallHandlers';
 import {useAgoraAppIdLookup} from './useAgoraAppIdLookup';
@@ -89,7 +90,7 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
   context.launchRef.current = launch;
   context.onCloseRef.current = onClose;
   context.navigationRef.current = navigation;
-  const held = useSyncExternalStore(context.held.subscribe, context.held.get);
+  const held = useHeldFields(context, FRAME_HELD_KEYS);
   const view = useCallView(context, held, launch);
   const {myRole, isAutoTestCall} = context.roles;
 
@@ -143,7 +144,7 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
   useAuthTokenSubscription(frame); // 1
   useNativeTokenRestore(frame); // 2
   useSystemCallHandOff(frame); // 3
-  useWaitingPulse(frame); // 4
+  // 4: the waiting pulse runs in the pre-connect card, while that card shows.
   useRingingTimerCleanup(frame); // 5
   useRingingMarkClear(frame); // 6
   useFanWaitingRoomEntry(frame); // 7
@@ -165,7 +166,7 @@ export function useCallFrame({route, onClose, navigation}: CallScreenProps): Cal
   useModerationEvents(frame); // 22
   useMirror(context.socketUserIdRef, view.socketUserId ?? view.myUserId); // 23
   useMirror(context.myRoleRef, myRole); // 24
-  useBeautyPanelAnimation(frame, beauty.showBeautyPanel); // 25
+  useBeautyPanelAnimation(frame, beauty); // 25
   useServerEtaCountdown(frame); // 26
   useCountdownPeerName(frame); // 27
   useOrientationUnlock(frame); // 28

@@ -9,6 +9,8 @@ import {
   type ConsoleServers,
   type TestContext,
 } from '../console/console.testKit';
+import {createCallEndReports} from '../../live/callControl/callEndReports';
+import {createManualFanClock} from '../../live/fanSocket.testKit';
 import {hangUpCall} from './hangUpCall';
 
 let servers: ConsoleServers;
@@ -99,11 +101,21 @@ test('the snapshot token stands in when the token store has none', async () => {
   ]);
 });
 
-test('failing requests are not heard of', async () => {
+test('failing requests are not heard of; the end the server did not take is sent again', async () => {
   servers.standIn.routeOnce('POST', CALL_END, {drop: true});
   servers.standIn.routeOnce('POST', END_CALL, {status: 500});
-  const context = artist({callId: 'c1', fanId: 7});
+  const clock = createManualFanClock();
+  const endReports = createCallEndReports({timers: clock.timers, random: clock.random});
+  const context = artist({callId: 'c1', fanId: 7}, ARTIST_LAUNCH, {endReports});
   expect(() => hangUpCall(context)).not.toThrow();
   await until(() => servers.standIn.requests.length === 2, 'both requests');
-  await settle(30);
+  await until(() => clock.pendingDelays()[0] === 2_000, 'the retry of the end');
+  clock.runNext();
+  await until(() => !endReports.isOwed('c1'), 'the end to be taken');
+  expect(servers.standIn.requestsTo('POST', CALL_END).map(request => request.body)).toEqual([
+    {reason: 'manual_hangup'},
+    {reason: 'manual_hangup'},
+  ]);
+  // The session's end-call is a request of the console, not a report the server must hear.
+  expect(servers.standIn.requestsTo('POST', END_CALL)).toHaveLength(1);
 });

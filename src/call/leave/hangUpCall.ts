@@ -1,4 +1,3 @@
-import {postCallEnd} from '../../live/callControl/callControlApi';
 import type {CallContext} from '../context/callContext';
 import {
   callFanIdOf,
@@ -37,7 +36,11 @@ export function hangUpCall(context: CallContext): void {
   }
   const callId = context.callIdRef.current;
   if (callId) {
-    inBackground(() => postCallEnd(base, callId, bearer, 'manual_hangup'));
+    // Sent again until the server takes it, with the token of each try.
+    context.endReports.sendEnd(
+      {base, callId, bearer: () => tokenOf(context, 'callControl')},
+      'manual_hangup',
+    );
   }
   if (context.roles.myRole !== 'artist') {
     return;

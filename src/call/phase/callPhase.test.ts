@@ -2,6 +2,7 @@ import {createCallState} from '../../live/callControl/createCallState';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createCallContext, type CallContext} from '../context/callContext';
 import {onDisconnectionEnd as endAfterDisconnection} from '../flow/disconnectionEnd';
+import {handleCallInvite} from '../flow/signalingHandlers';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from './adoptCall';
 import {beginDisconnection} from './beginDisconnection';
@@ -54,7 +55,9 @@ describe('the guarded setter', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const ref = {current: 'idle' as CallPhase};
     transitionCallPhase(ref, 'countdownEnded');
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"countdownEnded" is refused from "idle"'));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('"countdownEnded" is refused from "idle"'),
+    );
     warn.mockClear();
     const globals = global as unknown as {__DEV__: boolean};
     const dev = globals.__DEV__;
@@ -109,6 +112,48 @@ describe('adopting a call', () => {
     const {context} = screenWithTimer();
     expect(adoptCall(context, '  ')).toBe(false);
     expect(context.callIdRef.current).toBeNull();
+  });
+});
+
+describe('a CALL_INVITE while the connection countdown runs', () => {
+  const invite = (context: CallContext, callId: string) =>
+    handleCallInvite({detached: false, joinDataRun: 0}, context, {
+      type: 'CALL_INVITE',
+      callId,
+      seq: 2,
+      ts: Date.now(),
+      payload: {},
+    });
+
+  /** The held call counting down, with its join data in place. */
+  function countingDown() {
+    const {context, timer} = screenWithTimer({fanId: 7, callId: 'call-1'});
+    adoptCall(context, 'call-1');
+    applyJoinData(context, {channelName: 'ch-1', token: 'rtc-1'});
+    timer.startConnectionCountdown(3);
+    jest.advanceTimersByTime(1_000);
+    return {context, timer};
+  }
+
+  test('for the held call: "preparing", the countdown goes on, and at 0 the call joins', () => {
+    const {context, timer} = countingDown();
+    invite(context, 'call-1');
+    expect(context.callPhaseRef.current).toBe('preparing');
+    expect(timer.getCountdownState().showConnectionCountdown).toBe(true);
+
+    jest.advanceTimersByTime(2_000);
+    expect(context.callPhaseRef.current).toBe('joining');
+    expect(context.held.get().shouldJoin).toBe(true);
+  });
+
+  test('for another call: ignored, the held call counts down and joins as before', () => {
+    const {context} = countingDown();
+    invite(context, 'call-2');
+    expect(context.callPhaseRef.current).toBe('countdowning');
+    jest.advanceTimersByTime(2_000);
+    expect(context.callIdRef.current).toBe('call-1');
+    expect(context.callPhaseRef.current).toBe('joining');
+    expect(context.held.get().shouldJoin).toBe(true);
   });
 });
 

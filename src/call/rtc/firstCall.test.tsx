@@ -115,7 +115,7 @@ test('a fan and an artist join, see each other, keep the call alive and end it w
   ]);
   expect(fan.result.current.held.remoteUid).toBe(56);
   expect(artist.result.current.held.remoteUid).toBe(34);
-  expect(fan.result.current.held.remoteVideoOff).toBe(false);
+  expect(fan.result.current.context.held.get().remoteVideoOff).toBe(false);
 
   // The artist's socket: one connected report, the first frame's report, the beats.
   await act(() => until(() => types(connection).length >= 2, 'the first heartbeats'));

@@ -4,6 +4,7 @@ import {CallNativeModule} from '../../platform/callNativeModule';
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
 import {transitionCallPhase} from '../phase/callPhase';
 import {reportAgoraConnectedOnJoin} from './agoraConnectedReport';
+import {joinStillDue} from './joinStillDue';
 import {fetchCallStateOnce, fetchModerationConfig} from './rtcRequests';
 import type {RtcListenerDeps} from './rtcListenerDeps';
 import {sessionIdOf} from './rtcIdentity';
@@ -61,10 +62,7 @@ function restoreAudio(engine: RtcEngine): void {
  */
 export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): Promise<unknown> {
   const {context} = deps;
-  if (
-    context.callPhaseRef.current === 'ending' ||
-    context.callIdRef.current !== deps.joiningCallIdRef.current
-  ) {
+  if (!joinStillDue(context, deps.joiningCallIdRef.current)) {
     // The join landed after its call ended or was replaced: out again, the phase untouched.
     context.joinRequestedRef.current = false;
     attempt(() => engine.leaveChannel());

@@ -3,6 +3,7 @@ import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcDouble, type RtcDoubleEngine} from '../../../test/doubles/rtc';
 import {advance, flushPromises} from '../../../test/flush';
 import type {CallContext} from '../context/callContext';
+import {onPreconnectCleared} from '../flow/fanSocketCallEvents';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {createRtcEngineCore, JOIN_OPTIONS, type RtcEngineCore} from './rtcEngineCore';
@@ -383,6 +384,36 @@ describe('a join for a call that ends meanwhile', () => {
     expect(core.heartbeat.isRunning()).toBe(false);
   });
 });
+
+test.each<[string, number]>([
+  ['during the waits before the join', 300],
+  ['after the join was handed over', 800],
+])(
+  'the call forgotten by "preconnect:cleared" while "joining", %s: the join goes on and moves it in',
+  async (_case, clearAt) => {
+    rtcDouble.setAutoJoin(false);
+    const {context, core} = newScreen();
+    const engine = engineOf(core);
+    adoptCall(context, 'c1');
+    context.callPhaseRef.current = 'joining';
+    context.setShouldJoin(true);
+    const joining = core.joinRtcChannel();
+    await advance(clearAt);
+    onPreconnectCleared(context, {callId: 'c1'});
+    expect(context.callIdRef.current).toBeNull();
+    await advance(800 - clearAt);
+    expect(await joining).toBe(true);
+    engine.completeJoin();
+    await flushPromises();
+
+    expect(context.callPhaseRef.current).toBe('in_call');
+    expect(context.joinedRef.current).toBe(true);
+    expect(context.held.get().joined).toBe(true);
+    expect(engine.ops()).not.toContain('leaveChannel');
+    // Without a call id there is nothing to beat for.
+    expect(core.heartbeat.isRunning()).toBe(false);
+  },
+);
 
 describe('a successful join', () => {
   test('moves the call in, beats every 5 s while a call id is set, and stops without one', async () => {

@@ -10,6 +10,7 @@ import {
 import type {CallContext} from '../context/callContext';
 import {joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {beginDisconnection as beginCallDisconnection} from '../phase/beginDisconnection';
+import {joinStillDue} from './joinStillDue';
 import {registerRtcListeners} from './registerRtcListeners';
 import {createRtcHeartbeat, type RtcHeartbeat} from './rtcHeartbeat';
 import type {RtcListenerDeps} from './rtcListenerDeps';
@@ -183,11 +184,7 @@ export function createRtcEngineCore(
       await ensureCallAudioSession(SPEAKERPHONE_ON);
     }
     // A call that ended or changed during the waits is not joined.
-    if (
-      attemptGeneration !== generation ||
-      context.callPhaseRef.current === 'ending' ||
-      context.callIdRef.current !== callId
-    ) {
+    if (attemptGeneration !== generation || !joinStillDue(context, callId)) {
       return false;
     }
 

@@ -1,13 +1,17 @@
-/** One fan of an artist's waiting line. */
+/**
+ * One fan of an artist's waiting line. Lists answered over HTTP keep each entry as received,
+ * so every field but the id may hold any value; readers test what they use.
+ */
 export interface WaitingFan {
   /** Always compared as text. */
   fanId: string | number;
-  fanName?: string;
-  seatNumber?: number | null;
+  fanName?: unknown;
+  /** A number (or its text) or null. */
+  seatNumber?: unknown;
   /** Place in the line, from 1; absent when unknown. */
-  position?: number;
-  /** Connected to the real-time server; absent when unknown. */
-  connected?: boolean;
+  position?: unknown;
+  /** Connected to the real-time server when exactly true; absent when unknown. */
+  connected?: unknown;
 }
 
 /** The answer of the fan-token and artist-token requests, as far as the call screen reads it. */

@@ -1,14 +1,17 @@
 import {z} from 'zod/mini';
-import {lenient, wireText} from '../../platform/wire';
+import {asReceived, wireText} from '../../platform/wire';
 import type {WaitingFan} from './sessionTypes';
 
-/** A waiting line's entry as the server sends it; a field of another type reads as missing. */
+/**
+ * A waiting line's entry kept as the server sends it: the readers of the seat, the place and
+ * the connected state take what they can (a seat or place sent as text still shows).
+ */
 const waitingFanSchema = z.looseObject({
   fanId: wireText,
-  fanName: lenient(z.string()),
-  seatNumber: lenient(z.nullable(z.number())),
-  position: lenient(z.number()),
-  connected: lenient(z.boolean()),
+  fanName: asReceived,
+  seatNumber: asReceived,
+  position: asReceived,
+  connected: asReceived,
 });
 
 /** The entries of a waiting-line answer that name a fan; others (no id, not a record) are left out. */

@@ -14,13 +14,13 @@ const swallow = () => true;
  * taps) and full screen before the join or while swapped. One element in both places, so
  * moving it does not rebuild the video surface.
  */
-export const AndroidLocalView = memo(function AndroidLocal({context, VideoView}: VideoLayerProps) {
+const AndroidLocal = memo(function AndroidLocalCamera({context, VideoView}: VideoLayerProps) {
   const joined = useHeld(context, held => held.joined);
   const pipSwapped = useHeld(context, held => held.pipSwapped);
   const videoOff = useHeld(context, held => held.videoOff);
   const localPreviewReady = useHeld(context, held => held.localPreviewReady);
   const {width, height} = useWindowDimensions();
-  if (!drawsAndroidStage(Platform.OS) || !localPreviewReady) {
+  if (!localPreviewReady) {
     return null;
   }
   const inPip = joined && !pipSwapped;
@@ -35,4 +35,9 @@ export const AndroidLocalView = memo(function AndroidLocal({context, VideoView}:
       {videoOff ? <VideoOffCover label="카메라 OFF" large={!inPip} /> : null}
     </View>
   );
+});
+
+/** Drawn on Android alone; elsewhere it reads nothing, so nothing of it redraws. */
+export const AndroidLocalView = memo(function AndroidOnly(props: VideoLayerProps) {
+  return drawsAndroidStage(Platform.OS) ? <AndroidLocal {...props} /> : null;
 });

@@ -4,7 +4,7 @@ import {toPositiveNumber} from '../../live/callUtils';
 import {styles} from '../callStyles';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {useDisplayedWaitingFans} from '../summary/useDisplayedWaitingFans';
-import {useStatusCards, type StatusCardInputs} from './useStatusCards';
+import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 
 interface ArtistWaitingCardProps extends StatusCardInputs {
   handlers: Pick<CallHandlers, 'selectSummaryFan' | 'openSummaryDrawer'>;
@@ -16,7 +16,7 @@ interface ArtistWaitingCardProps extends StatusCardInputs {
  */
 export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitingCardProps) {
   const {context, handlers, inWindow} = props;
-  const {artistWaiting} = useStatusCards(props);
+  const artistWaiting = useStatusCard(props, 'artistWaiting');
   const fans = useDisplayedWaitingFans(context);
   if (!artistWaiting) {
     return null;

@@ -7,7 +7,7 @@ import {styles} from '../callStyles';
 import {AutoTestStepBar} from './AutoTestStepBar';
 import {autoTestProgressOf} from './stageRules';
 import type {AutoTestView} from './stageTypes';
-import {useStatusCards, type StatusCardInputs} from './useStatusCards';
+import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 
 interface AutoTestCardProps extends Omit<StatusCardInputs, 'atcHideForCapture'> {
   autoTest: AutoTestView;
@@ -141,10 +141,10 @@ function StepContent({autoTest}: {autoTest: AutoTestView}) {
 /** The automatic test call's card: steps, progress and what the current step asks. */
 export const AutoTestCard = memo(function AutoTest(props: AutoTestCardProps) {
   const {autoTest} = props;
-  const {autoTest: shown} = useStatusCards({
-    ...props,
-    atcHideForCapture: autoTest.atcHideForCapture,
-  });
+  const shown = useStatusCard(
+    {...props, atcHideForCapture: autoTest.atcHideForCapture},
+    'autoTest',
+  );
   if (!shown) {
     return null;
   }

@@ -1,7 +1,8 @@
 import React, {memo} from 'react';
+import type {CountdownState} from '../../live/callTimer/createCallTimer';
 import {useHeld} from '../context/useHeld';
 import {peerNameOf} from '../identity/callIdentity';
-import {CountdownOverlay} from './CountdownOverlay';
+import {countdownNumberText, CountdownVeil} from './CountdownOverlay';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {useCountdown} from './useCountdowns';
 
@@ -9,7 +10,21 @@ interface CountdownProps extends StageProps {
   timer: CallTimerCells;
 }
 
-/** The connection countdown; its tick redraws the overlay alone. */
+/** The count itself subscribes, so a tick redraws the number and nothing around it. */
+function CountdownNumber({
+  timer,
+  select,
+}: {
+  timer: CallTimerCells;
+  select: (state: CountdownState) => number;
+}) {
+  return countdownNumberText(useCountdown(timer, select));
+}
+
+const connectionCount = (state: CountdownState) => state.connectionCount;
+const disconnectionCount = (state: CountdownState) => state.disconnectionCount;
+
+/** The connection countdown (the screen's `CountdownOverlay` of the "connection" variant). */
 export const ConnectionCountdown = memo(function Connection({
   context,
   launch,
@@ -20,12 +35,9 @@ export const ConnectionCountdown = memo(function Connection({
     peerNameOf(context.roles.myRole, held.learnedPeerName, launch.artistName),
   );
   return (
-    <CountdownOverlay
-      visible={visible}
-      peerName={peerName}
-      count={useCountdown(timer, state => state.connectionCount)}
-      variant="connection"
-    />
+    <CountdownVeil visible={visible} peerName={peerName} variant="connection">
+      <CountdownNumber timer={timer} select={connectionCount} />
+    </CountdownVeil>
   );
 });
 
@@ -37,11 +49,8 @@ export const DisconnectionCountdown = memo(function Disconnection({
   const visible = useCountdown(timer, state => state.showDisconnectionCountdown);
   const peerName = useHeld(context, held => held.disconnectPeerName);
   return (
-    <CountdownOverlay
-      visible={visible}
-      peerName={peerName}
-      count={useCountdown(timer, state => state.disconnectionCount)}
-      variant="disconnection"
-    />
+    <CountdownVeil visible={visible} peerName={peerName} variant="disconnection">
+      <CountdownNumber timer={timer} select={disconnectionCount} />
+    </CountdownVeil>
   );
 });

@@ -16,13 +16,16 @@ export function countdownNumberOf(count: unknown): number {
   return Math.max(1, Number.isFinite(value) ? value : 0);
 }
 
-/** The full-screen countdown before the call connects and before it is cut. */
-export const CountdownOverlay = memo(function Countdown({
-  visible,
-  peerName,
-  count,
-  variant,
-}: CountdownOverlayProps) {
+interface CountdownVeilProps {
+  visible: boolean;
+  peerName: string;
+  variant: CountdownVariant;
+  /** The number, drawn by whoever knows it: a prop here, a subscribed leaf on the call screen. */
+  children: React.ReactNode;
+}
+
+/** Everything of the countdown but its number. */
+export function CountdownVeil({visible, peerName, variant, children}: CountdownVeilProps) {
   if (!visible) {
     return null;
   }
@@ -36,11 +39,32 @@ export const CountdownOverlay = memo(function Countdown({
       </Text>
       {leaving ? <Text style={local.sub}>See you!</Text> : null}
       <View style={[local.circle, leaving ? local.red : local.violet]} testID="countdown-circle">
-        <Text style={local.number} testID="countdown-number">
-          {countdownNumberOf(count)}
-        </Text>
+        {children}
       </View>
     </View>
+  );
+}
+
+/** The number in the circle. */
+export function countdownNumberText(count: unknown) {
+  return (
+    <Text style={local.number} testID="countdown-number">
+      {countdownNumberOf(count)}
+    </Text>
+  );
+}
+
+/** The full-screen countdown before the call connects and before it is cut. */
+export const CountdownOverlay = memo(function Countdown({
+  visible,
+  peerName,
+  count,
+  variant,
+}: CountdownOverlayProps) {
+  return (
+    <CountdownVeil visible={visible} peerName={peerName} variant={variant}>
+      {countdownNumberText(count)}
+    </CountdownVeil>
   );
 });
 

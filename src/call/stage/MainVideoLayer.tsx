@@ -1,5 +1,6 @@
 import React, {memo} from 'react';
 import {Platform, Text, View} from 'react-native';
+import type {CallHeldState} from '../context/heldState';
 import {useHeld} from '../context/useHeld';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {IsolatedLocalVideo} from '../moderation/IsolatedVideo';
@@ -11,29 +12,50 @@ import type {View as ViewType} from 'react-native';
 
 type ViewRef = React.Ref<ViewType>;
 
+type MainLayerMode = 'hidden' | 'ownCamera' | 'remoteWait' | 'localSurface';
+
+/** What the bottom layer draws; each value below is read only in the mode that shows it. */
+function mainLayerModeOf(held: CallHeldState, ios: boolean): MainLayerMode {
+  if (held.joined && held.remoteUid != null) {
+    return held.pipSwapped && ios ? 'ownCamera' : 'hidden';
+  }
+  return held.joined ? 'remoteWait' : 'localSurface';
+}
+
 /** The bottom layer: the own camera before the join, the wait texts until the peer's video. */
 export const MainVideoLayer = memo(function MainVideo({
   context,
   launch,
   VideoView,
 }: VideoLayerProps) {
-  const joined = useHeld(context, held => held.joined);
-  const hasRemote = useHeld(context, held => held.remoteUid != null);
-  const pipSwapped = useHeld(context, held => held.pipSwapped);
-  const videoOff = useHeld(context, held => held.videoOff);
-  const serverEtaSeconds = useHeld(context, held => held.serverEtaSeconds);
-  const learnedPeerName = useHeld(context, held => held.learnedPeerName);
-  const localPreviewReady = useHeld(context, held => held.localPreviewReady);
-  const appId = useHeld(context, held => effectiveAppIdOf(held.callAppId));
-  const joinUid = useHeld(context, held =>
-    joinUidOf(held.callRtcUid, myUserIdOf(context.roles.myRole, launch.artistId, held.fanUserId)),
-  );
   const ios = !drawsAndroidStage(Platform.OS);
+  const mode = useHeld(context, held => mainLayerModeOf(held, ios));
+  const videoOff = useHeld(context, held =>
+    mainLayerModeOf(held, ios) === 'ownCamera' || mainLayerModeOf(held, ios) === 'localSurface'
+      ? held.videoOff
+      : false,
+  );
+  // The estimate counts down each second; only the wait texts follow it.
+  const serverEtaSeconds = useHeld(context, held =>
+    mainLayerModeOf(held, ios) === 'remoteWait' ? held.serverEtaSeconds : -1,
+  );
+  const learnedPeerName = useHeld(context, held => held.learnedPeerName);
+  const placeholder = useHeld(context, held =>
+    mainLayerModeOf(held, ios) === 'localSurface' && ios && !held.localPreviewReady
+      ? cameraPlaceholderOf(
+          effectiveAppIdOf(held.callAppId),
+          joinUidOf(
+            held.callRtcUid,
+            myUserIdOf(context.roles.myRole, launch.artistId, held.fanUserId),
+          ),
+        )
+      : null,
+  );
 
-  if (joined && hasRemote) {
-    if (!pipSwapped || !ios) {
-      return null;
-    }
+  if (mode === 'hidden') {
+    return null;
+  }
+  if (mode === 'ownCamera') {
     return (
       <View style={styles.fullscreenVideo} pointerEvents="none">
         <IsolatedLocalVideo Comp={VideoView} videoOff={videoOff} variant="full" />
@@ -41,7 +63,7 @@ export const MainVideoLayer = memo(function MainVideo({
       </View>
     );
   }
-  if (joined) {
+  if (mode === 'remoteWait') {
     const lines = remoteWaitLinesOf(
       serverEtaSeconds,
       peerLabelOf(learnedPeerName, launch.artistName),
@@ -70,12 +92,12 @@ export const MainVideoLayer = memo(function MainVideo({
       style={styles.fullscreenVideo}
       pointerEvents="none"
       testID="local-surface">
-      {ios && localPreviewReady ? (
+      {ios && placeholder === null ? (
         <IsolatedLocalVideo Comp={VideoView} videoOff={videoOff} variant="full" />
       ) : null}
-      {ios && !localPreviewReady ? (
+      {placeholder !== null ? (
         <View style={styles.placeholder}>
-          <Text style={styles.placeholderText}>{cameraPlaceholderOf(appId, joinUid)}</Text>
+          <Text style={styles.placeholderText}>{placeholder}</Text>
         </View>
       ) : null}
       {videoOff ? <VideoOffCover label="카메라 OFF" large /> : null}

@@ -1,6 +1,8 @@
 import React, {memo} from 'react';
 import {Animated, Platform, Pressable, Text, useWindowDimensions, View} from 'react-native';
 import {icons} from '../../platform/icons';
+import {useBeautyState} from '../../live/xmagic/useXMagic';
+import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
@@ -16,7 +18,7 @@ interface TopBarProps extends StageProps {
   timer: CallTimerCells;
   handlers: Pick<CallHandlers, 'leaveCallScreen' | 'openProfileModal'>;
   /** In the controls window the bar slides away with the beauty panel. */
-  showBeautyPanel?: boolean;
+  beauty: BeautyView;
 }
 
 const swallow = () => true;
@@ -29,8 +31,12 @@ export const TopBar = memo(function CallTopBar({
   timer,
   handlers,
   inWindow,
-  showBeautyPanel = false,
+  beauty,
 }: TopBarProps) {
+  const underBeautyPanel = useBeautyState(
+    beauty,
+    state => inWindow === true && state.showBeautyPanel,
+  );
   const chromeVisible = useHeld(context, held => held.chromeVisible);
   const joined = useHeld(context, held => held.joined);
   const peerShortName = useHeld(context, held =>
@@ -57,7 +63,7 @@ export const TopBar = memo(function CallTopBar({
         insets ? {top: 0, left: 0, right: 0, ...insets} : null,
         moving,
       ]}
-      pointerEvents={inWindow && showBeautyPanel ? 'none' : 'box-none'}
+      pointerEvents={underBeautyPanel ? 'none' : 'box-none'}
       testID="call-top-bar">
       <Pressable
         accessibilityRole="button"

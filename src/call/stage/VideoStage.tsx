@@ -1,6 +1,7 @@
 import React, {memo} from 'react';
 import {View} from 'react-native';
 import type {RtcVideoView} from '../../platform/rtc.types';
+import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {styles} from '../callStyles';
@@ -23,15 +24,15 @@ export interface VideoStageProps extends StageProps {
   timer: CallTimerCells;
   handlers: CallHandlers;
   autoTest: AutoTestView;
-  showBeautyPanel: boolean;
+  beauty: BeautyView;
 }
 
 /** Both videos, the status cards and the top bar; nothing in it is touchable before the permissions. */
 export const VideoStage = memo(function Stage(props: VideoStageProps) {
-  const {context, launch, VideoView, timer, handlers, autoTest, showBeautyPanel} = props;
+  const {context, launch, VideoView, timer, handlers, autoTest, beauty} = props;
   const granted = useHeld(context, held => held.mediaPermissionGranted);
   const video = {context, launch, VideoView};
-  const cards = {context, launch, timer, showBeautyPanel};
+  const cards = {context, launch, timer, beauty};
   return (
     <View
       style={[styles.fullscreenVideo, STAGE_LEVEL]}
@@ -47,7 +48,13 @@ export const VideoStage = memo(function Stage(props: VideoStageProps) {
         atcHideForCapture={autoTest.atcHideForCapture}
         handlers={handlers}
       />
-      <TopBar context={context} launch={launch} timer={timer} handlers={handlers} />
+      <TopBar
+        context={context}
+        launch={launch}
+        timer={timer}
+        handlers={handlers}
+        beauty={beauty}
+      />
       <LocalPip {...video} />
       <AndroidLocalView {...video} />
     </View>

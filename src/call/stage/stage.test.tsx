@@ -4,8 +4,10 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {setPlatformOS, resetPlatformOS} from '../../../test/doubles/platformOS';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
+import {createBeautyStore} from '../../live/xmagic/useXMagic';
 import type {RtcVideoViewProps} from '../../platform/rtc.types';
 import {createCallContext, type CallContext} from '../context/callContext';
+import {waitingPulseRuns} from '../effects/callAnimations';
 import type {CallHeldState} from '../context/heldState';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {
@@ -84,7 +86,7 @@ async function stage(
       timer={timer as CallTimerCells}
       handlers={handlers}
       autoTest={{...AUTO_TEST, ...autoTest}}
-      showBeautyPanel={false}
+      beauty={createBeautyStore()}
     />,
   );
   return {context, handlers, timer};
@@ -254,13 +256,19 @@ describe('status cards', () => {
     ).toEqual(texts);
   });
 
-  test('a pre-connect call shows its card with the estimate', async () => {
+  test('a pre-connect call shows its card with the estimate; its dots pulse only while it shows', async () => {
     const {context} = await stage(FAN, {held: {estimatedWaitSeconds: 0}});
+    expect(waitingPulseRuns(context)).toBe(false);
     context.isPreconnectRef.current = true;
     await act(() => context.setChromeVisible(false));
     await act(() => context.setChromeVisible(true));
     expect(screen.getByTestId('preconnect-card')).toBeTruthy();
     expect(screen.getByText('≈ 곧 연결됩니다')).toBeTruthy();
+    expect(waitingPulseRuns(context)).toBe(true);
+
+    await act(() => context.setJoinedSync(true));
+    expect(screen.queryByTestId('preconnect-card')).toBeNull();
+    expect(waitingPulseRuns(context)).toBe(false);
   });
 
   test('the artist card counts the line and opens the first fan, or only the drawer', async () => {

@@ -1,34 +1,45 @@
-import {useHeld} from '../context/useHeld';
+import {useCallback, useSyncExternalStore} from 'react';
+import type {BeautyView} from '../beauty/BeautyLayer';
 import {drawnHere, statusCardsOf, type StatusCards} from './stageRules';
 import type {CallTimerCells, StageProps} from './stageTypes';
-import {eitherCountdownShowing, useCountdown} from './useCountdowns';
+import {eitherCountdownShowing} from './useCountdowns';
 
 export interface StatusCardInputs extends StageProps {
   timer: CallTimerCells;
-  showBeautyPanel: boolean;
+  beauty: BeautyView;
   atcHideForCapture: boolean;
 }
 
-/** Which cards show; the modal presentation draws them in its own window instead. */
-export function useStatusCards({
-  context,
-  timer,
-  showBeautyPanel,
-  atcHideForCapture,
-  inWindow,
-}: StatusCardInputs): StatusCards {
-  const chromeVisible = useHeld(context, held => held.chromeVisible);
-  const joined = useHeld(context, held => held.joined);
-  const countdownShowing = useCountdown(timer, eitherCountdownShowing);
+/**
+ * Whether one card shows. Its inputs live in three stores (the held values, the countdowns and
+ * the beauty state); the card hears all three but redraws only when its own answer changes.
+ */
+export function useStatusCard(
+  {context, timer, beauty, atcHideForCapture, inWindow}: StatusCardInputs,
+  card: keyof StatusCards,
+): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stops = [
+        context.held.subscribe(listener),
+        timer.subscribeCountdowns(listener),
+        beauty.subscribeBeauty(listener),
+      ];
+      return () => stops.forEach(stop => stop());
+    },
+    [context, timer, beauty],
+  );
   const {roles} = context;
-  const cards = statusCardsOf({
-    isAutoTestCall: roles.isAutoTestCall,
-    chromeVisible: chromeVisible && drawnHere(roles, inWindow),
-    isArtist: roles.myRole === 'artist',
-    joined,
-    countdownShowing,
-    showBeautyPanel,
-    atcHideForCapture,
+  return useSyncExternalStore(subscribe, () => {
+    const held = context.held.get();
+    return statusCardsOf({
+      isAutoTestCall: roles.isAutoTestCall,
+      chromeVisible: held.chromeVisible && drawnHere(roles, inWindow),
+      isArtist: roles.myRole === 'artist',
+      joined: held.joined,
+      countdownShowing: eitherCountdownShowing(timer.getCountdownState()),
+      showBeautyPanel: beauty.getBeautyState().showBeautyPanel,
+      atcHideForCapture,
+    })[card];
   });
-  return cards;
 }

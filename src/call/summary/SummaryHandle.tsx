@@ -1,5 +1,7 @@
 import React, {memo, useMemo} from 'react';
 import {PanResponder, View} from 'react-native';
+import {useBeautyState} from '../../live/xmagic/useXMagic';
+import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
 import {styles} from '../callStyles';
 import {drawnHere} from '../stage/stageRules';
@@ -8,20 +10,24 @@ import {summaryHandleGestures} from './summaryGestures';
 
 interface SummaryHandleProps extends Pick<StageProps, 'context' | 'inWindow'> {
   /** The controls window hides the handle under the beauty panel. */
-  showBeautyPanel?: boolean;
+  beauty: BeautyView;
 }
 
 /** The tab on the left edge that pulls the summary drawer open. */
 export const SummaryHandle = memo(function Handle({
   context,
   inWindow,
-  showBeautyPanel = false,
+  beauty,
 }: SummaryHandleProps) {
+  const underBeautyPanel = useBeautyState(
+    beauty,
+    state => inWindow === true && state.showBeautyPanel,
+  );
   const chromeVisible = useHeld(context, held => held.chromeVisible);
   const open = useHeld(context, held => held.summaryDrawerOpen);
   const pan = useMemo(() => PanResponder.create(summaryHandleGestures(context)), [context]);
   const {roles} = context;
-  const hidden = !chromeVisible || open || (inWindow === true && showBeautyPanel);
+  const hidden = !chromeVisible || open || underBeautyPanel;
   if (!drawnHere(roles, inWindow) || roles.myRole !== 'artist' || hidden) {
     return null;
   }

@@ -1,6 +1,7 @@
-import {useEffect} from 'react';
+import {useEffect, useState} from 'react';
 import {toPositiveNumber} from '../../live/callUtils';
 import {fetchConversationSummary, summaryTargetFanIdOf} from '../console/fetchConversationSummary';
+import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';
 
@@ -17,19 +18,64 @@ export function useSummaryDrawerOffset({context, view}: CallFrameState): void {
   }, [context, width]);
 }
 
-/** An open drawer loads the summary it speaks of. */
+interface OpenDrawerTriggers {
+  open: boolean;
+  joined: boolean;
+  fanUserId: number | null;
+  target: number | null;
+}
+
+function openDrawerTriggersOf(context: CallContext): OpenDrawerTriggers {
+  const {summaryDrawerOpen, joined, fanUserId, summaryFanId} = context.held.get();
+  return {
+    open: summaryDrawerOpen,
+    joined,
+    fanUserId,
+    target: summaryTargetFanIdOf(joined, fanUserId, summaryFanId),
+  };
+}
+
+const sameTriggers = (a: OpenDrawerTriggers, b: OpenDrawerTriggers) =>
+  a.open === b.open && a.joined === b.joined && a.fanUserId === b.fanUserId && a.target === b.target;
+
+/**
+ * An open drawer loads the summary it speaks of: when it opens, and when the call, its fan or
+ * the chosen fan change while it is open. The call and its fan reach the frame, which runs
+ * this after its drawing; the drawer's own flag and chosen fan are drawn only by the drawer,
+ * so those are heard from the held store, without redrawing the screen.
+ */
 export function useSummaryFetchOnOpen({context, held}: CallFrameState): void {
-  const {summaryDrawerOpen, joined, fanUserId, summaryFanId} = held;
-  const target = summaryTargetFanIdOf(joined, fanUserId, summaryFanId);
+  const {joined, fanUserId} = held;
+  const [watcher] = useState(() => {
+    let last: OpenDrawerTriggers | null = null;
+    const run = () => {
+      const now = openDrawerTriggersOf(context);
+      if (last !== null && sameTriggers(last, now)) {
+        return;
+      }
+      last = now;
+      if (!now.open) {
+        return;
+      }
+      const fan = now.joined ? toPositiveNumber(now.fanUserId) : now.target;
+      if (fan !== null) {
+        fetchConversationSummary(context, {fanUserId: fan});
+      }
+    };
+    const onHeldChange = () => {
+      const now = openDrawerTriggersOf(context);
+      // A change of the call or its fan waits for the frame's drawing, as every watcher does.
+      if (last === null || now.joined !== last.joined || now.fanUserId !== last.fanUserId) {
+        return;
+      }
+      run();
+    };
+    return {run, onHeldChange};
+  });
   useEffect(() => {
-    if (!summaryDrawerOpen) {
-      return;
-    }
-    const fan = joined ? toPositiveNumber(fanUserId) : target;
-    if (fan !== null) {
-      fetchConversationSummary(context, {fanUserId: fan});
-    }
-  }, [context, summaryDrawerOpen, joined, fanUserId, target]);
+    watcher.run();
+  }, [watcher, joined, fanUserId]);
+  useEffect(() => context.held.subscribe(watcher.onHeldChange), [context, watcher]);
 }
 
 /** A call's fan has the summary ready, drawer open or not. */

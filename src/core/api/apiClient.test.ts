@@ -3,6 +3,7 @@ import {
   ApiError,
   buildUrl,
   getAuthToken,
+  NetworkError,
   refreshAccessToken,
   REFRESH_TOKEN_KEY,
   resetApiClientForTesting,
@@ -255,6 +256,34 @@ describe('reading the answer', () => {
   });
 });
 
+describe('a request that never reached the server', () => {
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'a dropped connection',
+      () => {
+        standIn.route('POST', '/api/thing', {drop: true});
+        return api.post('/thing', {a: 1});
+      },
+    ],
+    ['a port nobody listens on', () => api.get('http://127.0.0.1:9/api/thing')],
+  ])('%s fails with the Korean text and no statusCode', async (_name, send) => {
+    const failure = await failureOf(send());
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure.message).toBe('네트워크 연결을 확인해주세요.');
+    expect(failure.statusCode).toBeUndefined();
+    // The platform's own failure stays readable for a diagnosis.
+    expect(failure.cause).toMatchObject({message: 'fetch failed'});
+  });
+
+  test("a server's message, English or not, stays as sent", async () => {
+    standIn.route('GET', '/api/thing', {status: 503, body: {message: 'Failed to fetch upstream'}});
+    const failure = await failureOf(api.get('/thing'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect([failure.message, failure.statusCode]).toEqual(['Failed to fetch upstream', 503]);
+  });
+});
+
 describe('429 and the attempt loop', () => {
   test.each<[string, Record<string, string>, number[]]>([
     ['"3"', {'Retry-After': '3'}, [3000]],
@@ -290,7 +319,13 @@ describe('429 and the attempt loop', () => {
   });
 
   test.each<[string, number, ReplySpec[], number[], unknown]>([
-    ['a network failure fails at once with no retries', 0, [{drop: true}], [], 'fetch failed'],
+    [
+      'a network failure fails at once with no retries',
+      0,
+      [{drop: true}],
+      [],
+      '네트워크 연결을 확인해주세요.',
+    ],
     [
       'network failures back off 1 s, then 2 s',
       2,
@@ -304,7 +339,7 @@ describe('429 and the attempt loop', () => {
       1,
       [{drop: true}, {status: 429, headers: {'Retry-After': '1'}}],
       [1000, 1000],
-      'fetch failed',
+      '네트워크 연결을 확인해주세요.',
     ],
     ['an ApiError is never retried', 3, [{status: 400, body: {message: 'Bad'}}], [], 'Bad'],
   ])('%s', async (_name, retries, replies, expectedWaits, outcome) => {
@@ -351,7 +386,7 @@ describe('401 and the shared refresh', () => {
 
   test.each<[string, ReplySpec, string]>([
     ['refused', {status: 401, body: {message: 'refresh expired'}}, 'Token refresh failed'],
-    ['cut off', {drop: true}, 'fetch failed'],
+    ['cut off', {drop: true}, '네트워크 연결을 확인해주세요.'],
   ])(
     'a refresh that is %s signs out; the starter gets its own 401, the joiner the refresh failure',
     async (_name, refreshReply, joinerMessage) => {

@@ -61,6 +61,33 @@ function errorMessage(statusCode: number, body: Record<string, unknown>): string
   return `HTTP ${statusCode}`;
 }
 
+/** What a screen shows for a request that never reached the server. */
+export const NETWORK_FAILURE_MESSAGE = '네트워크 연결을 확인해주세요.';
+
+/**
+ * A request that got no answer at all (the connection failed or dropped). It carries no
+ * `statusCode`, so it is never taken for an `ApiError`; the platform's own failure, whose
+ * text is in English and differs by platform, is kept as `cause`.
+ */
+export class NetworkError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(NETWORK_FAILURE_MESSAGE);
+    this.name = 'NetworkError';
+    this.cause = cause;
+  }
+}
+
+/** A fetch whose failure to get an answer reads as a NetworkError. */
+async function fetchAnswer(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (failure) {
+    throw new NetworkError(failure);
+  }
+}
+
 export type Sleep = (ms: number) => Promise<void>;
 
 const realSleep: Sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
@@ -132,7 +159,11 @@ function prepare(path: string, options: RequestOptions): PreparedRequest {
 }
 
 function send(request: PreparedRequest): Promise<Response> {
-  return fetch(request.url, {method: request.method, headers: request.headers, body: request.body});
+  return fetchAnswer(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+  });
 }
 
 /** Leading whole seconds of Retry-After, at most 30 s; a date or other text gives no wait. */
@@ -265,7 +296,7 @@ async function requestNewTokens(): Promise<string | undefined> {
     throw new Error('No refresh token');
   }
   // A plain request: going through apiRequest could answer its own 401 with another refresh.
-  const response = await fetch(`${apiBaseUrl}/auth/refresh`, {
+  const response = await fetchAnswer(`${apiBaseUrl}/auth/refresh`, {
     method: 'POST',
     headers: {'Content-Type': 'application/json'},
     body: JSON.stringify({refreshToken}),

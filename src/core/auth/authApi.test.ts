@@ -51,12 +51,20 @@ test.each<[string, ReplySpec, unknown]>([
   [
     'fields of another type',
     {body: {id: 7, nickname: 5, isArtist: 'yes', role: 'ADMIN', email: ['a']}},
-    {id: 7},
+    {id: 7, isArtist: 'yes'},
   ],
 ])('the current user of %s', async (_case, reply, user) => {
   standIn.route('GET', '/api/auth/me', reply);
   expect(await authApi.getCurrentUser()).toEqual(user);
 });
+
+test.each([1, 'yes', 'false', 0, '', null, true, false])(
+  'the artist mark %p is kept as sent, for each screen to read its own way',
+  async isArtist => {
+    standIn.route('GET', '/api/auth/me', {body: {user: {id: 7, isArtist}}});
+    expect(await authApi.getCurrentUser()).toEqual({id: 7, isArtist});
+  },
+);
 
 test('a "__proto__" key in the user neither changes its prototype nor names a role', async () => {
   standIn.route('GET', '/api/auth/me', {

@@ -1,5 +1,5 @@
 import {z} from 'zod/mini';
-import {lenient, wireId, wireRecord} from '../../platform/wire';
+import {asReceived, lenient, wireId, wireRecord} from '../../platform/wire';
 
 /** The roles that make a user artist-side, besides `isArtist`. */
 export type UserRole = 'ARTIST' | 'AGENCY' | 'HEAD';
@@ -18,7 +18,8 @@ export const userSchema = wireRecord({
   artistName: text,
   profileImage: text,
   socialProvider: text,
-  isArtist: lenient(z.boolean()),
+  // Kept as sent: my page and the session detail take its truth value, profile settings exactly true.
+  isArtist: asReceived,
   role: lenient(z.nullable(z.enum(['ARTIST', 'AGENCY', 'HEAD']))),
   artistRequest: lenient(z.unknown()),
   bio: text,

@@ -1,6 +1,7 @@
 import {useAuthStore, type AuthState} from './useAuthStore';
 
-const settled = (state: AuthState) =>
+/** Whether who is signed in is known: a sign-in being restored (or checked) has settled. */
+export const isSignInSettled = (state: AuthState) =>
   state.isAuthenticated || (!state.isRestoring && !state.isLoading);
 
 /**
@@ -9,12 +10,12 @@ const settled = (state: AuthState) =>
  */
 export function signInSettled(): Promise<boolean> {
   const now = useAuthStore.getState();
-  if (settled(now)) {
+  if (isSignInSettled(now)) {
     return Promise.resolve(now.isAuthenticated);
   }
   return new Promise(resolve => {
     const stop = useAuthStore.subscribe(state => {
-      if (settled(state)) {
+      if (isSignInSettled(state)) {
         stop();
         resolve(state.isAuthenticated);
       }

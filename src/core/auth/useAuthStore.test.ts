@@ -156,7 +156,7 @@ describe('login', () => {
       '비밀번호가 틀렸습니다.',
       401,
     ],
-    ['a dropped connection', {drop: true}, 'fetch failed', undefined],
+    ['a dropped connection', {drop: true}, '네트워크 연결을 확인해주세요.', undefined],
     [
       'an answer without a user',
       {status: 201, body: {access_token: 'access-5'}},

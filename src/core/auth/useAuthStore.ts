@@ -23,13 +23,15 @@ export interface AuthState {
   user: User | null;
   isAuthenticated: boolean;
   isLoading: boolean;
-  /** The sign-in kept from the last run is still being restored (until the first validation settles). */
+  /** The kept sign-in is being restored: from the shell's start until a validation settles. */
   isRestoring: boolean;
   error: string | null;
   login(email: string, password: string): Promise<void>;
   signup(request: SignupRequest): Promise<void>;
   logout(): Promise<void>;
   validateToken(): Promise<boolean>;
+  /** The app has just started: who is signed in is unknown until a validation settles. */
+  beginRestoring(): void;
   setSocialAuth(user: User, token: string, refreshToken?: string | null): Promise<void>;
   /**
    * Signs in as the owner of a token the server has just vouched for, without registering the
@@ -164,7 +166,7 @@ export const useAuthStore = create<AuthState>()((set, get) => {
     user: null,
     isAuthenticated: false,
     isLoading: false,
-    isRestoring: true,
+    isRestoring: false,
     error: null,
 
     async login(email, password) {
@@ -229,6 +231,10 @@ export const useAuthStore = create<AuthState>()((set, get) => {
       } finally {
         set({isRestoring: false});
       }
+    },
+
+    beginRestoring() {
+      set({isRestoring: true});
     },
 
     async setSocialAuth(user, token, refreshToken) {

@@ -40,6 +40,13 @@ describe('a session list answer', () => {
     expect(visibleSessions([read])).toEqual([read]);
   });
 
+  test.each([1, 'yes', 'false', 0, '', null, true])(
+    'a live mark of %p is kept as sent, for each screen to read its own way',
+    isLive => {
+      expect(readSessionList([{id: 3, isLive}])).toEqual([{id: 3, isLive}]);
+    },
+  );
+
   test('a "__proto__" key neither changes the prototype nor drops the session', () => {
     const [read] = readSessionList(JSON.parse('[{"id": 1, "__proto__": {"isAppVisible": false}}]'));
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);

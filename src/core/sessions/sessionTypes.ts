@@ -1,5 +1,5 @@
 import {z} from 'zod/mini';
-import {lenient, wireId, wireList, wireRecord, wireText} from '../../platform/wire';
+import {asReceived, lenient, wireId, wireList, wireRecord, wireText} from '../../platform/wire';
 
 /** The status texts the app recognises; screens compare them as sent or upper-cased. */
 export type SessionStatus =
@@ -47,7 +47,8 @@ export const sessionSchema = wireRecord({
   title: text,
   description: text,
   status: text,
-  isLive: lenient(z.boolean()),
+  // Kept as sent: home cards want exactly true, the artist profile takes its truth value.
+  isLive: asReceived,
   artists: lenient(wireList(sessionArtistSchema)),
   artistName: text,
   artistNames: texts,

@@ -15,6 +15,8 @@ const after = '2025-07-01T00:00:00Z';
 
 test.each<[string, string, Partial<Session>]>([
   ['live by flag though scheduled', 'LIVE', {status: 'SCHEDULED', isLive: true}],
+  ['live by a flag sent as 1', 'LIVE', {status: 'SCHEDULED', isLive: 1}],
+  ['a flag of 0 leaves the window to decide', 'SELLING', {status: 'SCHEDULED', isLive: 0}],
   ['live by status with a past window', 'LIVE', {status: 'LIVE', bookingEnd: before}],
   [
     'ended status inside its window',

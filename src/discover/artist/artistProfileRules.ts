@@ -25,7 +25,7 @@ export function isGroup(profile: PublicArtistProfile): boolean {
 
 /** The sale status of one of the artist's sessions at `now`; other status values do not decide. */
 export function classifySessionStatus(session: Session, now: number): ArtistSessionStatus {
-  if (session.status === 'LIVE' || session.isLive === true) {
+  if (session.status === 'LIVE' || Boolean(session.isLive)) {
     return 'LIVE';
   }
   if (session.status === 'ENDED') {

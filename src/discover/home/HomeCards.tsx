@@ -18,6 +18,8 @@ import {
 } from './homeRules';
 
 const AVATAR = 111;
+/** The home card's bookmark is easier to hit than the session list's. */
+const BOOKMARK_REACH = 10;
 
 export function StatusBadge({session, status}: {session: Session; status: HomeSaleStatus}) {
   const strip = statusStrip(session, status);
@@ -63,7 +65,7 @@ function SessionGridCardView({session, onPress, cardWidth}: SessionGridCardProps
           </View>
         )}
         <StatusBadge session={session} status={status} />
-        <SessionBookmarkButton sessionId={session.id} />
+        <SessionBookmarkButton sessionId={session.id} reach={BOOKMARK_REACH} />
       </View>
       {artistLine ? (
         <Text style={styles.artist} numberOfLines={1}>

@@ -61,6 +61,8 @@ test('eight live sessions: the count of all, six cards, the strip; signed out a 
   ).toHaveLength(6);
   expect(screen.getAllByTestId(/^home-artist-/)).toHaveLength(8);
   expect(screen.queryByTestId('home-section-available')).toBeNull();
+  // The mark's touch area reaches 10 beyond each side of it.
+  expect(screen.getAllByLabelText('북마크 추가')[0]).toHaveProp('hitSlop', 10);
   await fireEvent.press(screen.getAllByLabelText('북마크 추가')[0]);
   await until(() => screen.queryByTestId('route-Auth'), 'sign-in');
   expect(standIn.requestsTo('POST', '/api/follow/session/:id/like')).toHaveLength(0);

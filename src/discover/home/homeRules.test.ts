@@ -21,6 +21,7 @@ test.each<[string, Partial<Session>, string, string, string]>([
     '',
   ],
   ['isLive over "ENDED"', {status: 'ENDED', isLive: true}, 'live', '판매 종료', ''],
+  ['isLive only when exactly true', {status: 'ENDED', isLive: 1}, 'ended', '판매 종료', ''],
   [
     '"ENDED" with an open window',
     {status: 'ENDED', bookingStart: iso(-HOUR), bookingEnd: iso(HOUR)},

@@ -1,6 +1,7 @@
-import React, {useCallback, useEffect, useMemo, useState} from 'react';
+import React, {useCallback, useMemo, useState} from 'react';
 import {RefreshControl, SectionList, StyleSheet, Text, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {
   useNotificationStore,
   type Notification,
@@ -54,11 +55,11 @@ export function NotificationScreen() {
   );
   const [refreshing, setRefreshing] = useState(false);
 
-  useEffect(() => {
+  useSignedInLoad(() => {
     const store = useNotificationStore.getState();
     store.loadNotifications();
     store.loadUnreadCount();
-  }, []);
+  });
 
   const sections = useMemo(() => {
     const shown =

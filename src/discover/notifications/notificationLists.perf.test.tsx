@@ -7,7 +7,20 @@ import {
   useNotificationStore,
 } from '../../core/notifications/useNotificationStore';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {mounts, renderCounts, resetRenderCounts} from '../../../test/renderCounts';
+import {
+  layOutList,
+  listAround,
+  scrollListToEnd,
+  windowRows,
+  type ListElement,
+} from '../../../test/listLayout';
+import {
+  CountRenders,
+  mountedNow,
+  mounts,
+  renderCounts,
+  resetRenderCounts,
+} from '../../../test/renderCounts';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {installFollowRoutes} from '../../../test/standIn/routes/follows';
@@ -19,13 +32,6 @@ import {
   useSessionBookmarkStore,
 } from '../bookmarks/useSessionBookmarkStore';
 import {NotificationScreen} from './NotificationScreen';
-
-jest.mock('./NotificationCard', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('./NotificationCard')),
-);
-jest.mock('../bookmarks/BookmarkRows', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('../bookmarks/BookmarkRows')),
-);
 
 const standIn = standInForSuite();
 const COUNT = 1000;
@@ -44,11 +50,19 @@ function measure(label: string, component: string) {
   console.log(
     `${label}: ${commits.length} commits, ${ms.toFixed(1)} ms; ${component} drawn ${
       counts[component] ?? 0
-    }, mounted so far ${mounts.get(component) ?? 0} of ${COUNT}`,
+    }, mounted now ${mountedNow(component)}, mounted so far ${
+      mounts.get(component) ?? 0
+    } of ${COUNT}`,
   );
   commits = [];
   resetRenderCounts();
   return counts;
+}
+
+/** The list the element is drawn in, laid out. */
+async function layOutAround(element: ListElement) {
+  const list = listAround(element);
+  return {list, laid: await layOutList(list)};
 }
 
 const profiled = (Screen: React.ComponentType) =>
@@ -60,7 +74,13 @@ const profiled = (Screen: React.ComponentType) =>
     );
   };
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // The lists' batches run on Jest's clock; the stand-in answers over real sockets.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
   resetTokenStoreForTesting();
   setAuthToken('token-101');
   mounts.clear();
@@ -85,12 +105,16 @@ function seedNotifications() {
       request.headers.authorization === 'Bearer token-101' ? {id: 101} : undefined,
     lists: new Map([[101, list]]),
   });
-
 }
 
 test('1,000 notifications: one window of cards mounts, a read redraws only its card', async () => {
   seedNotifications();
-  await renderScreenInStack('Notifications', profiled(NotificationScreen), {});
+  await renderScreenInStack(
+    'Notifications',
+    profiled(NotificationScreen),
+    {},
+    {wrapper: CountRenders},
+  );
   await until(() => useNotificationStore.getState().notifications.length === 30, 'page 1');
   await fireEvent.press(screen.getByText('전체'));
   // All pages held at once, as after paging through the whole list.
@@ -103,23 +127,37 @@ test('1,000 notifications: one window of cards mounts, a read redraws only its c
     }),
   );
   await until(() => screen.queryByTestId('notification-1'), 'the list');
-  const mounted = mounts.get('NotificationCard') ?? 0;
   measure('notifications mount', 'NotificationCard');
+  const {list, laid} = await layOutAround(screen.getByTestId('notification-1'));
+  const mounted = mountedNow('NotificationCard');
+  measure('notifications after the first layout', 'NotificationCard');
   expect(useNotificationStore.getState().notifications).toHaveLength(COUNT);
   expect(mounted).toBeGreaterThan(0);
-  expect(mounted).toBeLessThanOrEqual(30);
+  expect(mounted).toBeLessThanOrEqual(windowRows({}));
 
+  const mountedEver = mounts.get('NotificationCard');
   await act(async () => useNotificationStore.getState().markRead(1));
   await until(() => useNotificationStore.getState().notifications[0].isRead, 'the read');
   const read = measure('one read', 'NotificationCard');
   expect(read.NotificationCard).toBe(1);
-  expect(mounts.get('NotificationCard')).toBe(mounted);
+  expect(mounts.get('NotificationCard')).toBe(mountedEver);
+
+  await scrollListToEnd(list, laid);
+  measure(`notifications scrolled to the end of ${COUNT}`, 'NotificationCard');
+  expect(screen.getByTestId(`notification-${COUNT}`)).toBeTruthy();
+  expect(mountedNow('NotificationCard')).toBeLessThanOrEqual(windowRows({}));
 });
 
 test('in the unread view a read card leaves and the cards after it stay mounted', async () => {
   seedNotifications();
-  await renderScreenInStack('Notifications', profiled(NotificationScreen), {});
+  await renderScreenInStack(
+    'Notifications',
+    profiled(NotificationScreen),
+    {},
+    {wrapper: CountRenders},
+  );
   await until(() => screen.queryByTestId('notification-3'), 'the unread list');
+  await layOutAround(screen.getByTestId('notification-3'));
   const mounted = mounts.get('NotificationCard') ?? 0;
 
   await act(async () => useNotificationStore.getState().markRead(1));
@@ -145,14 +183,17 @@ test('1,000 liked sessions: one window of cards mounts, a bookmark change redraw
   });
   await act(async () => useAuthStore.setState({user: {id: 101} as never, isAuthenticated: true}));
 
-  await renderScreenInStack('Bookmarks', profiled(BookmarksScreen), {});
+  await renderScreenInStack('Bookmarks', profiled(BookmarksScreen), {}, {wrapper: CountRenders});
   await until(() => screen.queryByText(`세션 · ${COUNT}`), 'the liked sessions');
   await until(() => useSessionBookmarkStore.getState().ids.size === COUNT, 'the marks');
   await until(() => screen.queryAllByRole('button', {name: '북마크 해제'}).length > 0, 'marked');
-  const mounted = mounts.get('BookmarkSessionCard') ?? 0;
   measure('bookmarks mount', 'BookmarkSessionCard');
+  const {list, laid} = await layOutAround(screen.getAllByRole('button', {name: '북마크 해제'})[0]);
+  const mounted = mountedNow('BookmarkSessionCard');
+  measure('bookmarks after the first layout', 'BookmarkSessionCard');
+  // Two cards a row.
   expect(mounted).toBeGreaterThan(0);
-  expect(mounted).toBeLessThanOrEqual(30);
+  expect(mounted).toBeLessThanOrEqual(2 * windowRows({}));
 
   // The newest like is listed first; unmark it through the shared store.
   await act(async () => {
@@ -162,6 +203,11 @@ test('1,000 liked sessions: one window of cards mounts, a bookmark change redraw
   const changed = measure('one bookmark change', 'BookmarkSessionCard');
   // That one card: once unmarked and busy, once idle.
   expect(changed.BookmarkSessionCard).toBe(2);
-  expect(mounts.get('BookmarkSessionCard')).toBe(mounted);
+  expect(mountedNow('BookmarkSessionCard')).toBe(mounted);
   expect(screen.getAllByRole('button', {name: '북마크 추가'})).toHaveLength(1);
+
+  await scrollListToEnd(list, laid);
+  measure(`bookmarks scrolled to the end of ${COUNT}`, 'BookmarkSessionCard');
+  expect(screen.getByText('세션 1')).toBeTruthy();
+  expect(mountedNow('BookmarkSessionCard')).toBeLessThanOrEqual(2 * windowRows({}));
 });

@@ -13,7 +13,7 @@ import {useNavigation} from '@react-navigation/native';
 import type {ArtistSummary} from '../../core/sessions/sessionTypes';
 import {icons} from '../../platform/icons';
 import {image} from '../../platform/image';
-import {colors, spacing, typography} from '../../ui';
+import {colors, presets, spacing, typography} from '../../ui';
 import {MoreButton} from './SessionGridParts';
 import {ACCENT} from './salePhase';
 import {artistIdOf, artistImageOf, artistNameOf, useArtistSearch} from './useArtistSearch';
@@ -180,7 +180,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.neutral.gray100,
   },
-  input: {flex: 1, fontSize: typography.size.md, color: colors.neutral.gray900, paddingVertical: 0},
+  input: {
+    flex: 1,
+    fontSize: typography.size.md,
+    color: colors.neutral.gray900,
+    paddingVertical: 0,
+    ...presets.bareField,
+  },
   center: {alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 12},
   emptyText: {fontSize: typography.size.md, color: colors.neutral.gray500},
   list: {paddingHorizontal: spacing.lg, paddingBottom: 24},

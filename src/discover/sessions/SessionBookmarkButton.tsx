@@ -8,10 +8,14 @@ import {colors} from '../../ui';
 import {useSessionBookmarkStore} from '../bookmarks/useSessionBookmarkStore';
 import {ACCENT} from './salePhase';
 
-const HIT_SLOP = {top: 8, bottom: 8, left: 8, right: 8};
+interface SessionBookmarkButtonProps {
+  sessionId: Session['id'];
+  /** How far the touch area reaches beyond each side. */
+  reach?: number;
+}
 
 /** The bookmark mark of one session: it reads and redraws for that session alone. */
-function SessionBookmarkButtonView({sessionId}: {sessionId: Session['id']}) {
+function SessionBookmarkButtonView({sessionId, reach = 8}: SessionBookmarkButtonProps) {
   const navigation = useNavigation<{navigate(name: 'Auth'): void}>();
   const key = Number(sessionId);
   const bookmarked = useSessionBookmarkStore(state => state.ids.has(key));
@@ -26,7 +30,7 @@ function SessionBookmarkButtonView({sessionId}: {sessionId: Session['id']}) {
   return (
     <Pressable
       style={styles.bookmark}
-      hitSlop={HIT_SLOP}
+      hitSlop={reach}
       onPress={press}
       accessibilityRole="button"
       accessibilityLabel={bookmarked ? '북마크 해제' : '북마크 추가'}

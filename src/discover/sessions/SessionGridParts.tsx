@@ -1,7 +1,7 @@
 import React from 'react';
 import {ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {Skeleton, colors, spacing, typography} from '../../ui';
+import {Skeleton, colors, presets, spacing, typography} from '../../ui';
 import {
   ACCENT,
   PHASE_PILLS,
@@ -136,7 +136,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: colors.neutral.gray100,
   },
-  input: {flex: 1, fontSize: typography.size.md, color: colors.neutral.gray900, paddingVertical: 0},
+  input: {
+    flex: 1,
+    fontSize: typography.size.md,
+    color: colors.neutral.gray900,
+    paddingVertical: 0,
+    ...presets.bareField,
+  },
   pills: {flexDirection: 'row', gap: 8},
   pill: {
     paddingHorizontal: 14,

@@ -10,7 +10,14 @@ import {
   useSessionListStore,
 } from '../../core/sessions/useSessionListStore';
 import {setAuthToken} from '../../core/tokenStore';
-import {mounts, renderCounts, resetRenderCounts} from '../../../test/renderCounts';
+import {layOutList, listAround, scrollListToEnd, windowRows} from '../../../test/listLayout';
+import {
+  CountRenders,
+  mountedNow,
+  mounts,
+  renderCounts,
+  resetRenderCounts,
+} from '../../../test/renderCounts';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {installFollowRoutes} from '../../../test/standIn/routes/follows';
 import {untilInAct as until} from '../../../test/untilInAct';
@@ -19,13 +26,6 @@ import {
   useSessionBookmarkStore,
 } from '../bookmarks/useSessionBookmarkStore';
 import {SessionListScreen} from './SessionListScreen';
-
-jest.mock('./SessionGridCard', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('./SessionGridCard')),
-);
-jest.mock('./SessionBookmarkButton', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('./SessionBookmarkButton')),
-);
 
 const standIn = standInForSuite();
 const SESSION_COUNT = 1000;
@@ -65,7 +65,9 @@ function measure(label: string) {
   console.log(
     `${label}: ${commits.length} commits, ${ms.toFixed(1)} ms; cards drawn ${
       counts.SessionGridCard ?? 0
-    }, marks drawn ${counts.SessionBookmarkButton ?? 0}`,
+    }, marks drawn ${counts.SessionBookmarkButton ?? 0}, cards mounted now ${mountedNow(
+      'SessionGridCard',
+    )}, mounted so far ${mounts.get('SessionGridCard') ?? 0} of ${SESSION_COUNT}`,
   );
   commits = [];
   resetRenderCounts();
@@ -77,6 +79,9 @@ beforeAll(() => {
 });
 
 afterAll(() => jest.useRealTimers());
+
+// Two cards a row; the list keeps 5 screens of rows around the viewport and its first 6 rows.
+const CARD_WINDOW = 2 * windowRows({windowSize: 5, initialNumToRender: 6});
 
 test('1,000 sessions: one window of cards mounts, a bookmark redraws one mark, only a counting card ticks', async () => {
   installFollowRoutes(standIn, {
@@ -107,6 +112,7 @@ test('1,000 sessions: one window of cards mounts, a bookmark redraws one mark, o
         </NavigationContainer>
       </SafeAreaProvider>
     </Profiler>,
+    {wrapper: CountRenders},
   );
   await until(
     () => !useSessionBookmarkStore.getState().loading && standIn.requests.length === 1,
@@ -118,13 +124,19 @@ test('1,000 sessions: one window of cards mounts, a bookmark redraws one mark, o
       jest.advanceTimersByTime(100);
     });
   }
-  const mounted = mounts.get('SessionGridCard') ?? 0;
-  console.log(`rows mounted: ${mounted} of ${SESSION_COUNT}`);
+  const beforeLayout = mounts.get('SessionGridCard') ?? 0;
   measure('mount');
-  expect(mounted).toBeGreaterThan(0);
-  // One window of rows: the initial batch, nowhere near the whole list.
-  expect(mounted).toBeLessThanOrEqual(20);
+  // Before any layout: the initial batch, nowhere near the whole list.
+  expect(beforeLayout).toBeGreaterThan(0);
+  expect(beforeLayout).toBeLessThanOrEqual(20);
   expect(standIn.requestsTo('GET', '/api/sessions')).toHaveLength(0);
+
+  const list = listAround(screen.getByText('세션 1'));
+  const laid = await layOutList(list);
+  const mounted = mountedNow('SessionGridCard');
+  measure('after the first layout');
+  expect(mounted).toBeGreaterThan(beforeLayout);
+  expect(mounted).toBeLessThanOrEqual(CARD_WINDOW);
 
   await act(async () => {
     useSessionBookmarkStore.getState().toggle(1);
@@ -143,9 +155,14 @@ test('1,000 sessions: one window of cards mounts, a bookmark redraws one mark, o
     });
   }
   expect(measure('three seconds').SessionGridCard).toBe(3);
-  expect(mounts.get('SessionGridCard')).toBe(mounted);
+  expect(mountedNow('SessionGridCard')).toBe(mounted);
+
+  await scrollListToEnd(list, laid);
+  measure(`scrolled to the end of ${SESSION_COUNT}`);
+  expect(screen.getByText(`세션 ${SESSION_COUNT}`)).toBeTruthy();
+  expect(mountedNow('SessionGridCard')).toBeLessThanOrEqual(CARD_WINDOW);
 
   await fireEvent.press(screen.getByRole('button', {name: '판매 예정'}));
   const filtered = measure('filter change');
-  expect(filtered.SessionGridCard ?? 0).toBeLessThanOrEqual(mounted);
+  expect(filtered.SessionGridCard ?? 0).toBeLessThanOrEqual(CARD_WINDOW);
 });

@@ -2,7 +2,14 @@ import type {ServerCallState} from '../../core/callStateCheck';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import {realTimers, type Timers} from '../../core/http/timers';
-import {lenient, readJsonBody, readJsonText, wireNumber, wireRecord} from '../../platform/wire';
+import {
+  asReceived,
+  lenient,
+  readJsonBody,
+  readJsonText,
+  wireNumber,
+  wireRecord,
+} from '../../platform/wire';
 import {z} from 'zod/mini';
 
 export type {ServerCallState};
@@ -12,7 +19,8 @@ export const callStateSnapshotSchema = wireRecord({
   callId: lenient(z.string()),
   state: lenient(z.string()),
   seq: lenient(wireNumber),
-  preconnect: lenient(z.boolean()),
+  /** Kept as sent: adopting a call asks for exactly true, a held call takes its truth value. */
+  preconnect: asReceived,
   estimatedWaitSeconds: lenient(wireNumber),
   timerStartedAt: lenient(wireNumber),
   startedAtMs: lenient(wireNumber),
@@ -131,19 +139,6 @@ export function postCallAck(
   body: {seq: number; userId: number},
 ) {
   return postJson(callPath(base, callId, 'ack'), bearer, body);
-}
-
-export function postRtcEvent(
-  base: string,
-  callId: string,
-  bearer: string,
-  body: {role: string; type: 'leave'; ts: number},
-) {
-  return postJson(callPath(base, callId, 'rtc-event'), bearer, body);
-}
-
-export function postCallEnd(base: string, callId: string, bearer: string, reason: CallEndReason) {
-  return postJson(callPath(base, callId, 'end'), bearer, {reason});
 }
 
 /** GET /call-control/signaling-token; null on a 429 or any other failure status. */

@@ -1,5 +1,7 @@
 import {renderHook} from '@testing-library/react-native';
 import {createCallState, type CallStateOptions, type CallStateScreen} from './createCallState';
+import {createCallEndReports} from './callEndReports';
+import {createManualFanClock} from '../fanSocket.testKit';
 import {useCallState} from './useCallState';
 import {createSharedRefs, type CallRtcEngine} from '../callTypes';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
@@ -384,6 +386,30 @@ describe('cleanupCallNow', () => {
     expect(options.screen.dismissedCallIdsRef.current.has('c1')).toBe(true);
     manual.advance(1);
     expect(options.screen.dismissedCallIdsRef.current.size).toBe(0);
+  });
+
+  test('a cleanup while the server is unreachable: the leave and the end go again once it answers', async () => {
+    const clock = createManualFanClock(NOW);
+    const endReports = createCallEndReports({timers: clock.timers, random: clock.random});
+    const {api} = cleanupFixture({}, {endReports});
+    standIn.setUnreachable('/api');
+
+    api.cleanupCallNow();
+    await until(
+      () => clock.pendingDelays().join() === '2000,2000',
+      'both reports to wait for a retry',
+    );
+    expect(standIn.requests).toEqual([]);
+    expect(endReports.isOwed('c1')).toBe(true);
+
+    standIn.setUnreachable(null);
+    clock.advance(2_000);
+    await until(() => !endReports.isOwed('c1'), 'both reports to be taken');
+    expect(seen('POST', 'rtc-event').map(request => request.body)).toEqual([
+      {role: 'artist', type: 'leave', ts: NOW},
+    ]);
+    expect(seen('POST', 'end').map(request => request.body)).toEqual([{reason: 'client_cleanup'}]);
+    expect(clock.pendingDelays()).toEqual([]);
   });
 
   test('without a call id it still resets and leaves, but sends and dismisses nothing', async () => {

@@ -8,8 +8,6 @@ import {
   getJoinParams,
   JOIN_PARAMS_TIMEOUT_MS,
   postCallAck,
-  postCallEnd,
-  postRtcEvent,
   callStateSnapshotSchema,
   joinParamsSchema,
   readJsonObject,
@@ -18,6 +16,7 @@ import {
   type CallStateSnapshot,
   type JoinParams,
 } from './callControlApi';
+import {createCallEndReports, type CallEndReports} from './callEndReports';
 
 export const CALL_CONTROL_TRIES = 3;
 export const NO_TOKEN_WAIT_MS = 1_000;
@@ -50,6 +49,8 @@ export interface CallStateScreen {
   setSubtitleLines: (lines: never[]) => void;
   getAuthToken: () => string | null | undefined;
   timers?: Timers;
+  /** Where the screen's end reports wait for the server; one of the holder's own otherwise. */
+  endReports?: CallEndReports;
 }
 
 /** The holder's one options object: the screen it works on and the inputs it is rebuilt on. */
@@ -104,6 +105,7 @@ export function createCallState(options: CallStateOptions): CallStateApi {
         timers.setTimeout(resolve, ms);
       }));
   const base = trimBase(options.apiBaseUrl);
+  const endReports = screen.endReports ?? createCallEndReports({timers});
 
   const getFreshBearer = (): string => {
     let current = '';
@@ -250,8 +252,10 @@ export function createCallState(options: CallStateOptions): CallStateApi {
       const bearer = getFreshBearer();
       if (bearer && base) {
         const role = options.myRole || 'fan';
-        attempt(() => postRtcEvent(base, callId, bearer, {role, type: 'leave', ts: now()}));
-        attempt(() => postCallEnd(base, callId, bearer, 'client_cleanup'));
+        // Sent again until the server takes them: a call it never hears of stays live there.
+        const target = {base, callId, bearer: getFreshBearer};
+        attempt(() => endReports.sendLeave(target, {role, type: 'leave', ts: now()}));
+        attempt(() => endReports.sendEnd(target, 'client_cleanup'));
       }
       const dismissed = screen.dismissedCallIdsRef.current;
       dismissed.add(callId);

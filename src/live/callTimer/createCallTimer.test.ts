@@ -334,22 +334,56 @@ describe('connection countdown', () => {
     expect(onCountdownEnd).not.toHaveBeenCalled();
   });
 
-  test.each<[string, CallPhase]>([
-    ['a cleanup to idle', 'idle'],
-    ['a disconnection', 'ending'],
-  ])('%s while counting keeps its phase: the end is dropped and reported', (_case, moved) => {
-    const refused = jest.fn();
-    const restore = setRefusedPhaseMoveReporter(refused);
-    timer.startConnectionCountdown(3);
-    advance(1500);
-    refs.callPhaseRef.current = moved;
-    advance(5000);
-    restore();
-    expect(refs.callPhaseRef.current).toBe(moved);
-    expect(refused).toHaveBeenCalledWith(moved, 'countdownEnded');
-    expect(onCountdownEnd).not.toHaveBeenCalled();
-    expect(timer.getCountdownState().showConnectionCountdown).toBe(false);
-  });
+  test.each<[string, CallPhase, string | null]>([
+    ['a cleanup to idle', 'idle', null],
+    ['a disconnection', 'ending', 'call-1'],
+    ['another call taken in its place', 'preparing', 'call-2'],
+  ])(
+    '%s while counting keeps its phase: the end is dropped and reported',
+    (_case, moved, callId) => {
+      const refused = jest.fn();
+      const restore = setRefusedPhaseMoveReporter(refused);
+      refs.callIdRef.current = 'call-1';
+      timer.startConnectionCountdown(3);
+      advance(1500);
+      refs.callPhaseRef.current = moved;
+      refs.callIdRef.current = callId;
+      advance(5000);
+      restore();
+      expect(refs.callPhaseRef.current).toBe(moved);
+      expect(refused).toHaveBeenCalledWith(moved, 'countdownEnded');
+      expect(onCountdownEnd).not.toHaveBeenCalled();
+      expect(timer.getCountdownState().showConnectionCountdown).toBe(false);
+    },
+  );
+
+  test.each<[string, boolean]>([
+    ['with channel and token', true],
+    ['with channel and token only 2 s after 0', false],
+  ])(
+    'a new invitation of the held call while counting sets "preparing"; at 0 it still joins, %s',
+    (_case, known) => {
+      refs.callIdRef.current = 'call-1';
+      refs.callTokenRef.current = known ? 'rtc-token' : null;
+      timer.startConnectionCountdown(3);
+      advance(1500);
+      // The invitation adopts the call again; the countdown goes on.
+      refs.callPhaseRef.current = 'preparing';
+      advance(500);
+      expect(timer.getCountdownState()).toMatchObject({
+        showConnectionCountdown: true,
+        connectionCount: 1,
+      });
+      advance(1000);
+      expect(refs.callPhaseRef.current).toBe('joining');
+      if (!known) {
+        refs.callTokenRef.current = 'late-token';
+        advance(2000);
+      }
+      expect(onCountdownEnd).toHaveBeenCalledTimes(1);
+      expect(refs.callPhaseRef.current).toBe('joining');
+    },
+  );
 
   test.each<[string, () => void]>([
     ['a cancel', () => timer.cancelConnectionCountdown()],

@@ -89,8 +89,6 @@ function callQuietly(fn: () => unknown) {
   }
 }
 
-
-
 const nonEmpty = (value: string | null | undefined) =>
   typeof value === 'string' && value.trim() !== '';
 
@@ -121,6 +119,8 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
   let timerTick: Handle | null = null;
   let connectionTicks: Handle | null = null;
   let lastShownCount: number | null = null;
+  // The call the running countdown was started for.
+  let countdownCallId: string | null = null;
   let joinDataWait: Handle | null = null;
   let disconnectionTicks: Handle | null = null;
   let disconnectionEnd: Handle | null = null;
@@ -231,8 +231,11 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
     stopConnectionTicks();
     updateCountdowns({showConnectionCountdown: false});
     refs.showConnectionCountdownRef.current = false;
-    // The phase moved on while counting (a cleanup, a new invitation): this end is not theirs.
-    if (!movePhase('countdownEnded')) {
+    // A new invitation of the same call set "preparing" and let the countdown run: it still
+    // joins. Any other move (a cleanup, a disconnection, another call) makes this end none of theirs.
+    const heldCall = refs.callIdRef.current;
+    const reinvited = phase() === 'preparing' && nonEmpty(heldCall) && heldCall === countdownCallId;
+    if (!movePhase(reinvited ? 'reinvitedCountdownEnded' : 'countdownEnded')) {
       return;
     }
     if (joinDataKnown()) {
@@ -310,6 +313,7 @@ export function createCallTimer(options: CallTimerOptions): CallTimer {
       stopConnectionTicks();
       stopJoinDataWait();
       movePhase('startCountdown');
+      countdownCallId = refs.callIdRef.current;
       refs.countdownEndsAtRef.current = Date.now() + length * 1000;
       refs.showConnectionCountdownRef.current = true;
       lastShownCount = null;

@@ -1,5 +1,12 @@
 import {z} from 'zod/mini';
-import {lenient, readJsonText, readWith, wireNumber, wireText} from '../../platform/wire';
+import {
+  asReceived,
+  lenient,
+  readJsonText,
+  readWith,
+  wireIdAsReceived,
+  wireNumber,
+} from '../../platform/wire';
 
 /** A call signal from the server, normalised. */
 export interface SignalingMessage {
@@ -16,7 +23,8 @@ export interface MoveNextEvent {
   sessionId: number;
   toOrder: number;
   fromOrder?: number;
-  artistName?: string;
+  /** As sent; listeners take it only as non-empty text. */
+  artistName?: unknown;
   ts: number;
 }
 
@@ -81,7 +89,7 @@ function finiteOr<T>(value: unknown, fallback: T): number | T {
 /** A signal as it arrives; `payload` is an object or, when anything else, empty. */
 const signalingWireSchema = z.looseObject({
   type: z.string().check(z.minLength(1)),
-  callId: lenient(z.nullable(wireText)),
+  callId: wireIdAsReceived,
   seq: lenient(wireNumber),
   ts: lenient(wireNumber),
   payload: z.catch(z.looseObject({}), {}),
@@ -91,7 +99,7 @@ const moveNextPayloadSchema = z.looseObject({
   sessionId: lenient(wireNumber),
   toOrder: lenient(wireNumber),
   fromOrder: lenient(wireNumber),
-  artistName: lenient(z.string()),
+  artistName: asReceived,
 });
 
 /** Null for anything that is not a call signal (no JSON, no type, a call signal without call id). */

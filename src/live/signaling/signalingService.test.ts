@@ -126,15 +126,25 @@ describe('messages', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test('a huge call id and artist name pass as text; MOVE_NEXT numbers of another type read as 0', () => {
+  test('a huge call id passes as text and the artist name as sent; MOVE_NEXT numbers of another type read as 0', () => {
     const moves: MoveNextEvent[] = [];
     onMoveNext(event => moves.push(event));
     const huge = 'x'.repeat(200_000);
     rtmDouble.deliverText({type: 'CALL_END', callId: huge});
     rtmDouble.deliverText({type: 'MOVE_NEXT', payload: {sessionId: [12], toOrder: {}, artistName: 7}});
     expect(messages[0].callId).toHaveLength(200_000);
-    expect(moves).toEqual([{sessionId: 0, toOrder: 0, artistName: undefined, ts: expect.any(Number)}]);
+    expect(moves).toEqual([{sessionId: 0, toOrder: 0, artistName: 7, ts: expect.any(Number)}]);
   });
+
+  test.each(['Mina', '', 7, null, {name: 'Mina'}])(
+    'a MOVE_NEXT artist name of %p reaches the listeners as sent',
+    artistName => {
+      const moves: MoveNextEvent[] = [];
+      onMoveNext(event => moves.push(event));
+      rtmDouble.deliverText({type: 'MOVE_NEXT', payload: {sessionId: 12, toOrder: 3, artistName}});
+      expect(moves[0].artistName).toEqual(artistName);
+    },
+  );
 
   test('MOVE_NEXT reaches the move-next listeners first, with its numbers as numbers', () => {
     const order: string[] = [];

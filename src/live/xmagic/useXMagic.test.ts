@@ -3,22 +3,28 @@ import {useXMagic} from './useXMagic';
 import {restoreXMagicPreview} from './xmagicHolder';
 
 test('the holder starts with the filter on, the panel closed and the engine’s own camera view', async () => {
-  const {result} = await renderHook(() => useXMagic({engineRef: {current: null}}));
-  expect(result.current).toMatchObject({
-    fallback: true,
-    beautyEnabled: true,
-    showBeautyPanel: false,
+  let draws = 0;
+  const {result} = await renderHook(() => {
+    draws += 1;
+    return useXMagic({engineRef: {current: null}});
   });
+  expect(result.current.fallback).toBe(true);
+  expect(result.current.getBeautyState()).toEqual({beautyEnabled: true, showBeautyPanel: false});
 
+  const heard = jest.fn();
+  result.current.subscribeBeauty(heard);
+  const before = draws;
   await act(async () => {
     result.current.setShowBeautyPanel(true);
     result.current.setBeautyEnabled(false);
   });
-  expect(result.current).toMatchObject({
-    fallback: true,
-    beautyEnabled: false,
-    showBeautyPanel: true,
-  });
+  expect(result.current.getBeautyState()).toEqual({beautyEnabled: false, showBeautyPanel: true});
+  // Subscribers hear each change; the holder's own host does not redraw for it.
+  expect(heard).toHaveBeenCalledTimes(2);
+  expect(draws).toBe(before);
+
+  await act(async () => result.current.setShowBeautyPanel(true));
+  expect(heard).toHaveBeenCalledTimes(2);
 });
 
 describe('restorePreview', () => {

@@ -83,6 +83,24 @@ describe('initialising', () => {
   });
 });
 
+describe('the initialised flag is the native answer as it came', () => {
+  test.each([
+    [true, true],
+    [1, true],
+    ['ok', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('an initialise answering %p: initializeAll and the flag both say %p', async (answer, ok) => {
+    xmagicDouble.main?.initialize.mockResolvedValue(answer as never);
+    await expect(bridge.initializeAll()).resolves.toBe(ok);
+    expect(bridge.isXMagicInitialized()).toBe(ok);
+    expect(bridge.getLastError()).toBe(ok ? null : 'SDK initialization failed');
+  });
+});
+
 describe('platform routing', () => {
   test('on Android the engine tie-in needs no native call and frames are pushed natively', async () => {
     setPlatformOS('android');

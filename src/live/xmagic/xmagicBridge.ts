@@ -15,7 +15,8 @@ export const CHEEKBONE_EFFECT = 'basicV7.thinCheekBone';
 export const CHEEK_EFFECT = 'basicV7.narrowCheek';
 
 let lastError: string | null = null;
-let initialized = false;
+// The last native initialise answer as it came; callers read its truth value, as initializeAll does.
+let initialized: unknown = false;
 
 function answerOr<T, F>(answer: NativeAnswer<T>, fallback: F): T | F {
   return answer.ok ? answer.value : fallback;
@@ -34,7 +35,7 @@ export async function initialize(resourcePath?: string | null): Promise<boolean>
   if (!answer.ok) {
     return false;
   }
-  initialized = answer.value === true;
+  initialized = answer.value;
   return answer.value;
 }
 
@@ -92,7 +93,7 @@ export async function getStatus(): Promise<unknown> {
 }
 
 export function isXMagicInitialized(): boolean {
-  return initialized;
+  return Boolean(initialized);
 }
 
 export function getLastError(): string | null {

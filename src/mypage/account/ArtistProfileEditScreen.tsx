@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import {gradient} from '../../platform/gradient';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
@@ -56,7 +57,8 @@ const BASIC_FIELDS: Array<{
 export function ArtistProfileEditScreen() {
   const navigation = useNavigation();
   const user = useAuthStore(state => state.user);
-  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  // Not while the sign-in is still being restored: that user is on the way.
+  const signedOut = useSettledUserKey() === '';
   const [form, setForm] = useState<ArtistProfileForm>(() =>
     user ? formFromUser(user) : EMPTY_FORM,
   );
@@ -64,10 +66,10 @@ export function ArtistProfileEditScreen() {
   const {saving, toast, save} = useArtistProfileSave(form);
 
   useEffect(() => {
-    if (!isAuthenticated && navigation.canGoBack()) {
+    if (signedOut && navigation.canGoBack()) {
       navigation.goBack();
     }
-  }, [isAuthenticated, navigation]);
+  }, [signedOut, navigation]);
 
   // A new user record replaces the whole form; unsaved edits go with it.
   useEffect(() => {

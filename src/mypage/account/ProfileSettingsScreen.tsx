@@ -3,6 +3,7 @@ import {ScrollView, StyleSheet, View} from 'react-native';
 import {useNavigation} from '@react-navigation/native';
 import {authApi} from '../../core/auth/authApi';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {alert} from '../../platform/alert';
 import {Avatar, Button, Header, Input, SafeAreaWrapper, spacing} from '../../ui';
 import {failureMessage} from '../failureMessage';
@@ -23,6 +24,12 @@ export function ProfileSettingsScreen() {
   const [artistName, setArtistName] = useState(() => user?.artistName ?? '');
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
+  // A user restored after the screen opened (a link at a cold start) fills the form then.
+  useSignedInLoad(() => {
+    const held = useAuthStore.getState().user;
+    setBio(held?.bio ?? '');
+    setArtistName(held?.artistName ?? '');
+  });
 
   if (!user) {
     return null;

@@ -1,9 +1,10 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {artistApi, type ArtistOwnSession} from '../../core/artist/artistApi';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 
 /**
- * The artist's own sessions, loaded on opening and on each pull. A failure keeps the rows it
- * had, and nothing that answers after the screen has gone changes it.
+ * The artist's own sessions, loaded for the signed-in user and on each pull. A failure keeps
+ * the rows it had, and nothing that answers after the screen has gone changes it.
  */
 export function useAdminSessions() {
   const [sessions, setSessions] = useState<ArtistOwnSession[]>([]);
@@ -27,11 +28,11 @@ export function useAdminSessions() {
 
   useEffect(() => {
     open.current = true;
-    load();
     return () => {
       open.current = false;
     };
-  }, [load]);
+  }, []);
+  useSignedInLoad(load);
 
   return {sessions, loading, reload: load};
 }

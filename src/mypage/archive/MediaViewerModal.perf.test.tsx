@@ -1,27 +1,22 @@
 import React from 'react';
 import {act, render} from '@testing-library/react-native';
 import {videoPlayers} from '../../../test/doubles/videoPlayer';
-import {renderCounts, resetRenderCounts} from '../../../test/renderCounts';
+import {CountRenders, renderCounts, resetRenderCounts} from '../../../test/renderCounts';
 import {readArchiveEntry, type ArchiveEntry} from './archiveEntry';
 import {MediaViewerModal} from './MediaViewerModal';
 
-jest.mock('./PlaybackReadouts', () =>
-  jest.requireActual('../../../test/renderCounts').counted(jest.requireActual('./PlaybackReadouts')),
-);
-jest.mock('./ViewerTopBar', () =>
-  jest.requireActual('../../../test/renderCounts').counted(jest.requireActual('./ViewerTopBar')),
-);
-jest.mock('./ViewerBottomBar', () =>
-  jest.requireActual('../../../test/renderCounts').counted(jest.requireActual('./ViewerBottomBar')),
-);
-jest.mock('./ViewerMedia', () =>
-  jest.requireActual('../../../test/renderCounts').counted(jest.requireActual('./ViewerMedia')),
-);
-
 test('a progress report redraws the time and the track alone', async () => {
-  const clip = readArchiveEntry({id: 1, type: 'video', url: 'https://cdn.test/v1.mp4'}) as ArchiveEntry;
-  await render(<MediaViewerModal visible items={[clip]} initialIndex={0} onClose={() => {}} />);
-  await act(() => videoPlayers.only().load({duration: 60, naturalSize: {width: 1280, height: 720}}));
+  const clip = readArchiveEntry({
+    id: 1,
+    type: 'video',
+    url: 'https://cdn.test/v1.mp4',
+  }) as ArchiveEntry;
+  await render(<MediaViewerModal visible items={[clip]} initialIndex={0} onClose={() => {}} />, {
+    wrapper: CountRenders,
+  });
+  await act(() =>
+    videoPlayers.only().load({duration: 60, naturalSize: {width: 1280, height: 720}}),
+  );
   resetRenderCounts();
   for (let second = 1; second <= 10; second += 1) {
     await act(() => videoPlayers.only().progress(second));

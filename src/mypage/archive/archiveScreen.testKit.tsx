@@ -1,3 +1,4 @@
+import type {ComponentType} from 'react';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {StandIn} from '../../../test/standIn';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
@@ -63,8 +64,11 @@ export const selectedTab = () =>
   );
 export const pageButton = (label: '이전' | '다음') => screen.getByRole('button', {name: label});
 
-export async function openArchive(params: object = {}) {
-  const rendered = await renderScreenInStack('Archive', ArchiveScreen, params, {below: ['MyPage']});
+export async function openArchive(params: object = {}, {wrapper}: {wrapper?: ComponentType} = {}) {
+  const rendered = await renderScreenInStack('Archive', ArchiveScreen, params, {
+    below: ['MyPage'],
+    wrapper,
+  });
   await until(() => screen.queryByTestId('archive-list'), 'the first page');
   return rendered;
 }

@@ -1,4 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {archiveApi} from './archiveApi';
 import type {ArchiveEntry} from './archiveEntry';
 
@@ -51,11 +52,11 @@ export function useArchivePage() {
 
   useEffect(() => {
     mounted.current = true;
-    loadPage(1);
     return () => {
       mounted.current = false;
     };
-  }, [loadPage]);
+  }, []);
+  useSignedInLoad(() => loadPage(1));
 
   const {page} = loaded;
   const previousPage = useCallback(() => loadPage(page - 1), [loadPage, page]);

@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useState} from 'react';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
 import {useNavigation, useRoute} from '@react-navigation/native';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {WinnerCodePreview} from '../../core/sessions/sessionTypes';
 import {lenient, readWith, wireRecord, wireText} from '../../platform/wire';
@@ -21,7 +22,13 @@ export function WinnerClaimScreen() {
   const [loading, setLoading] = useState(true);
   const [claiming, setClaiming] = useState(false);
 
+  // The preview is asked for with the session's token, so not before the sign-in is restored.
+  const signInKnown = useSettledUserKey() !== null;
+
   useEffect(() => {
+    if (!signInKnown) {
+      return;
+    }
     let mounted = true;
     setLoading(true);
     setPreview(null);
@@ -46,7 +53,7 @@ export function WinnerClaimScreen() {
     return () => {
       mounted = false;
     };
-  }, [code]);
+  }, [code, signInKnown]);
 
   const handleClaim = useCallback(async () => {
     setClaiming(true);

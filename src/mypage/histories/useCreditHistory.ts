@@ -1,4 +1,5 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {creditsApi, type CreditBalance} from '../../core/payments/creditsApi';
 import {failureMessage} from '../failureMessage';
 import {
@@ -21,8 +22,8 @@ export interface CreditHistory {
 }
 
 /**
- * The balance and the ledger, loaded once on mount and on demand. A full load supersedes a
- * further page still under way, whose answer is then dropped.
+ * The balance and the ledger, loaded for the signed-in user and on demand. A full load
+ * supersedes a further page still under way, whose answer is then dropped.
  */
 export function useCreditHistory(): CreditHistory {
   const [balance, setBalance] = useState<CreditBalance>({balance: 0, currency: 'KRW'});
@@ -87,11 +88,11 @@ export function useCreditHistory(): CreditHistory {
 
   useEffect(() => {
     mounted.current = true;
-    reload();
     return () => {
       mounted.current = false;
     };
-  }, [reload]);
+  }, []);
+  useSignedInLoad(reload);
 
   return {
     balance: balance.balance,

@@ -101,6 +101,14 @@ describe('what each kind of user sees and loads', () => {
       [1, 0],
     ],
     ['an artist', {isArtist: true}, ['아티스트 프로필 편집', ...SETTINGS], false, true, [1, 0]],
+    [
+      'an artist marked 1',
+      {isArtist: 1},
+      ['아티스트 프로필 편집', ...SETTINGS],
+      false,
+      true,
+      [1, 0],
+    ],
   ] as const)('%s', async (_name, fields, rows, identityCard, ownSessions, requests) => {
     // Every user here has won a session: only the kind of user decides the identity card.
     standIn.route('GET', '/api/bookings/participations', {body: {winnerSessions: [{id: 12}]}});

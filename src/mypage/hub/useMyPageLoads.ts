@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {AppState} from 'react-native';
 import {useFocusEffect} from '@react-navigation/native';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import type {MyPageUserKind} from './myPageUser';
 
 /** The hub's five loads; each settles on its own and none rejects the others. */
@@ -26,7 +27,7 @@ interface Options {
   kind: MyPageUserKind;
   userId: unknown;
   loaders: MyPageLoaders;
-  /** Runs on every focus while signed out. */
+  /** Runs on every focus while known to be signed out. */
   onSignedOut(): void;
 }
 
@@ -62,16 +63,20 @@ export function useMyPageLoads({kind, userId, loaders, onSignedOut}: Options) {
     return () => subscription.remove();
   }, [artistLike]);
 
+  // A user whose sign-in is still being restored is not sent to sign in.
+  const signInKnown = useSettledUserKey() !== null;
   useFocusEffect(
     useCallback(() => {
       if (kind === 'signedOut') {
-        latest.current.onSignedOut();
+        if (signInKnown) {
+          latest.current.onSignedOut();
+        }
         return;
       }
       startAll(latest.current.loaders);
       // Another user is a reason to load again, though the loads read the user themselves.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [kind, userId]),
+    }, [kind, userId, signInKnown]),
   );
 
   const refreshMyPage = useCallback(async () => {

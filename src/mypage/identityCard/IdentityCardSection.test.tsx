@@ -1,7 +1,9 @@
+import {PermissionsAndroid} from 'react-native';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {alertDouble} from '../../../test/doubles/alert';
 import {memoryImagePicker, pickerResults} from '../../../test/doubles/imagePicker';
+import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {formParts} from '../../../test/standIn/multipart';
 import type {ReplySpec} from '../../../test/standIn/types';
 import {untilInAct as until} from '../../../test/untilInAct';
@@ -27,6 +29,14 @@ async function renderFanHub(status: ReplySpec = {body: {hasIdCard: false}}, won 
   await renderHubAs(FAN);
   await until(() => seen('GET', STATUS) === 1 && seen('GET', PARTICIPATIONS) === 1, 'loads');
   await settle();
+}
+
+async function choose(source: '카메라로 촬영' | '갤러리에서 선택', ...answers: PickerResult[]) {
+  memoryImagePicker.answer(...answers);
+  await act(async () => fireEvent.press(screen.getByText('등록하기')));
+  const [dialog] = alertDouble.open();
+  await act(async () => alertDouble.press(source));
+  return dialog;
 }
 
 describe('who sees the section', () => {
@@ -66,14 +76,6 @@ describe('who sees the section', () => {
 });
 
 describe('the upload', () => {
-  async function choose(source: '카메라로 촬영' | '갤러리에서 선택', ...answers: PickerResult[]) {
-    memoryImagePicker.answer(...answers);
-    await act(async () => fireEvent.press(screen.getByText('등록하기')));
-    const [dialog] = alertDouble.open();
-    await act(async () => alertDouble.press(source));
-    return dialog;
-  }
-
   test('"등록하기" asks for the source; either opens its picker with the photo options', async () => {
     await renderFanHub();
     const dialog = await choose('카메라로 촬영');
@@ -162,5 +164,54 @@ describe('the upload', () => {
     expect(seen('GET', STATUS)).toBe(1);
     expect(screen.getByText('등록하기')).toBeTruthy();
     expect(panelButton()).toHaveProp('accessibilityState', {disabled: false});
+  });
+});
+
+describe('the camera permission', () => {
+  const {GRANTED, DENIED, NEVER_ASK_AGAIN} = PermissionsAndroid.RESULTS;
+  const REFUSED = ['권한 필요', '신분증을 촬영하려면 카메라 권한을 허용해주세요.'];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  async function pressCamera() {
+    await choose('카메라로 촬영');
+    await settle();
+  }
+
+  test.each<[string, string | Error, boolean, string[][]]>([
+    ['granted opens the camera', GRANTED, true, []],
+    ['denied says why and opens nothing', DENIED, false, [REFUSED]],
+    ['denied for good says the same', NEVER_ASK_AGAIN, false, [REFUSED]],
+    ['a request that fails opens nothing and says nothing', new Error('no activity'), false, []],
+  ])('on Android, %s', async (_name, answer, opened, alerts) => {
+    setPlatformOS('android', 34);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    if (answer instanceof Error) {
+      request.mockRejectedValue(answer);
+    } else {
+      request.mockResolvedValue(answer as Awaited<ReturnType<typeof PermissionsAndroid.request>>);
+    }
+    await renderFanHub();
+    await pressCamera();
+    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, {
+      title: '카메라 권한',
+      message: '신분증을 촬영하기 위해 카메라 접근 권한이 필요합니다.',
+      buttonPositive: '허용',
+      buttonNegative: '거부',
+    });
+    expect(memoryImagePicker.opened.map(opening => opening.source)).toEqual(
+      opened ? ['camera'] : [],
+    );
+    expect(alertDouble.shown.slice(1).map(shown => [shown.title, shown.message])).toEqual(alerts);
+  });
+
+  test('the gallery and iOS ask for nothing', async () => {
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    await renderFanHub();
+    await pressCamera();
+    setPlatformOS('android', 34);
+    await choose('갤러리에서 선택');
+    expect(request).not.toHaveBeenCalled();
+    expect(memoryImagePicker.opened.map(opening => opening.source)).toEqual(['camera', 'gallery']);
   });
 });

@@ -1,6 +1,7 @@
 import {useCallback, useMemo, useRef, useState} from 'react';
 import type {User} from '../../core/auth/authTypes';
 import {alert} from '../../platform/alert';
+import {cameraPermission} from '../../platform/cameraPermission';
 import {imagePicker} from '../../platform/imagePicker';
 import type {PickerOptions, PickerResult} from '../../platform/imagePicker.types';
 import {failureMessage} from '../failureMessage';
@@ -15,6 +16,20 @@ export const ID_CARD_PHOTO: PickerOptions = {
 };
 
 const UPLOAD_FAILED = '신분증 업로드에 실패했습니다.';
+
+/** Android opens no camera without the permission: ask first, and say so on a refusal. */
+async function cameraAllowed(): Promise<boolean> {
+  const answer = await cameraPermission.requestForPhoto({
+    title: '카메라 권한',
+    message: '신분증을 촬영하기 위해 카메라 접근 권한이 필요합니다.',
+    buttonPositive: '허용',
+    buttonNegative: '거부',
+  });
+  if (answer === 'refused') {
+    alert.show('권한 필요', '신분증을 촬영하려면 카메라 권한을 허용해주세요.');
+  }
+  return answer === 'granted';
+}
 
 /** What the hub drives of its identity-card section, and what the section draws. */
 export interface IdentityCard {
@@ -86,7 +101,9 @@ export function useIdentityCard(user: User | null, artistLike: boolean): Identit
       {
         text: '카메라로 촬영',
         onPress: () => {
-          imagePicker.openCamera(ID_CARD_PHOTO).then(handleImageResult);
+          cameraAllowed().then(allowed =>
+            allowed ? imagePicker.openCamera(ID_CARD_PHOTO).then(handleImageResult) : undefined,
+          );
         },
       },
       {

@@ -2,25 +2,25 @@ import {fireEvent, screen, within} from '@testing-library/react-native';
 import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
+import {layOutList, listAround, scrollListToEnd, windowRows} from '../../../test/listLayout';
+import {
+  CountRenders,
+  mountedNow,
+  mounts,
+  renderCounts,
+  resetRenderCounts,
+} from '../../../test/renderCounts';
 import {pressInAct} from '../../../test/pressInAct';
-import {mounts, renderCounts, resetRenderCounts} from '../../../test/renderCounts';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {standInForSuite} from '../../../test/standInForSuite';
-import {untilInAct as until} from '../../../test/untilInAct';
+import {untilAdvancing} from '../../../test/untilInAct';
 import {FavoritesScreen} from './FavoritesScreen';
-
-// Each card and each open card's details count their drawings under their export names.
-jest.mock('./SessionCard', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('./SessionCard')),
-);
-jest.mock('./OrderDetails', () =>
-  require('../../../test/renderCounts').counted(jest.requireActual('./OrderDetails')),
-);
 
 const standIn = standInForSuite();
 
-const SESSIONS = 300;
-const ORDERS = 1000;
+// A card a session, two orders on each.
+const SESSIONS = 1000;
+const ORDERS = 2000;
 const START = Date.now();
 
 /** `count` orders spread over `sessions` sessions from `firstSession` on, newest first. */
@@ -38,7 +38,13 @@ function orders(count: number, sessions: number, firstSession: number, offsetMin
   });
 }
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
+  // The list's batches run on Jest's clock; the stand-in answers over real sockets.
+  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   resetAuthStoreForTesting();
@@ -46,10 +52,9 @@ beforeEach(() => {
   mounts.clear();
 });
 
-test('a thousand orders: one window of cards, and opening a card redraws at most two', async () => {
+test('a thousand sessions: one window of cards when laid out and at the end, and opening a card redraws at most two', async () => {
+  // At once: the press that asks waits for its answer, and Jest's clock stands still.
   standIn.route('GET', '/api/orders', request => ({
-    // Later than the press that asks, so the answer lands while the test waits for it.
-    delayMs: 20,
     body: {
       orders:
         request.query.page === '1'
@@ -59,23 +64,33 @@ test('a thousand orders: one window of cards, and opening a card redraws at most
   }));
   setAuthToken('perf-fan');
   useAuthStore.setState({user: {id: 101}, isAuthenticated: true});
-  await renderScreenInStack('Favorites', FavoritesScreen, {});
-  await screen.findByText('[1] 세션 1');
-  await until(() => standIn.requestsTo('GET', '/api/orders').length === 2, 'both first loads');
-  await until(() => screen.queryByText('더보기'), 'the footer');
+  await renderScreenInStack('Favorites', FavoritesScreen, {}, {wrapper: CountRenders});
+  const ordersAsked = () => standIn.requestsTo('GET', '/api/orders').length;
+  await untilAdvancing(() => screen.queryByText('[1] 세션 1') !== null, 'the first card');
+  await untilAdvancing(() => ordersAsked() === 2, 'both first loads');
+  await untilAdvancing(() => screen.queryByText('더보기') !== null, 'the footer');
 
   const figures: Record<string, object> = {};
   const take = (step: string) => {
-    figures[step] = {mountedCards: mounts.get('SessionCard') ?? 0, ...renderCounts()};
+    figures[step] = {
+      mountedNow: mountedNow('SessionCard'),
+      mountedEver: mounts.get('SessionCard') ?? 0,
+      ...renderCounts(),
+    };
     resetRenderCounts();
   };
   take('first draw');
-  const mountedWindow = mounts.get('SessionCard') ?? 0;
+  const list = listAround(screen.getByTestId('session-card-1'));
+  const laid = await layOutList(list);
+  take('after the first layout');
+  const mountedWindow = mountedNow('SessionCard');
+  const mountedEver = mounts.get('SessionCard') ?? 0;
 
   await pressInAct(screen.getByText('더보기'));
-  await until(() => standIn.requestsTo('GET', '/api/orders').length === 3, 'page 2');
-  await until(() => screen.queryByText('더보기'), 'page 2 shown');
+  await untilAdvancing(() => ordersAsked() === 3, 'page 2');
+  await untilAdvancing(() => screen.queryByText('더보기') !== null, 'page 2 shown');
   take('after "더보기"');
+  const cardsAfterPage = mounts.get('SessionCard') ?? 0;
 
   await fireEvent.press(
     within(screen.getByTestId('session-card-1')).getByText('주문/배송 상세보기'),
@@ -86,11 +101,16 @@ test('a thousand orders: one window of cards, and opening a card redraws at most
   );
   take('after opening another');
 
+  await scrollListToEnd(list, laid);
+  take(`after scrolling to the end of ${SESSIONS}`);
+
   console.log(`participated sessions, ${ORDERS} orders over ${SESSIONS} sessions:`, figures);
   expect(mountedWindow).toBeGreaterThan(0);
-  expect(mountedWindow).toBeLessThanOrEqual(30);
-  expect(mounts.get('SessionCard')).toBe(mountedWindow);
-  expect(renderCounts().SessionCard ?? 0).toBe(0);
+  expect(mountedWindow).toBeLessThanOrEqual(windowRows({}));
+  // A further page lands below the window: no card mounts for it.
+  expect(cardsAfterPage).toBe(mountedEver);
   expect((figures['after opening one card'] as {SessionCard?: number}).SessionCard).toBe(1);
   expect((figures['after opening another'] as {SessionCard?: number}).SessionCard).toBe(2);
+  expect(screen.getByText(`[${SESSIONS + 20}] 세션 ${SESSIONS + 20}`)).toBeTruthy();
+  expect(mountedNow('SessionCard')).toBeLessThanOrEqual(windowRows({}));
 });

@@ -2,6 +2,7 @@ import React, {useCallback, useMemo, useRef, useState} from 'react';
 import {ActivityIndicator, FlatList, StyleSheet, Text, View} from 'react-native';
 import {useFocusEffect, useIsFocused, useNavigation, useRoute} from '@react-navigation/native';
 import {icons} from '../../platform/icons';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import type {WaitingRoomParams} from '../../core/waitingRoomParams';
 import {Button, Header, SafeAreaWrapper, colors, spacing, typography} from '../../ui';
 import type {OrderSession} from './orderRecord';
@@ -38,14 +39,18 @@ export function FavoritesScreen() {
   const [expanded, setExpanded] = useState<string | null>(null);
   const listRef = useRef<FlatList<SessionGroup>>(null);
 
+  // A user whose sign-in is still being restored is not sent to sign in.
+  const signInKnown = useSettledUserKey() !== null;
   useFocusEffect(
     useCallback(() => {
       if (ownerId === null) {
-        navigation.navigate('Auth');
+        if (signInKnown) {
+          navigation.navigate('Auth');
+        }
         return;
       }
       loadFirstPage(true);
-    }, [ownerId, navigation, loadFirstPage]),
+    }, [ownerId, signInKnown, navigation, loadFirstPage]),
   );
   useOrderStatusEvents(focused, applyStatus);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import {StyleSheet, Text, TextInput, TouchableOpacity, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {colors, radius, spacing, typography} from '../../ui';
+import {colors, presets, radius, spacing, typography} from '../../ui';
 import type {OrdersTab} from './sessionCardRules';
 
 const {Icon} = icons;
@@ -72,7 +72,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.neutral.gray100,
   },
-  input: {flex: 1, fontSize: typography.size.md, color: colors.neutral.gray900, padding: 0},
+  input: {
+    flex: 1,
+    fontSize: typography.size.md,
+    color: colors.neutral.gray900,
+    padding: 0,
+    ...presets.bareField,
+  },
   tabs: {
     flexDirection: 'row',
     marginHorizontal: spacing.lg,

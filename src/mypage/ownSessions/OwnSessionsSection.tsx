@@ -6,7 +6,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import type {Session} from '../../core/sessions/sessionTypes';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {icons} from '../../platform/icons';
-import {colors, radius, spacing, typography} from '../../ui';
+import {colors, presets, radius, spacing, typography} from '../../ui';
 import {filterSessions, moreControl, sessionEntryParams} from './ownSessionRules';
 import type {OwnSessionsStore} from './ownSessionsStore';
 import {OwnSessionRow} from './OwnSessionRow';
@@ -167,7 +167,12 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.neutral.gray100,
   },
-  searchInput: {flex: 1, paddingVertical: spacing.sm, fontSize: typography.size.md},
+  searchInput: {
+    flex: 1,
+    paddingVertical: spacing.sm,
+    fontSize: typography.size.md,
+    ...presets.bareField,
+  },
   spinner: {marginVertical: spacing.xl},
   empty: {alignItems: 'center', paddingVertical: spacing.xl, gap: spacing.xs},
   emptyTitle: {fontSize: typography.size.md, fontWeight: typography.weight.semibold},

@@ -1,6 +1,7 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {imagePicker} from '../../platform/imagePicker';
+import {useSignedInLoad} from '../../core/auth/useSignedInLoad';
 import {failureMessage} from '../failureMessage';
 import {readInquiryDetail, readInquiryList, supportApi, type Inquiry} from './supportApi';
 import {MAX_ATTACHMENTS, screenPickedAssets} from './supportRules';
@@ -44,11 +45,11 @@ export function useSupportScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    loadList();
     return () => {
       mounted.current = false;
     };
-  }, [loadList]);
+  }, []);
+  useSignedInLoad(loadList);
 
   const openForm = useCallback(() => setView('form'), []);
   const backToList = useCallback(() => {

@@ -1,3 +1,4 @@
+import {Platform, type TextStyle} from 'react-native';
 import {colors} from './colors';
 import {glassMorphism} from './glassMorphism';
 import {opacity} from './opacity';
@@ -5,7 +6,14 @@ import {radius} from './radius';
 import {shadows} from './shadows';
 import {typography} from './typography';
 
+// Only a browser draws a focus box; its "auto" style ignores a width of 0, so the style goes.
+// react-native-web passes the value on; the phones' style types know only drawn outlines.
+const BARE_FIELD: TextStyle =
+  Platform.OS === 'web' ? ({outlineStyle: 'none'} as unknown as TextStyle) : {};
+
 export const presets = {
+  /** A text field inside a rounded box that draws the field: no browser focus box of its own. */
+  bareField: BARE_FIELD,
   card: {
     default: {
       borderRadius: radius.lg,

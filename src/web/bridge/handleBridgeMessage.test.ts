@@ -23,7 +23,12 @@ describe('the own-origin test', () => {
     ['https://www.zefra.app', true],
     [`https://${new URL(API_BASE_URL).hostname}/api/health`, true],
     ['HTTPS://ZEFRA.APP/Path', true],
-    ['https://localhost:3000/', true],
+    ['https://zefra.app:443/', true],
+    // The exact origin counts: our host on another port is not ours.
+    ['https://zefra.app:8443/', false],
+    // Loopback is ours only while developing, as the tests run.
+    ['https://localhost/', true],
+    ['https://localhost:3000/', false],
     ['https://zefra.app.evil.example/', false],
     ['https://evilzefra.app/', false],
     ['https://user:pw@zefra.app/', false],

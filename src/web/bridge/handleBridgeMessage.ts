@@ -10,6 +10,7 @@ import {
   type BridgePayload,
 } from './bridgeMessage';
 import {sessionPageKind} from '../presence/pageUrl';
+import {PAGE_START_MESSAGE} from '../scripts/beforeContentScript';
 import {isOwnWebUrl} from './ownOrigin';
 
 const OPEN_TYPES = new Set([
@@ -134,6 +135,8 @@ export function handleBridgeMessage(context: WebHostContext, event: WebPageMessa
       runDiagnostic(context, type, payload, event.url);
     } else if (type === 'START_CALL' && payload) {
       slots.startCall(payload);
+    } else if (type === PAGE_START_MESSAGE) {
+      context.pageStarted(event.url);
     }
   } catch {
     // A failing branch leaves the page unanswered; the host goes on.

@@ -1,22 +1,26 @@
-import {OWN_WEB_HOSTS, OWN_WEB_ORIGINS} from '../../core/config';
+import {OWN_WEB_ORIGINS} from '../../core/config';
 
 /**
- * The one test of "one of our own pages": https, no user-info, and a host equal to an entry
- * of the own hosts (no suffix or substring match); or, in the browser build, an exact origin.
- * Works on a whole URL and on a bare origin alike.
+ * The one test of "one of our own pages": the URL's exact origin (scheme, host and port) is
+ * one of the own origins, and it names no user-info. Gives that origin, else null. Works on a
+ * whole URL and on a bare origin alike.
  */
-export function isOwnWebUrl(url: string): boolean {
+export function ownOriginOf(
+  url: string,
+  origins: readonly string[] = OWN_WEB_ORIGINS,
+): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
   if (parsed.username || parsed.password) {
-    return false;
+    return null;
   }
-  if (parsed.protocol === 'https:' && OWN_WEB_HOSTS.includes(parsed.hostname.toLowerCase())) {
-    return true;
-  }
-  return OWN_WEB_ORIGINS.includes(parsed.origin);
+  return origins.includes(parsed.origin) ? parsed.origin : null;
+}
+
+export function isOwnWebUrl(url: string): boolean {
+  return ownOriginOf(url) !== null;
 }

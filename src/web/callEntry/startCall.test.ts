@@ -105,6 +105,7 @@ describe('START_CALL', () => {
         fanId: 33,
         channelName: 'ch_12',
         token: 'rtc-token',
+        callId: 5,
         preconnect: 'true',
         artistName: '하늘',
       },

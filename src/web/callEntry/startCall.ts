@@ -3,7 +3,7 @@ import {ALLOW_WEBVIEW_START_CALL} from '../../core/config';
 import type {CallLaunchParams} from '../../core/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {alert} from '../../platform/alert';
-import {lenient, readWith, wireNumber} from '../../platform/wire';
+import {lenient, readWith, wireIdAsReceived, wireNumber} from '../../platform/wire';
 import type {BridgePayload} from '../bridge/bridgeMessage';
 import {decimalNumber} from '../presence/pageUrl';
 import type {WebHostContext} from '../webHostContext';
@@ -44,7 +44,8 @@ const launchShape = {
   token: pageText,
   appId: pageText,
   rtcUid: pageNumber,
-  callId: pageText,
+  // Kept as the page sent it, number or text, as the native record keeps it.
+  callId: wireIdAsReceived,
   preconnect: lenient(z.union([z.boolean(), z.literal('true')])),
   socketJwt: pageText,
   adminRole: pageText,

@@ -44,8 +44,11 @@ beforeEach(() => {
   resetTokenStoreForTesting();
   // Markers in place of the page scripts, so the tests see which script ran where.
   jest
-    .spyOn(pageScripts, 'beforeContent')
-    .mockImplementation(({token, deviceId}) => `before token=${token} device=${deviceId}`);
+    .spyOn(pageScripts, 'pageSeed')
+    .mockImplementation(
+      ({token, deviceId, clearToken}) =>
+        `seed token=${token} device=${deviceId} clear=${clearToken}`,
+    );
   jest.spyOn(pageScripts, 'tokenMirror').mockImplementation(token => `mirror ${token}`);
   jest.spyOn(pageScripts, 'deviceId').mockImplementation(id => `device ${id}`);
 });
@@ -83,6 +86,12 @@ describe('the source address', () => {
 
 const deviceScripts = (view: WebViewDoubleInstance) =>
   view.scripts.filter(script => script.startsWith('device'));
+/** The page's start script reports in; the seed it gets is the last script run. */
+async function pageStarts(view: WebViewDoubleInstance, url = `${WEB_BASE_URL}/`) {
+  await view.navigate(url, true);
+  await view.message(JSON.stringify({type: 'PAGE_START'}), url);
+  return view.scripts[view.scripts.length - 1];
+}
 
 describe('the device id', () => {
   it.each([
@@ -96,7 +105,7 @@ describe('the device id', () => {
     await act(() => advance(wait));
     const view = webViewDouble.current();
     expect(deviceScripts(view)).toEqual([]);
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=null');
+    expect(await pageStarts(view)).toBe('seed token= device= clear=false');
   });
 
   it('reaches the page and the next loads when it comes, also without the native method', async () => {
@@ -105,7 +114,8 @@ describe('the device id', () => {
     await act(flushPromises);
     const view = webViewDouble.current();
     expect(deviceScripts(view)).toEqual(['device dev-1']);
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=dev-1');
+    expect(await pageStarts(view)).toBe('seed token= device=dev-1 clear=false');
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).not.toContain('dev-1');
 
     nativeCallDouble.remove('getDeviceId');
     await renderHost();
@@ -120,9 +130,12 @@ describe('the token mirror', () => {
     setAuthToken('first');
     const nav = await renderHost();
     const view = webViewDouble.current();
-    expect(view.props.injectedJavaScriptBeforeContentLoaded).toContain('token=first');
+    // The load scripts run in every page the view loads: they never carry the token.
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).not.toContain('first');
+    expect(view.props.injectedJavaScript).not.toContain('first');
     await act(async () => setAuthToken(' second '));
     expect(view.scripts).toEqual(['mirror first', 'mirror second']);
+    expect(view.runs.map(run => run.origin)).toEqual([WEB_BASE_URL, WEB_BASE_URL]);
 
     await nav.leave();
     await act(async () => setAuthToken('third'));
@@ -130,9 +143,34 @@ describe('the token mirror', () => {
     await nav.back();
     const next = webViewDouble.current();
     expect(view.scripts).toHaveLength(2);
-    // The new page is seeded by its load script, not by the mirror.
+    // The new page is seeded once it starts, not by the mirror; the clear is not owed to it.
     expect(next.scripts).toEqual([]);
-    expect(next.props.injectedJavaScriptBeforeContentLoaded).toBe('before token= device=null');
+    expect(await pageStarts(next)).toBe('seed token= device= clear=false');
+  });
+
+  it('owes a change made while a foreign page shows to the next own page, a clear included', async () => {
+    nativeCallDouble.remove('getDeviceId');
+    setAuthToken('first');
+    await renderHost();
+    const view = webViewDouble.current();
+    await view.navigate('https://partner.example/promo', false);
+    await act(async () => setAuthToken(null));
+    expect(view.scripts).toEqual(['mirror first']);
+    expect(await pageStarts(view)).toBe('seed token= device= clear=true');
+    // Paid once: the next load seeds as usual.
+    expect(await pageStarts(view)).toBe('seed token= device= clear=false');
+  });
+});
+
+describe('the cache', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the cache is on: %s, in the default cache mode', async (os, cached) => {
+    setPlatformOS(os);
+    await renderHost();
+    const {props} = webViewDouble.current();
+    expect([props.cacheEnabled, props.cacheMode]).toEqual([cached, 'LOAD_DEFAULT']);
   });
 });
 

@@ -1,5 +1,5 @@
 import React, {useCallback} from 'react';
-import {StyleSheet, View} from 'react-native';
+import {Platform, StyleSheet, View} from 'react-native';
 import {useIsFocused, useRoute} from '@react-navigation/native';
 import {webView as webViewKit} from '../../platform/webView';
 import type {WebHttpError, WebPageMessage} from '../../platform/webView.types';
@@ -56,7 +56,8 @@ export function WebViewScreen() {
         domStorageEnabled
         injectedJavaScriptBeforeContentLoaded={host.beforeContentScript}
         injectedJavaScript={host.afterLoadScript}
-        cacheEnabled={false}
+        // iOS loads without its cache; Android keeps its default cache mode.
+        cacheEnabled={Platform.OS !== 'ios'}
         cacheMode="LOAD_DEFAULT"
         sharedCookiesEnabled
         thirdPartyCookiesEnabled

@@ -5,16 +5,18 @@ import {API_BASE_URL, WEB_BASE_URL} from '../../core/config';
 import {getAuthToken, subscribeAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {WebViewHandle} from '../../platform/webView.types';
-import {pageScripts, type PageScriptInputs} from '../scripts/pageScripts';
+import {pageScripts} from '../scripts/pageScripts';
 import {emptyEntryState, emptySignInState, type WebHostContext} from '../webHostContext';
 import {callEntrySlots} from '../callEntry/callEntrySlots';
 import {purchaseSlots} from '../purchases/purchaseSlots';
 import {signInSlots} from '../signIn/signInSlots';
 import {createWebHostSlots} from '../webHostSlots';
+import {createPageChannel, type PageChannel} from './pageChannel';
 import {readDeviceId} from './readDeviceId';
 import {composeSourceUrl} from './sourceUrl';
 
 const trimmed = (token: string | null | undefined) => (token ?? '').trim();
+const apiBaseOf = () => API_BASE_URL.replace(/\/$/, '');
 
 /**
  * One host screen's state: the address it loads, the context its bridge and handlers share,
@@ -35,23 +37,32 @@ export function useWebHost(initialPath: string | undefined) {
   const latestPathUrl = useRef(pathUrl);
   latestPathUrl.current = pathUrl;
   const [loadError, setLoadError] = useState<string | null>(null);
-  const [inputs, setInputs] = useState<PageScriptInputs>({
-    token: '',
-    deviceId: null,
-    apiBase: API_BASE_URL.replace(/\/$/, ''),
-  });
   const tracked = useRef(sourceUrl);
   // The same address as state, so that what follows the page runs again when it changes.
   const [trackedUrl, setTrackedUrlState] = useState(sourceUrl);
 
+  const channel = useRef<PageChannel | null>(null);
+  channel.current ??= createPageChannel({
+    view: () => webView.current,
+    trackedUrl: () => tracked.current,
+  });
+  const page = channel.current;
+
   const context = useRef<WebHostContext | null>(null);
   if (context.current === null) {
     const host: WebHostContext = {
-      apiBase: API_BASE_URL.replace(/\/$/, ''),
+      apiBase: apiBaseOf(),
       pageToken: null,
       userToken: () => trimmed(host.pageToken) || trimmed(getAuthToken()) || null,
-      postToPage: text => webView.current?.postMessage(text),
-      runInPage: script => webView.current?.injectJavaScript(script),
+      postToPage: text => {
+        page.post(text);
+      },
+      runInPage: script => {
+        page.run(script);
+      },
+      ownPageOrigin: page.ownOrigin,
+      pageStarted: page.pageStarted,
+      pageLoadChanged: page.loadChanged,
       trackedUrl: () => tracked.current,
       setTrackedUrl: url => {
         tracked.current = url;
@@ -86,33 +97,20 @@ export function useWebHost(initialPath: string | undefined) {
     let mounted = true;
     readDeviceId()
       .then(deviceId => {
-        if (!mounted || !deviceId) {
-          return;
-        }
-        setInputs(current => ({...current, deviceId}));
-        const script = pageScripts.deviceId(deviceId);
-        if (script) {
-          context.current?.runInPage(script);
+        if (mounted && deviceId) {
+          page.deviceIdKnown(deviceId);
         }
       })
       .catch(() => {});
     if (Platform.OS === 'ios' && CallNativeModule.has('clearWebViewCache')) {
       CallNativeModule.clearWebViewCache().catch(() => {});
     }
-    // Unfocused there is no web view: a change then reaches only the next load's scripts.
-    const unsubscribe = subscribeAuthToken(next => {
-      const token = trimmed(next);
-      setInputs(current => (current.token === token ? current : {...current, token}));
-      const script = pageScripts.tokenMirror(token);
-      if (script) {
-        context.current?.runInPage(script);
-      }
-    });
+    const unsubscribe = subscribeAuthToken(next => page.tokenChanged(trimmed(next)));
     return () => {
       mounted = false;
       unsubscribe();
     };
-  }, []);
+  }, [page]);
 
   return {
     context: context.current,
@@ -121,7 +119,7 @@ export function useWebHost(initialPath: string | undefined) {
     trackedUrl,
     loadError,
     setLoadError,
-    beforeContentScript: pageScripts.beforeContent(inputs),
-    afterLoadScript: pageScripts.afterLoad(inputs),
+    beforeContentScript: pageScripts.beforeContent(context.current.apiBase),
+    afterLoadScript: pageScripts.afterLoad(),
   };
 }

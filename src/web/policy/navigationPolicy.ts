@@ -88,6 +88,7 @@ function parsedPath(url: string): {path: string; query: URLSearchParams} | null 
 export function onNavigationStateChange(context: WebHostContext, state: WebNavigationState): void {
   const url = typeof state.url === 'string' ? state.url : '';
   context.setTrackedUrl(url);
+  quietly(() => context.pageLoadChanged(Boolean(state.loading)));
   // What a page can start by being shown runs only for our own pages, by their real path.
   const own = isOwnWebUrl(url) ? parsedPath(url) : null;
   if (!own) {

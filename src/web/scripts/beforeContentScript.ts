@@ -15,12 +15,13 @@ export interface WebAppHints {
   androidPlayStoreUrl: string;
 }
 
+/**
+ * What the start script knows: nothing secret. It runs in every page the view loads, so the
+ * token and the device id come after it, by the page seed, and only into our own pages.
+ */
 export interface BeforeContentValues {
   platform: string;
-  deviceId: string;
   apiBase: string;
-  /** "" for none. */
-  token: string;
   version: string;
   buildNumber: string;
   webBaseUrl: string;
@@ -29,6 +30,9 @@ export interface BeforeContentValues {
 }
 
 export const APP_SCHEME = 'zefraclient';
+
+/** What the start script tells the app once it runs in one of our pages: send the seed. */
+export const PAGE_START_MESSAGE = 'PAGE_START';
 
 const VIEWPORT =
   'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
@@ -45,7 +49,8 @@ export function webAppHints(values: BeforeContentValues): WebAppHints {
     scheme: APP_SCHEME,
     webBaseUrl: values.webBaseUrl,
     apiBaseUrl: values.apiBase.replace(/\/$/, ''),
-    deviceId: values.deviceId,
+    // The page seed fills it in.
+    deviceId: '',
     version: values.version,
     buildNumber: values.buildNumber,
     iosAppStoreUrl: values.iosAppStoreUrl,
@@ -53,14 +58,15 @@ export function webAppHints(values: BeforeContentValues): WebAppHints {
   };
 }
 
-/** Runs at the start of every top-level page load, before the page's own scripts. */
+/**
+ * Runs at the start of every top-level page load, before the page's own scripts where the
+ * kit manages it; in one of our pages it then asks the app for the page seed.
+ */
 export function beforeContentScript(values: BeforeContentValues, own: OwnPages = OWN_PAGES) {
   return inOwnPage(
     `${PAGE_HELPERS}
   var PLATFORM = ${jsLiteral(values.platform)};
-  var DEVICE_ID = ${jsLiteral(values.deviceId)};
   var API_BASE = ${jsLiteral(values.apiBase.replace(/\/$/, ''))};
-  var TOKEN = ${jsLiteral(values.token)};
   ${DIAGNOSTICS}
   step(function () { w.__ZEFRA_APP__ = ${jsLiteral(webAppHints(values))}; });
   function appLike() {
@@ -90,21 +96,14 @@ export function beforeContentScript(values: BeforeContentValues, own: OwnPages =
   step(function () {
     w.ZEFRA_APP_ENV = 'rn';
     w.ZEFRA_PLATFORM = PLATFORM;
-    w.ZEFRA_DEVICE_ID = DEVICE_ID;
+    w.ZEFRA_DEVICE_ID = '';
   });
   step(function () { w.__ZEFRA_API_BASE__ = API_BASE; });
-  step(function () { if (TOKEN !== '') writeTokenKeys(TOKEN); });
-  step(function () {
-    var s = storage();
-    if (!s || DEVICE_ID === '') return;
-    ['deviceId', 'device_id', 'ZEFRA_DEVICE_ID'].forEach(function (key) {
-      step(function () { s.setItem(key, DEVICE_ID); });
-    });
-  });
   step(function () {
     var s = storage();
     if (s && s.getItem('ZEFRA_WV_DEBUG') === '1') installDiagnostics();
-  });`,
+  });
+  send(${jsLiteral(PAGE_START_MESSAGE)});`,
     own,
   );
 }

@@ -4,7 +4,7 @@
  */
 import {authProbeScript} from './authProbeScript';
 import {beforeContentScript, type BeforeContentValues} from './beforeContentScript';
-import {deviceIdScript, tokenMirrorScript} from './pageStorageScripts';
+import {deviceIdScript, pageSeedScript, tokenMirrorScript} from './pageStorageScripts';
 import type {OwnPages} from './scriptText';
 
 // The few page shapes used here (the app compiles without DOM types).
@@ -49,16 +49,15 @@ const postMessage = jest.fn();
 
 const VALUES: BeforeContentValues = {
   platform: 'ios',
-  deviceId: 'dev-1',
   apiBase: 'https://api.zefra.app/api/',
-  token: 'tok.a.b',
   version: '1.4.0',
   buildNumber: '140',
   webBaseUrl: 'https://zefra.app',
   iosAppStoreUrl: 'https://apps.example/ios',
   androidPlayStoreUrl: 'https://apps.example/android',
 };
-const FOREIGN: OwnPages = {hosts: ['zefra.app.evil.example'], origins: ['http://zefra.app']};
+const SEED = {token: 'tok.a.b', deviceId: 'dev-1', clearToken: false};
+const FOREIGN: OwnPages = ['https://zefra.app.evil.example', 'http://zefra.app'];
 
 /** Runs a script as the page would: a script element of its own. */
 function run(script: string) {
@@ -67,7 +66,9 @@ function run(script: string) {
   document.body.appendChild(element);
   element.remove();
 }
-const sent = () => postMessage.mock.calls.map(([text]) => JSON.parse(String(text)));
+const everything = () => postMessage.mock.calls.map(([text]) => JSON.parse(String(text)));
+// The start script's one request for the seed aside.
+const sent = () => everything().filter(message => message.type !== 'PAGE_START');
 const sentOf = (type: string) => sent().filter(message => message.type === type);
 const storedTokens = () =>
   ['zefra_access_token', 'token', 'accessToken'].map(key => localStorage.getItem(key));
@@ -121,8 +122,9 @@ afterEach(() => {
   delete page.fetch;
 });
 
-describe('the before-content script', () => {
-  it('gives the page its hints, globals, seeded token and device-id keys, and an app-like viewport', () => {
+describe('the before-content script and the page seed', () => {
+  it('gives the page its hints, globals and an app-like viewport, no secret, and asks for the seed', () => {
+    localStorage.setItem('token', 'the page’s own');
     run(beforeContentScript(VALUES));
     expect(page.__ZEFRA_APP__).toEqual({
       inApp: true,
@@ -130,7 +132,7 @@ describe('the before-content script', () => {
       scheme: 'zefraclient',
       webBaseUrl: 'https://zefra.app',
       apiBaseUrl: 'https://api.zefra.app/api',
-      deviceId: 'dev-1',
+      deviceId: '',
       version: '1.4.0',
       buildNumber: '140',
       iosAppStoreUrl: 'https://apps.example/ios',
@@ -140,37 +142,53 @@ describe('the before-content script', () => {
     expect([page.ZEFRA_APP_ENV, page.ZEFRA_PLATFORM, page.ZEFRA_DEVICE_ID]).toEqual([
       'rn',
       'ios',
-      'dev-1',
+      '',
     ]);
     expect(page.__ZEFRA_API_BASE__).toBe('https://api.zefra.app/api');
-    expect(storedTokens()).toEqual(['tok.a.b', 'tok.a.b', 'tok.a.b']);
-    expect(
-      ['deviceId', 'device_id', 'ZEFRA_DEVICE_ID'].map(key => localStorage.getItem(key)),
-    ).toEqual(['dev-1', 'dev-1', 'dev-1']);
+    expect(storedTokens()).toEqual([null, 'the page’s own', null]);
+    expect(localStorage.getItem('deviceId')).toBeNull();
     const viewport = document.querySelectorAll('meta[name="viewport"]');
     expect(viewport).toHaveLength(1);
     expect(viewport[0].getAttribute('content')).toBe(
       'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
     );
     expect(document.head.querySelector('style')?.textContent).toContain('user-select:none');
-    expect(sent()).toEqual([]);
+    expect(everything()).toEqual([{type: 'PAGE_START'}]);
   });
 
-  it('writes and removes nothing for an empty token or an unknown device id', () => {
+  it('seeds the token and the device id into the keys, the hints and the global', () => {
+    run(beforeContentScript(VALUES));
+    run(pageSeedScript(SEED));
+    expect(storedTokens()).toEqual(['tok.a.b', 'tok.a.b', 'tok.a.b']);
+    expect(
+      ['deviceId', 'device_id', 'ZEFRA_DEVICE_ID'].map(key => localStorage.getItem(key)),
+    ).toEqual(['dev-1', 'dev-1', 'dev-1']);
+    expect((page.__ZEFRA_APP__ as {deviceId: string}).deviceId).toBe('dev-1');
+    expect(page.ZEFRA_DEVICE_ID).toBe('dev-1');
+  });
+
+  it.each([
+    ['an empty token and an unknown device id', false, [null, 'the page’s own', null]],
+    ['a cleared token still owed to the page', true, [null, null, null]],
+  ])('writes nothing for %s, unless a clear is owed', (_case, clearToken, tokens) => {
     localStorage.setItem('token', 'the page’s own');
-    run(beforeContentScript({...VALUES, token: '', deviceId: ''}));
-    expect(storedTokens()).toEqual([null, 'the page’s own', null]);
+    run(beforeContentScript(VALUES));
+    run(pageSeedScript({token: '', deviceId: '', clearToken}));
+    expect(storedTokens()).toEqual(tokens);
     expect(localStorage.getItem('deviceId')).toBeNull();
     expect((page.__ZEFRA_APP__ as {deviceId: string}).deviceId).toBe('');
   });
 
   it('hands over quotes, line breaks, line separators and script ends unchanged', () => {
     const odd = `a"b'c\\d\ne\u2028f\u2029g</script><script>h`;
-    run(beforeContentScript({...VALUES, token: odd, deviceId: odd, platform: odd}));
+    run(beforeContentScript({...VALUES, platform: odd}));
+    run(pageSeedScript({token: odd, deviceId: odd, clearToken: false}));
     expect(storedTokens()).toEqual([odd, odd, odd]);
     expect(page.ZEFRA_DEVICE_ID).toBe(odd);
     expect((page.__ZEFRA_APP__ as {platform: string}).platform).toBe(odd);
-    expect(beforeContentScript({...VALUES, token: odd})).not.toMatch(/[\u2028\u2029]/);
+    expect(pageSeedScript({token: odd, deviceId: '', clearToken: false})).not.toMatch(
+      /[\u2028\u2029]/,
+    );
   });
 
   it.each([
@@ -444,7 +462,7 @@ describe('the mirror and device-id scripts', () => {
   });
 
   it('hands a late device id to the hints, its global and its key', () => {
-    run(beforeContentScript({...VALUES, deviceId: ''}));
+    run(beforeContentScript(VALUES));
     run(deviceIdScript('dev-9'));
     expect(page.__ZEFRA_DEVICE_ID).toBe('dev-9');
     expect((page.__ZEFRA_APP__ as {deviceId: string}).deviceId).toBe('dev-9');
@@ -455,17 +473,19 @@ describe('the mirror and device-id scripts', () => {
 describe('a page that is not ours', () => {
   it.each<[string, OwnPages]>([
     ['a host that only starts like ours, or our host over http', FOREIGN],
-    ['no list at all', {hosts: [], origins: []}],
+    ['our host on another port', ['https://zefra.app:8443']],
+    ['no list at all', []],
   ])('gets nothing written and sends nothing: %s', (_name, own) => {
     localStorage.setItem('ZEFRA_WV_DEBUG', '1');
     localStorage.setItem('jwt', 'page');
     run(beforeContentScript(VALUES, own));
+    run(pageSeedScript(SEED, own));
     run(authProbeScript('ios', own));
     run(tokenMirrorScript('app', own));
     run(deviceIdScript('dev-1', own));
     jest.advanceTimersByTime(5_000);
     console.log('quiet');
-    expect(sent()).toEqual([]);
+    expect(everything()).toEqual([]);
     expect(storedTokens()).toEqual([null, null, null]);
     expect(localStorage.getItem('__zefra_device_id')).toBeNull();
     expect(page.__ZEFRA_APP__).toBeUndefined();
@@ -473,7 +493,7 @@ describe('a page that is not ours', () => {
   });
 
   it('counts an exact listed origin as ours', () => {
-    run(tokenMirrorScript('app', {hosts: [], origins: ['https://zefra.app']}));
+    run(tokenMirrorScript('app', ['https://other.example', 'https://zefra.app']));
     expect(storedTokens()).toEqual(['app', 'app', 'app']);
   });
 });

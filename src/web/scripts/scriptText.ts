@@ -1,42 +1,20 @@
-import {OWN_WEB_HOSTS, OWN_WEB_ORIGINS} from '../../core/config';
+import {OWN_WEB_ORIGINS} from '../../core/config';
+import {jsLiteral, onlyInOrigins} from '../../platform/originGuard';
 
-/** Which pages a script may act in: https on these hosts, or one of these exact origins. */
-export interface OwnPages {
-  hosts: readonly string[];
-  origins: readonly string[];
-}
+export {jsLiteral};
 
-export const OWN_PAGES: OwnPages = {hosts: OWN_WEB_HOSTS, origins: OWN_WEB_ORIGINS};
+/** The exact origins a script may act in. */
+export type OwnPages = readonly string[];
 
-/**
- * A value as a JavaScript literal: JSON text, with the two line separators that JSON allows
- * in strings but older script parsers take for line ends written as escapes.
- */
-export function jsLiteral(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
+export const OWN_PAGES: OwnPages = OWN_WEB_ORIGINS;
 
 /**
- * Wraps a script body so that it runs only in one of our own pages, as the page itself sees
- * its address: a script may reach whatever page the view shows by then, and it may carry the
- * token. The trailing `true` keeps the phone kits from reading the script's value.
+ * Wraps a script body so that it acts only in one of our own pages, as the page itself sees
+ * its address: the load scripts reach every page the view loads, and any script may reach
+ * whatever page the view shows by the time it runs.
  */
 export function inOwnPage(body: string, own: OwnPages = OWN_PAGES): string {
-  return `(function () {
-  try {
-    var l = window.location;
-    var hosts = ${jsLiteral(own.hosts)};
-    var origins = ${jsLiteral(own.origins)};
-    var ownHost = l.protocol === 'https:' && hosts.indexOf(String(l.hostname).toLowerCase()) >= 0;
-    if (l.username || l.password || !(ownHost || origins.indexOf(l.origin) >= 0)) return;
-  } catch (e) {
-    return;
-  }
-${body}
-})();
-true;`;
+  return onlyInOrigins(own, body);
 }
 
 /** Page-side helpers the scripts share: guarded steps, the storage, and the app channel. */

@@ -31,7 +31,7 @@ interface PageGlobals {
 }
 const page = globalThis as unknown as PageGlobals;
 const {localStorage, document} = page;
-const FOREIGN: OwnPages = {hosts: ['partner.example'], origins: []};
+const FOREIGN: OwnPages = ['https://partner.example'];
 
 function run(script: string) {
   const element = document.createElement('script');

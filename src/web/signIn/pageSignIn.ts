@@ -4,7 +4,6 @@ import {WEB_BASE_URL} from '../../core/config';
 import {onAuthTokenReceived} from '../../core/deviceRegistration';
 import {setAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
 import {enterFanSession} from '../callEntry/sessionEntry';
 import {readUserIdFromToken} from '../host/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
@@ -101,10 +100,10 @@ export async function runPageSocialLogin(context: WebHostContext, provider: stri
     context.pageToken = token;
     setAuthToken(token);
     const url = callbackUrl(token, result.refreshToken?.trim() || undefined);
-    if (isOwnWebUrl(context.trackedUrl())) {
+    if (context.ownPageOrigin() !== null) {
       context.runInPage(callbackHandOverScript(url));
     } else {
-      // The script acts only in an own page; elsewhere the view goes there itself.
+      // Our page is gone: the view goes to the callback page itself, which is ours.
       context.loadUrl(url);
     }
     return;

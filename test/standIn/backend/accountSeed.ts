@@ -13,12 +13,25 @@ export const PROFILE_FIELD_KEYS = [
   'youtubeUrl',
 ] as const;
 
+/** The seeded artist's profile: what the editor starts from and the public profile shows. */
 export const ARTIST_PROFILE_FIELDS: Record<string, string> = {
   artistName: '하늘',
-  agency: '제프라 엔터',
-  bio: '노래하는 하늘입니다.',
-  youtubeUrl: 'https://www.youtube.com/@haneul',
+  agency: '제프라 엔터테인먼트',
+  bio: '노래하는 하늘입니다. 팬 여러분과 1:1로 만나는 시간을 기다리고 있어요!',
+  instagramUrl: 'https://instagram.example/haneul',
+  tiktokUrl: 'https://tiktok.example/@haneul',
+  youtubeUrl: 'https://youtube.example/@haneul',
 };
+
+/** The profile fields of an account as the public profile shows them (texts only). */
+export function publicProfileFields(account: object | undefined): Record<string, string> {
+  const fields = (account ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(
+    PROFILE_FIELD_KEYS.flatMap(key =>
+      typeof fields[key] === 'string' ? [[key, fields[key] as string]] : [],
+    ),
+  );
+}
 
 /**
  * The artist's list: a count of orders as a number, null or missing, every status the list

@@ -2,7 +2,7 @@ import {startStandInServer} from '../server';
 import type {StandIn} from '../types';
 import {FAN_SOCKET_API_PATH, FAN_SOCKET_PATH} from '../../../src/live/fanSocketProtocol';
 import {attachFanNamespace, type FanNamespace} from '../fanNamespace';
-import {installSessionRoutes} from '../routes/sessions';
+import {allSessions, findSession, installSessionRoutes} from '../routes/sessions';
 import {installVersionRoutes} from '../routes/version';
 import {installCallScreenRoutes} from '../routes/callScreen';
 import {installConsoleRoutes} from '../routes/console';
@@ -37,6 +37,8 @@ import {installHomeWorld} from './homeWorld';
 import {addMainRoadSeed} from './mainRoadSeed';
 import {installMainRoadRoutes} from './mainRoadRoutes';
 import {installOrderRoutes} from '../routes/orders';
+import {PHYSICAL_SESSION} from './ordersSeed';
+import {installPictures} from './pictures';
 import {installWinnerCodeRoutes} from '../routes/winnerCodes';
 import {seedWinnerCodePreviews} from './winnerCodeSeed';
 import {startWebAppStandIn, type WebAppStandIn} from '../webApp/webAppPages';
@@ -121,11 +123,18 @@ export async function startStandInBackend(
   }
   const seeded = seedSessions();
   addMainRoadSeed(seeded);
-  installSessionRoutes(standIn, {
+  const sessionRoutes = installSessionRoutes(standIn, {
     ...seeded,
     unscheduled: seedUnscheduledSessions(),
+    // The goods sale of the fan's orders opens too.
+    unlisted: [{...PHYSICAL_SESSION, imageUrl: installPictures(standIn)(17)}],
     winnerCodes: seedWinnerCodePreviews(),
   });
+  // Every session a screen shows (home's sections, the goods sale) is booked and liked as the
+  // seeded ones are: they are looked up in every list the session routes hold.
+  const anySession = (id: number) => findSession(sessionRoutes, id);
+  // The payments read a list at each request; it holds every session once all are added below.
+  const everySession: {id: number}[] = [];
   installVersionRoutes(standIn);
   const profiles = seedProfileUsers(SEED_USERS, standIn.origin);
   const auth = installMultiUserAuth(standIn, profiles);
@@ -205,7 +214,7 @@ export async function startStandInBackend(
   installSummaryRoutes(standIn);
   installLineControlRoutes(standIn, lines, SEED_USERS);
   const payments = installPayments(standIn, {
-    sessions: seeded.sessions,
+    sessions: everySession,
     userOf: auth.userOf,
     bookPaid: (userId, sessionId) => detail.bookings.bookPaid(userId, sessionId),
   });
@@ -216,6 +225,7 @@ export async function startStandInBackend(
     flow: calls,
     debit: payments.debit,
     onStatusChanged: (sessionId, status) => status === 'LIVE' && road.enterPaidFans(sessionId),
+    anySession,
   });
   const road = installMainRoadRoutes(standIn, {
     flow: calls,
@@ -228,16 +238,22 @@ export async function startStandInBackend(
     userOf: auth.userOf,
     artistOrderOf,
   });
-  installBrowseWorld(standIn, {seeded, userOf: auth.userOf});
+  installBrowseWorld(standIn, {
+    seeded,
+    userOf: auth.userOf,
+    anySession,
+    accountOf: id => profiles.find(user => user.id === id),
+  });
   const iap = installIapRoutes(standIn, {
     ledger: payments.ledger,
     userOf: auth.userOf,
     book: (userId, sessionId) => detail.bookings.book(userId, sessionId),
   });
   installOrderRoutes(standIn, {seeded, userOf: auth.userOf});
-  installHomeWorld(standIn, {seeded, userOf: auth.userOf});
+  installHomeWorld(standIn, {seeded, userOf: auth.userOf, foreignOrigin: webApp.foreignOrigin});
   installWinnerCodeRoutes(standIn, {userOf: auth.userOf});
   installInfoDocumentRoutes(standIn);
+  everySession.push(...(allSessions(sessionRoutes) as {id: number}[]));
 
   return {
     standIn,

@@ -1,4 +1,5 @@
 /** The public artists of the browse screens: a verified solo artist, one without sessions, a group. */
+import {ARTIST_PROFILE_FIELDS} from './accountSeed';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -13,15 +14,10 @@ export function seedArtistProfiles(pictureOf: (seed: number) => string): Map<num
       SOLO_ARTIST_ID,
       {
         id: SOLO_ARTIST_ID,
-        artistName: '하늘',
-        agency: '제프라 엔터테인먼트',
-        bio: '노래하는 하늘입니다. 팬 여러분과 1:1로 만나는 시간을 기다리고 있어요!',
+        ...ARTIST_PROFILE_FIELDS,
         profileImage: pictureOf(201),
         isVerified: true,
         followerCount: 1280,
-        instagramUrl: 'https://instagram.example/haneul',
-        tiktokUrl: 'https://tiktok.example/@haneul',
-        youtubeUrl: 'https://youtube.example/@haneul',
       },
     ],
     [

@@ -8,6 +8,7 @@ import {
   seedBrowseSessions,
 } from './browseSeed';
 import {installPictures} from './pictures';
+import {publicProfileFields} from './accountSeed';
 import type {seedSessions} from './seed';
 
 type JsonRecord = Record<string, unknown>;
@@ -15,6 +16,10 @@ type JsonRecord = Record<string, unknown>;
 export interface BrowseWorldDeps {
   seeded: ReturnType<typeof seedSessions>;
   userOf(request: RecordedRequest): {id: number} | undefined;
+  /** Any session a screen can show, for liking it; the seeded list else. */
+  anySession?(id: number): JsonRecord | undefined;
+  /** The signed-in account of a user id, whose profile edits the public profile shows. */
+  accountOf?(id: number): object | undefined;
 }
 
 /**
@@ -33,12 +38,12 @@ export function installBrowseWorld(standIn: StandIn, deps: BrowseWorldDeps) {
   standIn.route('GET', '/api/users/:id/public-profile', (_request, params) => {
     const profile = profiles.get(Number(params.id));
     return profile
-      ? {body: profile}
+      ? {body: {...profile, ...publicProfileFields(deps.accountOf?.(Number(params.id)))}}
       : {status: 404, body: {message: '아티스트를 찾을 수 없습니다.'}};
   });
   const follows = installFollowRoutes(standIn, {
     userOf: deps.userOf,
-    sessionOf: id => sessions.find(session => session.id === id),
+    sessionOf: id => deps.anySession?.(id) ?? sessions.find(session => session.id === id),
     artistOf: id => {
       const profile = profiles.get(id);
       return profile && artistSummaryOf(profile);

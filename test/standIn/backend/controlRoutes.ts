@@ -157,4 +157,22 @@ export function installControlRoutes(standIn: StandIn, deps: ControlRoutesDeps) 
     }, Math.max(0, downMs)).unref?.();
     return {body: {ok: true}};
   });
+  // The whole server goes away for `downMs`: the API and the "/fan" namespace. The RTC and
+  // RTM services are other companies' and stay up, as in a real outage of ours.
+  standIn.route('POST', `${CONTROL_PREFIX}/outage`, async request => {
+    const downMs = Number(bodyOf(request).downMs ?? 0);
+    standIn.setUnreachable(API_PREFIX);
+    await fan.stop();
+    setTimeout(() => {
+      standIn.setUnreachable(null);
+      try {
+        fan.start();
+      } catch {
+        // The stand-in was shut down meanwhile.
+      }
+    }, Math.max(0, downMs)).unref?.();
+    return {body: {ok: true}};
+  });
 }
+
+const API_PREFIX = '/api';

@@ -124,21 +124,30 @@ export function seedHomeSessions(pictureOf: (seed: number) => string, now = Date
   };
 }
 
-/** Three active banners (a session, an own-host page, an outside site) and an inactive one. */
-export function seedBanners(origin: string, pictureOf: (seed: number) => string): JsonRecord[] {
+/**
+ * Three active banners (a session, an own-host page, an outside site) and an inactive one. Each
+ * opens a page the stand-in serves: the own-host link on the app's host is shown by the web app's
+ * stand-in, and the outside one is the foreign site's, reached under "localhost" so that its host
+ * is not the app's.
+ */
+export function seedBanners(
+  origin: string,
+  pictureOf: (seed: number) => string,
+  foreignOrigin: string,
+): JsonRecord[] {
   return [
     {id: 1, status: 'ACTIVE', imageUrl: pictureOf(301), sessionId: 12},
     {
       id: 2,
       status: 'ACTIVE',
       imageUrl: pictureOf(302),
-      linkUrl: `${origin}/events/spring?tab=2#top`,
+      linkUrl: `${origin}/banner/spring?tab=2#top`,
     },
     {
       id: 3,
       status: 'ACTIVE',
       imageUrl: pictureOf(303),
-      linkUrl: 'https://example.org/zefra-spring',
+      linkUrl: `${foreignOrigin.replace('127.0.0.1', 'localhost')}/promo`,
     },
     {id: 4, status: 'INACTIVE', imageUrl: pictureOf(304), sessionId: 13},
   ];

@@ -9,6 +9,8 @@ import type {seedSessions} from './seed';
 export interface HomeWorldDeps {
   seeded: ReturnType<typeof seedSessions>;
   userOf(request: RecordedRequest): {id: number} | undefined;
+  /** The stand-in's outside site, where the outside banner leads. */
+  foreignOrigin: string;
 }
 
 type JsonRecord = Record<string, unknown>;
@@ -23,7 +25,7 @@ export function installHomeWorld(standIn: StandIn, deps: HomeWorldDeps) {
   (seeded.available as JsonRecord[]).push(...home.available);
   (seeded.comingSoon as JsonRecord[]).push(...home.comingSoon);
   (seeded.ended as JsonRecord[]).push(...home.ended);
-  installBannerRoutes(standIn, seedBanners(standIn.origin, pictureOf));
+  installBannerRoutes(standIn, seedBanners(standIn.origin, pictureOf, deps.foreignOrigin));
   const notifications = new Map([[NOTIFIED_FAN_ID, seedNotifications()]]);
   installNotificationRoutes(standIn, {userOf: deps.userOf, lists: notifications});
   return {notifications};

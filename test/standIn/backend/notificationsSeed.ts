@@ -20,7 +20,8 @@ function dataOf(category: (typeof CATEGORIES)[number], index: number): JsonRecor
     case 'archive':
       return {type: 'archive-received', sessionId: '12', entryId: 900 + index};
     case 'order':
-      return {type: 'ORDER_DELIVERED', orderId: 700 + index, sessionId: 13};
+      // The screen titles this category "순서 안내": the fan's turn in the live session's line.
+      return {type: 'WAITING_POSITION', sessionId: 12};
     default:
       return {type: 'ADMIN_MANUAL_PUSH'};
   }
@@ -49,7 +50,8 @@ function createdAtOf(index: number, now: Date): string {
 
 /**
  * The seeded fan's notifications, newest first: every category, routing data with types and ids,
- * a few without a type (routed by their texts), and three unread at the top.
+ * a few without a type (routed by their texts), and three unread at the top. The screen titles
+ * the four known categories itself, so each one's message speaks of what its title says.
  */
 export function seedNotifications(now = new Date()): JsonRecord[] {
   return Array.from({length: SEEDED_NOTIFICATIONS}, (_, index) => {
@@ -64,10 +66,23 @@ export function seedNotifications(now = new Date()): JsonRecord[] {
     };
     if (index === 2) {
       // No type: the text tells that the session starts.
-      return {...base, type: 'notice', title: '하늘 팬미팅이 곧 시작됩니다', data: {sessionId: 12}};
+      return {
+        ...base,
+        type: 'notice',
+        title: '하늘 팬미팅이 곧 시작됩니다',
+        message: '하늘 팬미팅 (진행 중)이 곧 시작돼요. 대기실에서 기다려 주세요.',
+        data: {sessionId: 12},
+      };
     }
     if (index % 9 === 7) {
-      return {...base, title: '굿즈 배송 안내', message: '주문하신 굿즈가 출발했어요.', data: {}};
+      // A category the screen has no title for, so the notice's own title shows.
+      return {
+        ...base,
+        type: 'delivery',
+        title: '굿즈 배송 안내',
+        message: '주문하신 굿즈가 출발했어요.',
+        data: {},
+      };
     }
     return base;
   });

@@ -13,15 +13,25 @@ const FAN_ID = 101;
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
-/** A sale of goods, not one of the bookable sessions: its own record, another artist. */
+const SHIPS_AT = Date.now() + 7 * DAY;
+
+/**
+ * A sale of goods, not one of the bookable sessions: its own record, another artist. Its detail
+ * opens from the fan's orders; a status other than the bookable ones keeps it from checkout.
+ */
 export const PHYSICAL_SESSION: JsonRecord = {
   id: 17,
   title: '별빛 포토카드 세트',
   status: 'SELLING',
-  startDate: new Date(Date.now() + 7 * DAY).toISOString(),
+  description: '별빛의 사인 포토카드 5장 세트입니다. 주문 후 7일 안에 배송돼요.',
+  bookingStart: new Date(SHIPS_AT - 14 * DAY).toISOString(),
+  bookingEnd: new Date(SHIPS_AT - DAY).toISOString(),
+  startDate: new Date(SHIPS_AT).toISOString(),
+  endDate: new Date(SHIPS_AT + 2 * HOUR).toISOString(),
   price: 25000,
   sessionType: 'PHYSICAL_SALE',
-  artists: [{artistName: '별빛'}],
+  isAppVisible: true,
+  artists: [{userId: 210, order: 1, artistName: '별빛', user: {id: 210, artistName: '별빛'}}],
 };
 
 const ADDRESS = {

@@ -60,6 +60,8 @@ function session(
   status: string,
   saleStatus: string,
   startOffsetDays: number,
+  // A week before the start; one on sale now opened its window days ago.
+  saleStartOffsetDays = startOffsetDays - 7,
 ) {
   return {
     id,
@@ -70,7 +72,7 @@ function session(
     price: 30,
     appPriceCredits: 30,
     startAt: at(startOffsetDays),
-    saleStartAt: at(startOffsetDays - 7),
+    saleStartAt: at(saleStartOffsetDays),
     saleEndAt: at(startOffsetDays - 1),
     chatTimeLimit: 60,
     artists: [artistEntry()],
@@ -80,7 +82,7 @@ function session(
 /** Sessions in every sale state, one of them live now. */
 export function seedSessions() {
   const live = session(LIVE_SESSION_ID, '하늘 팬미팅 (진행 중)', 'LIVE', 'CLOSED', 0);
-  const onSale = session(13, '하늘 팬미팅 2차 (판매 중)', 'SCHEDULED', 'ON_SALE', 10);
+  const onSale = session(13, '하늘 팬미팅 2차 (판매 중)', 'SCHEDULED', 'ON_SALE', 10, -3);
   const comingSoon = session(14, '하늘 팬미팅 3차 (판매 예정)', 'SCHEDULED', 'BEFORE_SALE', 30);
   const soldOut = session(15, '하늘 팬미팅 특별편 (매진)', 'SCHEDULED', 'SOLD_OUT', 5);
   const ended = session(11, '하늘 첫 팬미팅 (종료)', 'ENDED', 'CLOSED', -20);

@@ -29,6 +29,8 @@ export interface SessionDetailWorldDeps {
   debit?(userId: number, sessionId: number): string | null;
   /** Told after a session's status was set by hand. */
   onStatusChanged?(sessionId: number, status: string): void;
+  /** Any session a screen can show (home's, an order's), for booking it; the seeded ones else. */
+  anySession?(id: number): {title?: unknown} | undefined;
 }
 
 const bodyOf = (request: RecordedRequest): Record<string, unknown> =>
@@ -48,9 +50,13 @@ export function installSessionDetailWorld(standIn: StandIn, deps: SessionDetailW
   const {seeded, users, flow} = deps;
   addSessionDetailFields(seeded, installPictures(standIn));
   const sessionOf = (id: number) => seeded.sessions.find(session => session.id === id);
+  const titleOf = (id: number) => {
+    const title = (deps.anySession ?? sessionOf)(id)?.title;
+    return title === undefined ? undefined : String(title);
+  };
   const bookings = installBookingRoutes(standIn, {
     userOf: deps.userOf,
-    sessionTitle: id => sessionOf(id)?.title,
+    sessionTitle: titleOf,
     bookings: [...seedBookings(id => sessionOf(id)?.title ?? ''), ...seedBookingHistory()],
     debit: deps.debit,
     winnerSessionsOf,

@@ -47,7 +47,11 @@ export function installSupportRoutes(standIn: StandIn, deps: SupportDeps = {}): 
     return lists.get(userId)!;
   };
   const uploads = new Map<string, StoredUpload | null>();
-  let nextInquiryId = 1000;
+  // New ids start past every seeded one, so a new inquiry never shares a list key with them.
+  let nextInquiryId = Math.max(
+    1000,
+    ...[...lists.values()].flat().map(inquiry => Number(inquiry.id) + 1 || 0),
+  );
   let nextUpload = 1;
   let failStatus: number | null = null;
 

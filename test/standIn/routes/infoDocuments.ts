@@ -32,6 +32,15 @@ export const SEED_LEGAL_DOCUMENT_LIST = [
 ];
 
 const SEED_LEGAL_DOCUMENTS: Record<string, object> = {
+  // Not in the published list: the app's own terms row opens it.
+  terms_of_service: {
+    type: 'terms_of_service',
+    title: '서비스 이용약관',
+    version: 'v1.3',
+    effectiveAt: '2025-02-01T00:00:00.000Z',
+    content:
+      '제1조 (목적)\n이 약관은 ZEFRA가 제공하는 팬미팅 예약과 영상통화 서비스의 이용 조건을 정합니다.\n\n제2조 (예약과 결제)\n세션은 크레딧, 카드 또는 스토어 결제로 예약하며, 예약은 결제가 확인된 뒤 확정됩니다.\n\n제3조 (영상통화 예절)\n통화 중 욕설, 녹화 유도와 같은 행위는 신고 대상이 되며 이용이 제한될 수 있습니다.',
+  },
   privacy_policy: {
     type: 'privacy_policy',
     title: '개인정보 처리방침 (2025년 3월 개정)',

@@ -12,6 +12,8 @@ export interface SessionRoutesOptions {
   winnerCodes?: Record<string, JsonRecord>;
   /** Listed only for requests with `includeUnscheduled` "true" (an artist's own lists). */
   unscheduled?: JsonRecord[];
+  /** Listed nowhere, yet opened by id (a sale another list shows, such as an order's). */
+  unlisted?: JsonRecord[];
 }
 
 /** What the fake sessions server holds; tests may change it between requests. */
@@ -25,6 +27,28 @@ export interface SessionRoutesState {
   winnerCodes: Record<string, JsonRecord>;
   claimedCodes: string[];
   unscheduled: JsonRecord[];
+  unlisted: JsonRecord[];
+}
+
+/** Every session the state holds, list by list; a session in two lists comes twice. */
+export function allSessions(state: SessionRoutesState): JsonRecord[] {
+  return [
+    state.sessions,
+    state.live,
+    state.available,
+    state.comingSoon,
+    state.ended,
+    state.unscheduled,
+    state.unlisted,
+  ].flat();
+}
+
+/** A session by id from any list the state holds, as GET /sessions/:id finds it. */
+export function findSession(
+  state: SessionRoutesState,
+  id: string | number,
+): JsonRecord | undefined {
+  return allSessions(state).find(session => String(session.id) === String(id));
 }
 
 function positive(value: string | undefined, fallback: number): number {
@@ -79,11 +103,8 @@ export function installSessionRoutes(
     winnerCodes: options.winnerCodes ?? {},
     claimedCodes: [],
     unscheduled: options.unscheduled ?? [],
+    unlisted: options.unlisted ?? [],
   };
-  const findSession = (id: string) =>
-    [state.sessions, state.live, state.available, state.comingSoon, state.ended, state.unscheduled]
-      .flat()
-      .find(session => String(session.id) === id);
 
   standIn.route('GET', '/api/sessions', request => {
     const {artist_id: artistId, search} = request.query;
@@ -107,7 +128,7 @@ export function installSessionRoutes(
     return {body: {sessions: items, pagination, ...pages}};
   });
   standIn.route('GET', '/api/sessions/:id', (_request, params) => {
-    const session = findSession(params.id);
+    const session = findSession(state, params.id);
     return session ? {body: session} : {status: 404, body: {message: '세션을 찾을 수 없습니다.'}};
   });
   standIn.route('GET', '/api/sessions/live/on-air', () => ({body: state.live}));

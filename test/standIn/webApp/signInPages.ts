@@ -1,10 +1,12 @@
 import type {StandIn} from '../types';
+import {HOSTILE_PAGE_URL} from './hostilePage';
 import {html, post} from './pageHtml';
 
 /**
  * The web app's own sign-in as the host meets it: a page showing whose token it holds (asked of
  * the API), its e-mail form and sign-out, a native sign-in button with the answers it hears, a
- * login page counting its hints, the sign-in callback, and a redirect to the foreign site.
+ * login page counting its hints, the sign-in callback, a redirect to the foreign site, and a
+ * button that sends the page by script to a hostile https site.
  */
 export function installSignInPages(web: StandIn, apiOrigin: string, foreignOrigin: string) {
   const pageScript = `<script>
@@ -50,7 +52,10 @@ window.addEventListener('load', whose);
 ${post('구글로 로그인 (앱)', {type: 'SOCIAL_LOGIN', payload: {provider: ' Google '}})}
 <p id="result">결과 없음</p>
 <a href="/login">로그인 페이지</a>
-<a href="/go-foreign">제휴 사이트로 이동</a>${pageScript}`,
+<a href="/go-foreign">제휴 사이트로 이동</a>
+<button onclick='location.href = ${JSON.stringify(
+        HOSTILE_PAGE_URL,
+      )}'>제휴 이벤트 보기</button>${pageScript}`,
     ),
   );
   web.route('GET', '/login', () =>
