@@ -6,11 +6,12 @@ const path = require('path');
 const inPackage = name => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
 
 const REWRITES = [
-  // zod's error messages in every language (the app shows its own texts).
+  // zod's error messages in every language: its small build installs none, and the app shows its
+  // own texts and never installs one.
   {
     within: inPackage('zod'),
     request: /^\.\.\/locales\/index\.c?js$/,
-    file: path.join(__dirname, 'zodLocales.js'),
+    file: path.join(__dirname, 'nothing.js'),
   },
   // zod's schema compiler, JSON Schema conversion and parse memoizer, and the helpers the app
   // never calls (deep partials, input and output views, ISO and coercing schemas): it only parses.
@@ -31,6 +32,13 @@ const REWRITES = [
     within: inPackage('react-native-blob-util'),
     request: /^\.\/polyfill(\/index(\.js)?)?$/,
     file: path.join(__dirname, 'blobUtilPolyfill.js'),
+  },
+  // The file kit reads one function of the status-code package, for its error texts: it gets
+  // the module holding that function, not the package's tables of constants.
+  {
+    within: inPackage('@dr.pogodin/react-native-fs'),
+    request: /^http-status-codes$/,
+    file: require.resolve('http-status-codes/build/cjs/utils-functions.js'),
   },
 ];
 

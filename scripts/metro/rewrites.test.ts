@@ -10,13 +10,14 @@ describe('the stand-ins for package modules the app never calls', () => {
     ['zod/v4/core', './json-schema-processors.cjs', 'nothing.js'],
     ['zod/v4/mini', '../core/json-schema-processors.cjs', 'nothing.js'],
     ['zod/v4/mini', './iso.cjs', 'nothing.js'],
-    ['zod/v4/core', '../locales/index.cjs', 'zodLocales.js'],
+    ['zod/v4/core', '../locales/index.cjs', 'nothing.js'],
     ['zod/v4/core', './schemas.cjs', null],
     ['zod/v4/mini', './checks.cjs', null],
     ['react-native-blob-util', './json-stream', 'nothing.js'],
     ['react-native-blob-util', './polyfill', 'blobUtilPolyfill.js'],
     ['react-native-blob-util/polyfill', './Blob.js', null],
     ['react-native-blob-util', './fetch', null],
+    ['@dr.pogodin/react-native-fs/lib/module', 'http-status-codes', '../../node_modules/http-status-codes/build/cjs/utils-functions.js'],
   ])('a module of %s asking for %s gets %s', (dir, request, expected) => {
     const file = rewrite(path.join(modules, dir), request);
     expect(file && path.relative(__dirname, file)).toBe(expected);
