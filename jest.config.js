@@ -1,6 +1,8 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   watchman: false,
+  resolver: './test/jestResolver.js',
+  reporters: ['default', './test/slowestFilesReporter.js'],
   // Network tests run against real local servers; a loaded machine must not fail them on time alone.
   testTimeout: 20000,
   setupFiles: ['./test/setupEnv.js'],

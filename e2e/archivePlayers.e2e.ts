@@ -45,6 +45,20 @@ const controlsBecome = (page: Page, shown: boolean) =>
     return Boolean(close) && (getComputedStyle(close).pointerEvents === 'none') === ${!shown};
   })()`);
 
+/** The bars back in view: a loaded browser can take a short swipe for a tap, which hides them. */
+async function barsBack(page: Page) {
+  const opacity = await page.waitForFunction(`(() => {
+    // A fade under way ends at 0 or 1.
+    const bar = document.querySelector('[data-testid="viewer-top-bar"]');
+    const value = bar ? getComputedStyle(bar).opacity : '';
+    return value === '0' || value === '1' ? value : false;
+  })()`);
+  if ((await opacity.jsonValue()) === '0') {
+    await page.getByTestId('viewer-media-area').click({position: {x: 100, y: 300}});
+  }
+  await controlsBecome(page, true);
+}
+
 test('the fan pages through pictures, plays a video with its controls, saves it, and plays voice messages one at a time', async () => {
   const page = await world.openApp('fan@zefra.test');
   await openArchive(page);
@@ -71,6 +85,7 @@ test('the fan pages through pictures, plays a video with its controls, saves it,
   })()`);
   assert.equal(await viewerPage(page).textContent(), '3 / 11', 'a short drag springs back');
   await world.screenshot(page, 'next-picture-after-a-swipe');
+  await barsBack(page);
   await page.getByRole('button', {name: '닫기'}).click();
   await page.getByTestId('media-viewer-125').waitFor({state: 'detached'});
 

@@ -1,6 +1,7 @@
 // Weighs a bundle by package from its source map, so each dependency's share shows in every run.
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 
 const root = path.resolve(__dirname, '..');
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -54,24 +55,43 @@ function packageOf(source) {
   return {name, dir: path.relative(root, [...parts.slice(0, at + 1), name].join('/'))};
 }
 
-/** Characters of the bundle per package, from its source map, heaviest first. */
+/**
+ * Characters of the bundle per package, from its source map, heaviest first; and each package's
+ * modules gzipped on their own (Metro writes one module a line; a line goes to the package that
+ * owns most of it), since the compressed size is what a phone downloads.
+ */
 function packageWeights(file) {
   const lines = fs.readFileSync(file, 'utf8').split('\n');
   const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
   const owners = map.sources.map(packageOf);
   const weights = new Map();
+  const entryOf = name => {
+    const entry = weights.get(name) ?? {size: 0, gzip: 0, dirs: new Set(), lines: []};
+    weights.set(name, entry);
+    return entry;
+  };
+  const lineOwners = lines.map(() => new Map());
   const all = segments(map.mappings);
   all.forEach((segment, index) => {
     const next = all[index + 1];
     const end = next && next.line === segment.line ? next.column : lines[segment.line].length;
     const owner = segment.source >= 0 ? owners[segment.source] : {name: '(unmapped)', dir: ''};
-    const entry = weights.get(owner.name) ?? {size: 0, dirs: new Set()};
+    const entry = entryOf(owner.name);
     entry.size += end - segment.column;
     if (owner.dir) {
       entry.dirs.add(owner.dir);
     }
-    weights.set(owner.name, entry);
+    const shares = lineOwners[segment.line];
+    shares.set(owner.name, (shares.get(owner.name) ?? 0) + end - segment.column);
   });
+  lineOwners.forEach((shares, line) => {
+    const [name] = [...shares.entries()].sort((a, b) => b[1] - a[1])[0] ?? ['(unmapped)'];
+    entryOf(name).lines.push(lines[line]);
+  });
+  for (const entry of weights.values()) {
+    entry.gzip = entry.lines.length ? zlib.gzipSync(entry.lines.join('\n')).length : 0;
+    delete entry.lines;
+  }
   return [...weights.entries()].sort((a, b) => b[1].size - a[1].size);
 }
 

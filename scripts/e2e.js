@@ -1,16 +1,54 @@
 #!/usr/bin/env node
-// Runs every browser test in e2e/ with Node's test runner (TypeScript through tsx),
-// against one build of the web app made here for the whole run.
+// Runs every browser test in e2e/ with Node's test runner (TypeScript through tsx), against one
+// build of the web app made here for the whole run. Each walk starts its own stand-in and browser,
+// so the walks named below run side by side; every other walk (the race, outage and timing walks,
+// and any walk not named yet) runs alone afterwards, with the machine to itself.
 const {spawnSync} = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
+
+// Walks that wait only on what the pages show, never on real-time races, outages, timing figures
+// or a timer on the page (the media viewer hides its controls after 3.5 s, which a loaded machine
+// outruns), and that passed three full runs in a row side by side. Name a new walk here once it
+// has done the same.
+const SIDE_BY_SIDE = new Set([
+  'accountScreens',
+  'archive',
+  'boot',
+  'browse',
+  'callControls',
+  'callReload',
+  'callWalk',
+  'checkout',
+  'histories',
+  'home',
+  'infoScreens',
+  'myPage',
+  'ownSessions',
+  'participated',
+  'purchases',
+  'sessionDetail',
+  'startup',
+  'support',
+  'webHost',
+  'webPurchase',
+  'webSessionEntry',
+  'webSignIn',
+]);
+
+// A walk is a browser, a stand-in and a test process: about two cores' worth at its busiest.
+const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+const concurrency = Number(process.env.ZEFRA_E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(cores / 2)));
 
 const root = path.resolve(__dirname, '..');
 const dir = path.join(root, 'e2e');
-const files = fs
+const walks = fs
   .readdirSync(dir)
   .filter(name => name.endsWith('.e2e.ts'))
-  .map(name => path.join(dir, name));
+  .sort();
+const sideBySide = walks.filter(name => SIDE_BY_SIDE.has(name.replace(/\.e2e\.ts$/, '')));
+const alone = walks.filter(name => !sideBySide.includes(name));
 
 const build = spawnSync(
   process.execPath,
@@ -27,12 +65,24 @@ const build = spawnSync(
 if (build.status !== 0) {
   process.exit(build.status ?? 1);
 }
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-  {
-    stdio: 'inherit',
-    env: {...process.env, ZEFRA_E2E_BUILT: '1'},
-  },
+
+function run(names, parallel) {
+  if (names.length === 0) {
+    return {status: 0, seconds: 0};
+  }
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', `--test-concurrency=${parallel}`, ...names.map(name => path.join(dir, name))],
+    {stdio: 'inherit', env: {...process.env, ZEFRA_E2E_BUILT: '1'}},
+  );
+  return {status: result.status ?? 1, seconds: (Date.now() - started) / 1000};
+}
+
+const together = run(sideBySide, concurrency);
+const apart = run(alone, 1);
+console.log(
+  `browser walks: ${sideBySide.length} side by side (${concurrency} at a time) in ${together.seconds.toFixed(0)} s, ` +
+    `${alone.length} alone in ${apart.seconds.toFixed(0)} s`,
 );
-process.exit(result.status ?? 1);
+process.exit(together.status || apart.status);

@@ -1,8 +1,9 @@
-import type {ComponentProps, ComponentType} from 'react';
+import type {ComponentType} from 'react';
 import type {StyleProp, TextStyle} from 'react-native';
-import type {Ionicons} from '@react-native-vector-icons/ionicons';
+import type {iconGlyphs} from './iconGlyphs';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph the app draws: a name listed in `iconGlyphs`. */
+export type IconName = keyof typeof iconGlyphs;
 
 export interface IconProps {
   name: IconName;

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Text} from 'react-native';
 import fontUrl from '@react-native-vector-icons/ionicons/fonts/Ionicons.ttf';
-import glyphMap from '@react-native-vector-icons/ionicons/glyphmaps/Ionicons.json';
+import {iconGlyphs} from './iconGlyphs';
 import type {IconProps, IconsApi} from './icons.types';
 
 interface StyleElement {
@@ -13,7 +13,7 @@ interface PageDocument {
 }
 
 const FAMILY = 'Ionicons';
-const glyphs = glyphMap as Record<string, number>;
+const glyphs: Record<string, number> = iconGlyphs;
 let fontAdded = false;
 
 // The icon font ships with the icon package; the page learns it once, on the first icon.

@@ -1,4 +1,4 @@
-// The icon font is a binary asset Jest cannot load; tests see each icon as its name.
+// Tests see each icon as its name (the real wrapper draws one glyph of the icon font).
 jest.mock('../../src/platform/icons', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const {Text} = jest.requireActual<typeof import('react-native')>('react-native');

@@ -14,7 +14,7 @@ import {
   startFanTestServer,
   type FanTestServer,
 } from '../../live/fanSocket.testKit';
-import {untilTruthy} from '../../../test/until';
+import {realImmediate, untilTruthy} from '../../../test/until';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
 import {createCallContext, type CallContext} from '../context/callContext';
 import {onDisconnectionEnd} from './disconnectionEnd';
@@ -65,9 +65,54 @@ export function createFlowClock(startAt = FLOW_START_AT): FlowClock {
 /** Waits in real time (requests and socket events travel for real) until `probe` is truthy. */
 export const until = untilTruthy;
 
-/** Lets real I/O already under way land, then answers; for "nothing happened" checks. */
-export async function settle(ms = 60): Promise<void> {
-  await new Promise(resolve => setTimeout(resolve, ms));
+// Requests the app has sent whose answers (body included) have not come back yet, and how many
+// it has sent in all, so settle() can wait on the traffic itself instead of on the clock.
+const requestsUnderWay = new Set<Promise<unknown>>();
+let requestsSent = 0;
+const sendRequest = globalThis.fetch;
+globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+  requestsSent += 1;
+  const answer = sendRequest(...args);
+  const answered = answer
+    .then(response => response.clone().arrayBuffer())
+    .catch(() => {})
+    .finally(() => requestsUnderWay.delete(answered));
+  requestsUnderWay.add(answered);
+  return answer;
+};
+
+/** The fan clients this file has opened, for settle()'s round trips. */
+const openClients = new Set<FanSocket>();
+
+interface AckingSocket {
+  connected: boolean;
+  timeout(ms: number): {emitWithAck(event: string): Promise<unknown>};
+}
+
+/**
+ * Waits until what the app set off has landed: every request it sent is answered, and a round
+ * trip on each open fan socket (the stand-in acknowledges any event) shows the messages sent
+ * before it reached the server and the server's replies came back; then lets the continuations
+ * run. Repeats while that work sends more. For "nothing (more) happened" checks.
+ */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 50; round += 1) {
+    const sentBefore = requestsSent;
+    await Promise.all([...requestsUnderWay]);
+    await Promise.all(
+      [...openClients]
+        .map(socket => socket as unknown as AckingSocket)
+        .filter(socket => socket.connected)
+        .map(socket => socket.timeout(2_000).emitWithAck('test:settle').catch(() => {})),
+    );
+    for (let turn = 0; turn < 5; turn += 1) {
+      await realImmediate();
+    }
+    if (requestsSent === sentBefore && requestsUnderWay.size === 0) {
+      return;
+    }
+  }
+  throw new Error('the app kept sending requests');
 }
 
 /** Waits until a timer of exactly `ms` is pending, then moves the clock on by that much. */
@@ -158,6 +203,8 @@ export async function connectFanClient(server: FlowServer): Promise<FanClient> {
     forceNew: true,
     reconnection: false,
   });
+  openClients.add(socket);
+  socket.on('disconnect', () => openClients.delete(socket));
   await until(() => socket.connected, 'the fan socket to connect');
   const connection = await server.fan.waitFor(
     () => server.fan.connections[before],

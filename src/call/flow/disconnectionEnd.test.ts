@@ -191,7 +191,7 @@ describe('the sequential progress', () => {
     screen.clock.advance(3_000);
     await until(() => server.standIn.requestsTo('GET', SNAPSHOT).length, 'the snapshot request');
     context.callIdRef.current = 'next';
-    await settle(200);
+    await settle();
     expect(context.sessionCompleteRef.current).toBe(false);
   });
 

@@ -21,10 +21,13 @@ import {useSummaryPrefetch} from './summaryWatchers';
 
 const artistContext = () => createCallContext(ARTIST_LAUNCH, {inOverlay: true, os: 'android'});
 
-/** Lets the drawer's springs settle. */
-const settleSprings = () => act(() => new Promise<void>(resolve => setTimeout(resolve, 1_200)));
+/** Runs the drawer's springs to their end on the fake clock. */
+const settleSprings = () => act(() => jest.advanceTimersByTime(1_200));
 
 describe('geometry and gestures', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     [390, 844, 304],
     [844, 390, 195],
