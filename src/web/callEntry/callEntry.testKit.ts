@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {resetSignalingForTesting} from '../../live/signaling/signalingService';
 import type {StandIn} from '../../../test/standIn';

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {isPositive, readPageQuery, sessionPageKind} from '../presence/pageUrl';
 import type {RepeatGuard, WebHostContext} from '../webHostContext';

@@ -1,6 +1,6 @@
 import {z} from 'zod/mini';
 import {ALLOW_WEBVIEW_START_CALL} from '../../core/config';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {alert} from '../../platform/alert';
 import {lenient, readWith, wireIdAsReceived, wireNumber} from '../../platform/wire';

@@ -1,4 +1,4 @@
-import {decodeJwtPayload} from '../../live/callUtils';
+import {decodeJwtPayload} from '../../live/tokenClaims';
 
 // Claims are read for routing only: the server checks the token on every request.
 

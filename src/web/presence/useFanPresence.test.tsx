@@ -17,7 +17,7 @@ import {
 } from '../../../test/standIn/routes/callScreen';
 import {untilInAct} from '../../../test/untilInAct';
 import {settle} from '../../../test/until';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import * as config from '../../core/config';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';

@@ -1,7 +1,7 @@
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {performSocialLogin, signOutFromAllProviders} from '../../core/auth/socialLogin';
 import {WEB_BASE_URL} from '../../core/config';
-import {onAuthTokenReceived} from '../../core/deviceRegistration';
+import {onAuthTokenReceived} from '../../core/device/deviceRegistration';
 import {setAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {enterFanSession} from '../callEntry/sessionEntry';
