@@ -1,6 +1,6 @@
 import {getAuthToken} from '../../core/tokenStore';
 import {ensureSignalingLoggedIn} from '../../live/signaling/signalingService';
-import {readRoleFromToken, readUserIdFromToken} from '../host/tokenClaims';
+import {readRoleFromToken, readUserIdFromToken} from '../../live/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 
 /** The page's token's user id, else the token store's; 0 when neither names one. */

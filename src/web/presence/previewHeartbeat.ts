@@ -1,5 +1,5 @@
 import {AppState} from 'react-native';
-import {readUserIdFromToken} from '../host/tokenClaims';
+import {readUserIdFromToken} from '../../live/tokenClaims';
 import type {PreviewTarget, WebHostContext} from '../webHostContext';
 import {isPositive, readPageQuery, sessionPageKind, targetFromPath} from './pageUrl';
 

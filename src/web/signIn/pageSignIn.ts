@@ -5,7 +5,7 @@ import {onAuthTokenReceived} from '../../core/device/deviceRegistration';
 import {setAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {enterFanSession} from '../callEntry/sessionEntry';
-import {readUserIdFromToken} from '../host/tokenClaims';
+import {readUserIdFromToken} from '../../live/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 import {
   callbackHandOverScript,
