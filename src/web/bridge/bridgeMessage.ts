@@ -1,4 +1,5 @@
 import {z} from 'zod/mini';
+import {trimmedText} from '../../platform/text';
 
 /** Larger messages are refused unread. */
 export const MAX_BRIDGE_MESSAGE_BYTES = 64 * 1024;
@@ -62,12 +63,7 @@ export function readBridgeMessage(text: string): BridgeReading {
 
 /** A payload member that counts only as non-empty text (trimmed). */
 export function textMember(payload: BridgePayload | undefined, key: string): string | null {
-  const value = payload?.[key];
-  if (typeof value !== 'string') {
-    return null;
-  }
-  const trimmed = value.trim();
-  return trimmed ? trimmed : null;
+  return trimmedText(payload?.[key]) || null;
 }
 
 /** The app's answer to a purchase request that could not be read. */

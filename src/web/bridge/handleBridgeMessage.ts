@@ -1,5 +1,6 @@
 import {Platform} from 'react-native';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {hasText} from '../../platform/text';
 import {isWebAddress, openInAppBrowserOrOutside} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 import type {WebPageMessage} from '../../platform/webView.types';
@@ -70,7 +71,7 @@ async function diagnoseFetchFailure(context: WebHostContext, payload: BridgePayl
 
 /** A page's own report of where it went; a relative address is the sender's. */
 function reportedAddress(url: unknown, senderUrl: string): string | null {
-  if (typeof url !== 'string' || !url.trim()) {
+  if (!hasText(url)) {
     return null;
   }
   try {

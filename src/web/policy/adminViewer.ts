@@ -1,5 +1,6 @@
 import {z} from 'zod/mini';
 import {WEB_BASE_URL} from '../../core/config';
+import {trimmedText} from '../../platform/text';
 import type {WebHostContext} from '../webHostContext';
 
 const REPEAT_WINDOW_MS = 5_000;
@@ -14,10 +15,6 @@ export function monitoredSessionId(path: string): number | null {
   const match = /\/admin\/monitoring\/(\d+)/.exec(path);
   const id = match ? Number(match[1]) : 0;
   return id > 0 ? id : null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
 }
 
 /** The path under the web app where a viewer URL is opened; always starts with "/". */
@@ -49,7 +46,7 @@ async function requestViewer(context: WebHostContext, sessionId: number): Promis
   if (!response.ok || !parsed.success) {
     return;
   }
-  const viewerUrl = textOf(parsed.data.viewerUrl) || textOf(parsed.data.data?.viewerUrl);
+  const viewerUrl = trimmedText(parsed.data.viewerUrl) || trimmedText(parsed.data.data?.viewerUrl);
   if (viewerUrl) {
     context.resetToWebPath(viewerInitialPath(viewerUrl));
   }

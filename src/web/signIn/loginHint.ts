@@ -1,5 +1,6 @@
 import {z} from 'zod/mini';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {trimmedText} from '../../platform/text';
 import {lenient, readJsonBody, wireRecord} from '../../platform/wire';
 import {isOwnWebUrl} from '../bridge/ownOrigin';
 import type {WebHostContext} from '../webHostContext';
@@ -27,7 +28,7 @@ async function fetchAndOffer(context: WebHostContext) {
   const deviceId = CallNativeModule.has('getDeviceId')
     ? await CallNativeModule.getDeviceId()
     : null;
-  const id = typeof deviceId === 'string' ? deviceId.trim() : '';
+  const id = trimmedText(deviceId);
   if (!id) {
     return;
   }
