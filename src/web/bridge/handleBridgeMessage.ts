@@ -1,5 +1,6 @@
 import {Platform} from 'react-native';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 import {hasText} from '../../platform/text';
 import {isWebAddress, openInAppBrowserOrOutside} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
@@ -93,7 +94,7 @@ function runDiagnostic(
       context.slots.noteFanSessionUrl(url);
     }
   } else if (type === 'WV_FETCH_ERR') {
-    diagnoseFetchFailure(context, payload).catch(() => {});
+    diagnoseFetchFailure(context, payload).catch(swallow('web bridge: URL diagnosis'));
   }
 }
 
@@ -139,7 +140,8 @@ export function handleBridgeMessage(context: WebHostContext, event: WebPageMessa
     } else if (type === PAGE_START_MESSAGE) {
       context.pageStarted(event.url);
     }
-  } catch {
+  } catch (failure) {
     // A failing branch leaves the page unanswered; the host goes on.
+    reportSwallowed('web bridge: message', failure);
   }
 }

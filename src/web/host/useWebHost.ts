@@ -4,6 +4,7 @@ import {CommonActions, useNavigation} from '@react-navigation/native';
 import {API_BASE_URL, WEB_BASE_URL} from '../../core/config';
 import {getAuthToken, subscribeAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {swallow} from '../../platform/devReport';
 import {trimmedText} from '../../platform/text';
 import type {WebViewHandle} from '../../platform/webView.types';
 import {pageScripts} from '../scripts/pageScripts';
@@ -101,9 +102,9 @@ export function useWebHost(initialPath: string | undefined) {
           page.deviceIdKnown(deviceId);
         }
       })
-      .catch(() => {});
+      .catch(swallow('web host: device id'));
     if (Platform.OS === 'ios' && CallNativeModule.has('clearWebViewCache')) {
-      CallNativeModule.clearWebViewCache().catch(() => {});
+      CallNativeModule.clearWebViewCache().catch(swallow('web host: web view cache'));
     }
     const unsubscribe = subscribeAuthToken(next => page.tokenChanged(trimmedText(next)));
     return () => {

@@ -1,5 +1,6 @@
 import {z} from 'zod/mini';
 import {WEB_BASE_URL} from '../../core/config';
+import {swallow} from '../../platform/devReport';
 import {trimmedText} from '../../platform/text';
 import type {WebHostContext} from '../webHostContext';
 
@@ -65,7 +66,7 @@ export function openAdminViewer(context: WebHostContext, path: string, now = Dat
   }
   context.adminViewerRequest = {sig, at: now, inFlight: true};
   requestViewer(context, sessionId)
-    .catch(() => {})
+    .catch(swallow('web host: admin viewer request'))
     .finally(() => {
       context.adminViewerRequest = {...context.adminViewerRequest, inFlight: false};
     });

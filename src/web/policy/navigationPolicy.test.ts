@@ -7,6 +7,7 @@ import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {until} from '../../../test/until';
 import {WEB_BASE_URL} from '../../core/config';
 import {registerAppLinkHandler} from '../../core/appLinkRegistry';
+import {setDevReportSinkForTesting} from '../../platform/devReport';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {decideLoad} from './loadRules';
 import {
@@ -153,7 +154,9 @@ describe('navigation-state actions', () => {
     ]);
   });
 
-  it('keeps going when one step fails', () => {
+  it('keeps going when one step fails, and tells the developer which step it was', () => {
+    const told: string[] = [];
+    const restore = setDevReportSinkForTesting(where => told.push(where));
     const host = createTestHostContext();
     host.slots.deliverLoginHint.mockImplementation(() => {
       throw new Error('boom');
@@ -162,7 +165,9 @@ describe('navigation-state actions', () => {
       url: 'https://zefra.app/fanmeeting/fan/3',
       loading: false,
     });
+    restore();
     expect(host.slots.noteFanSessionUrl).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['web host: login hint']);
   });
 });
 

@@ -1,6 +1,7 @@
 import {AppState} from 'react-native';
 import {z} from 'zod/mini';
 import {offMoveNext, onMoveNext, type MoveNextEvent} from '../../live/signaling/signalingService';
+import {swallow} from '../../platform/devReport';
 import {firstPresentField, lenient, readJsonBody, wireNumber} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import {decimalNumber, isPositive, readPageQuery, sessionPageKind} from './pageUrl';
@@ -83,7 +84,7 @@ export function trackFanStage(context: WebHostContext, focused: boolean): () => 
     }
   };
   const runCheck = () => {
-    checkToken().catch(() => {});
+    checkToken().catch(swallow('fan stage: token information'));
   };
 
   const subscription = AppState.addEventListener('change', next => {

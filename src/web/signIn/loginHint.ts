@@ -1,5 +1,6 @@
 import {z} from 'zod/mini';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {swallow} from '../../platform/devReport';
 import {trimmedText} from '../../platform/text';
 import {lenient, readJsonBody, wireRecord} from '../../platform/wire';
 import {isOwnWebUrl} from '../bridge/ownOrigin';
@@ -68,5 +69,5 @@ export function deliverLoginHint(context: WebHostContext, url: string, loading: 
     return;
   }
   context.lastLoginHintUrl = url;
-  fetchAndOffer(context).catch(() => {});
+  fetchAndOffer(context).catch(swallow('page sign-in: login hint'));
 }
