@@ -10,10 +10,10 @@ import {
   textMember,
   UNREADABLE_PURCHASE_ANSWER,
   type BridgePayload,
-} from './bridgeMessage';
+} from '../bridgeMessage';
 import {sessionPageKind} from '../presence/pageUrl';
 import {PAGE_START_MESSAGE} from '../scripts/beforeContentScript';
-import {isOwnWebUrl} from './ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 
 const OPEN_TYPES = new Set([
   'OPEN_EXTERNAL_URL',

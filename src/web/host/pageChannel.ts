@@ -1,5 +1,5 @@
 import type {WebViewHandle} from '../../platform/webView.types';
-import {ownOriginOf} from '../bridge/ownOrigin';
+import {ownOriginOf} from '../ownOrigin';
 import {pageScripts} from '../scripts/pageScripts';
 
 export interface PageChannelParts {

@@ -7,7 +7,7 @@ import type {
   WebNavigationState,
   WebOpenWindow,
 } from '../../platform/webView.types';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 import {isWebAddress, openInAppBrowserOrOutside, openOutside} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 import {openAdminViewer} from './adminViewer';

@@ -3,7 +3,7 @@ import {CallNativeModule} from '../../platform/callNativeModule';
 import {swallow} from '../../platform/devReport';
 import {trimmedText} from '../../platform/text';
 import {lenient, readJsonBody, wireRecord} from '../../platform/wire';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 import type {WebHostContext} from '../webHostContext';
 import {loginHintScript} from './pageAuthScripts';
 
