@@ -3,7 +3,7 @@ import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {fakeJwt} from '../../../test/fakeJwt';
 import {flushPromises} from '../../../test/flush';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {until} from '../../../test/until';
 import {WEB_BASE_URL} from '../../core/config';
 import {registerAppLinkHandler} from '../../core/appLinkRegistry';
@@ -172,16 +172,14 @@ describe('navigation-state actions', () => {
 });
 
 describe("the administrator's session viewer", () => {
-  let standIn: StandIn;
+  const standIn = standInForSuite();
   let now = 1_000_000;
 
-  beforeEach(async () => {
-    standIn = await startStandInServer();
+  beforeEach(() => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
   });
-  afterEach(async () => {
+  afterEach(() => {
     jest.mocked(Date.now).mockRestore();
-    await standIn.close();
   });
 
   const viewerHost = (role: string) => {
