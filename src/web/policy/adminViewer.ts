@@ -2,6 +2,7 @@ import {z} from 'zod/mini';
 import {WEB_BASE_URL} from '../../core/config';
 import {swallow} from '../../platform/devReport';
 import {trimmedText} from '../../platform/text';
+import {isWebAddress} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 
 const REPEAT_WINDOW_MS = 5_000;
@@ -23,7 +24,7 @@ export function viewerInitialPath(viewerUrl: string): string {
   let path = viewerUrl;
   if (viewerUrl.startsWith(WEB_BASE_URL)) {
     path = viewerUrl.slice(WEB_BASE_URL.length);
-  } else if (/^https?:\/\//i.test(viewerUrl)) {
+  } else if (isWebAddress(viewerUrl)) {
     const afterScheme = viewerUrl.indexOf('://') + 3;
     const slash = viewerUrl.indexOf('/', afterScheme);
     path = slash === -1 ? '' : viewerUrl.slice(slash);
