@@ -1,4 +1,4 @@
-// Old home of the call helpers; the call screen and the web host still import them from here.
+// Old home of the call helpers; the call screen still imports them from here.
 import {quietly as quietlyAt} from '../platform/devReport';
 
 export {numberOf, toPositiveNumber, firstPresentField} from '../platform/wire';

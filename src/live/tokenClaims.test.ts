@@ -2,9 +2,12 @@ import {fakeJwt} from '../../test/fakeJwt';
 import {
   claimedArtistName,
   claimedArtistOrder,
+  claimedRole,
   claimedUserId,
   decodeJwtPayload,
   isLikelyAccessToken,
+  readRoleFromToken,
+  readUserIdFromToken,
 } from './tokenClaims';
 
 describe('decodeJwtPayload', () => {
@@ -76,4 +79,51 @@ test('fan chat hints: the first present order decides, names fall through empty 
   expect(claimedArtistOrder({artistOrder: 0, room: 4})).toBeNull();
   expect(claimedArtistName({artistName: '  ', hostName: ' 하늘 ', artist: 'x'})).toBe('하늘');
   expect(claimedArtistName(null)).toBeNull();
+});
+
+describe("the web app host's claim readers", () => {
+  it.each([
+    [{userId: 'abc', sub: 42}, null],
+    [{userId: 0}, null],
+    [{id: 7}, 7],
+    [{sub: '42'}, 42],
+    [{userId: null, sub: 5}, 5],
+    [{userId: -3}, null],
+  ])('user id of %j is %s', (claims, id) => {
+    expect(readUserIdFromToken(fakeJwt(claims))).toBe(id);
+  });
+
+  it.each([
+    [{role: '', userRole: 'HEAD'}, 'HEAD'],
+    [{role: ' artist '}, 'artist'],
+    [{userRole: '  '}, null],
+  ])('role of %j is %s', (claims, role) => {
+    expect(readRoleFromToken(fakeJwt(claims))).toBe(role);
+  });
+
+  it.each([['no-dot'], [''], ['a.!!!.c'], [null]])('%s gives null for both', token => {
+    expect(readUserIdFromToken(token)).toBeNull();
+    expect(readRoleFromToken(token)).toBeNull();
+  });
+
+  // The host's readers and the call screen's part ways on these claims only.
+  it.each([
+    ['a blank role', null, 'HEAD', {role: '  ', userRole: 'HEAD'}],
+    ['a role of another type', 'true', 'HEAD', {role: true, userRole: 'HEAD'}],
+    ['a numeric role', '7', '7', {role: 7}],
+    ['an empty role', 'AGENCY', 'AGENCY', {role: '', userRole: ' AGENCY '}],
+  ])('%s: the host reads %p, the call screen %p', (_case, host, callScreen, claims) => {
+    expect(readRoleFromToken(fakeJwt(claims))).toBe(host);
+    expect(claimedRole(claims)).toBe(callScreen);
+  });
+
+  it.each([
+    ['a truth value', 1, null, {userId: true, sub: 5}],
+    ['a one-item list', 7, null, {userId: [7]}],
+    ['numeric text', 8, 8, {userId: ' 8 '}],
+    ['empty text', null, null, {userId: '', sub: 5}],
+  ])('%s as user id: the host reads %p, the call screen %p', (_case, host, callScreen, claims) => {
+    expect(readUserIdFromToken(fakeJwt(claims))).toBe(host);
+    expect(claimedUserId(claims)).toBe(callScreen);
+  });
 });

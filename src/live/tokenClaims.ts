@@ -131,9 +131,11 @@ function firstNonEmptyText(payload: JsonRecord | null, names: string[]): string 
   return null;
 }
 
+const USER_ID_CLAIMS = ['userId', 'sub', 'id'];
+
 /** The user id a token claims: `userId`, else `sub`, else `id`. */
 export function claimedUserId(payload: JsonRecord | null): number | null {
-  return firstPresentPositive(payload, ['userId', 'sub', 'id']);
+  return firstPresentPositive(payload, USER_ID_CLAIMS);
 }
 
 /** The artist turn a fan chat token names. */
@@ -149,6 +151,34 @@ export function claimedArtistName(payload: JsonRecord | null): string | null {
 /** The user role an access token names ("ARTIST", "AGENCY", "HEAD"...). */
 export function claimedRole(payload: JsonRecord | null): string | null {
   return firstNonEmptyText(payload, ['role', 'userRole']);
+}
+
+// The web app host reads the id and the role of a token text its own way, kept apart from
+// the readers above, which the call screen and the shell use.
+
+/**
+ * The web app host's user id: the first present claim of `userId`, `sub` and `id`, converted
+ * as any value converts to a number; unlike `claimedUserId`, a truth value or a one-item list
+ * counts (true reads as 1, [7] as 7).
+ */
+export function readUserIdFromToken(token?: string | null): number | null {
+  const id = Number(firstPresentField(decodeJwtPayload(token), USER_ID_CLAIMS) ?? 0);
+  return Number.isFinite(id) && id > 0 ? id : null;
+}
+
+/**
+ * The web app host's role, trimmed with its case kept: unlike `claimedRole`, `role` decides
+ * once it is present and not "", so a blank role gives null rather than `userRole`, and a
+ * role that is no text is turned into text (true reads as "true").
+ */
+export function readRoleFromToken(token?: string | null): string | null {
+  const payload = decodeJwtPayload(token);
+  if (!payload) {
+    return null;
+  }
+  const {role, userRole} = payload;
+  const given = role !== undefined && role !== null && role !== '' ? role : userRole;
+  return String(given ?? '').trim() || null;
 }
 
 /** False for text that is not a token and for fan chat tokens; a token without a type counts. */

@@ -1,4 +1,4 @@
-import type {BridgePayload} from './bridge/bridgeMessage';
+import type {BridgePayload} from './bridgeMessage';
 
 /**
  * What the page's sign-in, purchases, call entry and presence do for the host. Each has a

@@ -4,9 +4,9 @@ import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
 import {createTestHostContext} from '../webHostContext.testKit';
-import {MAX_BRIDGE_MESSAGE_BYTES} from './bridgeMessage';
+import {MAX_BRIDGE_MESSAGE_BYTES} from '../bridgeMessage';
 import {handleBridgeMessage} from './handleBridgeMessage';
-import {isOwnWebUrl} from './ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 
 const OWN = 'https://zefra.app/events';
 const send = (host: ReturnType<typeof createTestHostContext>, data: string, url = OWN) =>

@@ -1,5 +1,7 @@
 import {Platform} from 'react-native';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {reportSwallowed, swallow} from '../../platform/devReport';
+import {hasText} from '../../platform/text';
 import {isWebAddress, openInAppBrowserOrOutside} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 import type {WebPageMessage} from '../../platform/webView.types';
@@ -8,10 +10,10 @@ import {
   textMember,
   UNREADABLE_PURCHASE_ANSWER,
   type BridgePayload,
-} from './bridgeMessage';
+} from '../bridgeMessage';
 import {sessionPageKind} from '../presence/pageUrl';
 import {PAGE_START_MESSAGE} from '../scripts/beforeContentScript';
-import {isOwnWebUrl} from './ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 
 const OPEN_TYPES = new Set([
   'OPEN_EXTERNAL_URL',
@@ -70,7 +72,7 @@ async function diagnoseFetchFailure(context: WebHostContext, payload: BridgePayl
 
 /** A page's own report of where it went; a relative address is the sender's. */
 function reportedAddress(url: unknown, senderUrl: string): string | null {
-  if (typeof url !== 'string' || !url.trim()) {
+  if (!hasText(url)) {
     return null;
   }
   try {
@@ -92,7 +94,7 @@ function runDiagnostic(
       context.slots.noteFanSessionUrl(url);
     }
   } else if (type === 'WV_FETCH_ERR') {
-    diagnoseFetchFailure(context, payload).catch(() => {});
+    diagnoseFetchFailure(context, payload).catch(swallow('web bridge: URL diagnosis'));
   }
 }
 
@@ -138,7 +140,8 @@ export function handleBridgeMessage(context: WebHostContext, event: WebPageMessa
     } else if (type === PAGE_START_MESSAGE) {
       context.pageStarted(event.url);
     }
-  } catch {
+  } catch (failure) {
     // A failing branch leaves the page unanswered; the host goes on.
+    reportSwallowed('web bridge: message', failure);
   }
 }

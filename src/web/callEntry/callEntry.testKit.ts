@@ -1,9 +1,9 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {resetSignalingForTesting} from '../../live/signaling/signalingService';
 import type {StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
-import {readUserIdFromToken} from '../host/tokenClaims';
+import {readUserIdFromToken} from '../../live/tokenClaims';
 
 const bearerOf = (authorization: string | undefined) =>
   /^Bearer (.+)$/.exec(authorization ?? '')?.[1] ?? '';

@@ -1,6 +1,7 @@
 import {getAuthToken} from '../../core/tokenStore';
 import {ensureSignalingLoggedIn} from '../../live/signaling/signalingService';
-import {readRoleFromToken, readUserIdFromToken} from '../host/tokenClaims';
+import {swallow} from '../../platform/devReport';
+import {readRoleFromToken, readUserIdFromToken} from '../../live/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 
 /** The page's token's user id, else the token store's; 0 when neither names one. */
@@ -26,5 +27,7 @@ export function signInFanSignaling(context: WebHostContext, fanId: number): void
   if (!(fanId > 0) || !token || !context.apiBase) {
     return;
   }
-  ensureSignalingLoggedIn(context.apiBase, token, fanId, () => context.userToken()).catch(() => {});
+  ensureSignalingLoggedIn(context.apiBase, token, fanId, () => context.userToken()).catch(
+    swallow('session entry: fan signalling'),
+  );
 }

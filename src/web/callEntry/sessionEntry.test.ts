@@ -1,6 +1,6 @@
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {settle, until} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {getSignalingUserId} from '../../live/signaling/signalingService';
 import {createTestHostContext} from '../webHostContext.testKit';
@@ -12,13 +12,9 @@ import {
   noteFanSessionUrl,
 } from './sessionEntry';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let watch: ReturnType<typeof watchCallEntry>;
 let now = 1_000_000;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   resetTokenStoreForTesting();
   watch = watchCallEntry(standIn);

@@ -1,5 +1,6 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
+import {reportSwallowed} from '../../platform/devReport';
 import {isPositive, readPageQuery, sessionPageKind} from '../presence/pageUrl';
 import type {RepeatGuard, WebHostContext} from '../webHostContext';
 import {ARTIST_ROLES, signInFanSignaling, tokenRole, tokenUserId} from './entryIdentity';
@@ -47,8 +48,9 @@ export function enterFanSession(context: WebHostContext, url: string): void {
     }
     launch.fanChatUrl = url;
     presentCallOverlay(launch);
-  } catch {
+  } catch (failure) {
     // An entry that cannot be made is left alone; the page stays as it is.
+    reportSwallowed('session entry: fan', failure);
   }
 }
 
@@ -104,8 +106,9 @@ export function enterArtistSession(context: WebHostContext, url: string): boolea
       launch.artistName = artistName;
     }
     presentCallOverlay(launch);
-  } catch {
+  } catch (failure) {
     // As for the fan: an entry that cannot be made is left alone.
+    reportSwallowed('session entry: artist', failure);
   }
   return false;
 }

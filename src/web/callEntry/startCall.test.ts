@@ -1,7 +1,7 @@
 import {alertDouble} from '../../../test/doubles/alert';
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {settle, until} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 import * as config from '../../core/config';
 import {resetTokenStoreForTesting} from '../../core/tokenStore';
 import {getSignalingUserId} from '../../live/signaling/signalingService';
@@ -12,12 +12,8 @@ import {watchCallEntry} from './callEntry.testKit';
 import {callEntrySlots} from './callEntrySlots';
 import {handleStartCall} from './startCall';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let watch: ReturnType<typeof watchCallEntry>;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   resetTokenStoreForTesting();
   watch = watchCallEntry(standIn);

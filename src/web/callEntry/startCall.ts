@@ -1,10 +1,10 @@
 import {z} from 'zod/mini';
 import {ALLOW_WEBVIEW_START_CALL} from '../../core/config';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {alert} from '../../platform/alert';
 import {lenient, readWith, wireIdAsReceived, wireNumber} from '../../platform/wire';
-import type {BridgePayload} from '../bridge/bridgeMessage';
+import type {BridgePayload} from '../bridgeMessage';
 import {decimalNumber} from '../presence/pageUrl';
 import type {WebHostContext} from '../webHostContext';
 import {signInFanSignaling, tokenUserId} from './entryIdentity';

@@ -10,13 +10,11 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {webViewDouble, type WebViewDoubleInstance} from '../../../test/doubles/webView';
-import {fakeJwt} from '../../../test/fakeJwt';
 import {advance, flushPromises} from '../../../test/flush';
 import {WEB_BASE_URL} from '../../core/config';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {pageScripts} from '../scripts/pageScripts';
 import {composeSourceUrl} from './sourceUrl';
-import {readRoleFromToken, readUserIdFromToken} from './tokenClaims';
 import {WebViewScreen} from './WebViewScreen';
 
 const STAMP = 1_700_000_000_000;
@@ -204,31 +202,5 @@ describe('load failures', () => {
   it('hands every scheme to its handlers with file access off', async () => {
     await renderHost();
     expect(webViewDouble.current().props.originWhitelist).toEqual(['*']);
-  });
-});
-
-describe('the claim readers', () => {
-  it.each([
-    [{userId: 'abc', sub: 42}, null],
-    [{userId: 0}, null],
-    [{id: 7}, 7],
-    [{sub: '42'}, 42],
-    [{userId: null, sub: 5}, 5],
-    [{userId: -3}, null],
-  ])('user id of %j is %s', (claims, id) => {
-    expect(readUserIdFromToken(fakeJwt(claims))).toBe(id);
-  });
-
-  it.each([
-    [{role: '', userRole: 'HEAD'}, 'HEAD'],
-    [{role: ' artist '}, 'artist'],
-    [{userRole: '  '}, null],
-  ])('role of %j is %s', (claims, role) => {
-    expect(readRoleFromToken(fakeJwt(claims))).toBe(role);
-  });
-
-  it.each([['no-dot'], [''], ['a.!!!.c'], [null]])('%s gives null for both', token => {
-    expect(readUserIdFromToken(token)).toBeNull();
-    expect(readRoleFromToken(token)).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import React, {useCallback} from 'react';
 import {Platform, StyleSheet, View} from 'react-native';
 import {useIsFocused, useRoute} from '@react-navigation/native';
+import {filledText} from '../../platform/text';
 import {webView as webViewKit} from '../../platform/webView';
 import type {WebHttpError, WebPageMessage} from '../../platform/webView.types';
 import {handleBridgeMessage} from '../bridge/handleBridgeMessage';
@@ -19,7 +20,7 @@ const {WebView} = webViewKit;
 
 function initialPathOf(params: unknown): string | undefined {
   const value = (params as {initialPath?: unknown} | undefined)?.initialPath;
-  return typeof value === 'string' && value ? value : undefined;
+  return filledText(value) ?? undefined;
 }
 
 /** The product's web app, full screen. Unfocused it drops its web view (and the page with it). */

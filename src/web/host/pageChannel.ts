@@ -1,5 +1,5 @@
 import type {WebViewHandle} from '../../platform/webView.types';
-import {ownOriginOf} from '../bridge/ownOrigin';
+import {ownOriginOf} from '../ownOrigin';
 import {pageScripts} from '../scripts/pageScripts';
 
 export interface PageChannelParts {
@@ -42,15 +42,19 @@ export function createPageChannel(parts: PageChannelParts): PageChannel {
 
   const ownOrigin = () => ownOriginOf(parts.trackedUrl());
 
-  function run(script: string): boolean {
+  /** Hands something to the page the view shows when that page is one of ours; else false. */
+  function toOwnPage(deliver: (view: WebViewHandle, origin: string) => void): boolean {
     const view = parts.view();
     const origin = ownOrigin();
     if (!view || !origin) {
       return false;
     }
-    view.injectJavaScript(script, origin);
+    deliver(view, origin);
     return true;
   }
+
+  const run = (script: string) =>
+    toOwnPage((view, origin) => view.injectJavaScript(script, origin));
 
   function seed() {
     const view = parts.view();
@@ -64,15 +68,7 @@ export function createPageChannel(parts: PageChannelParts): PageChannel {
   return {
     ownOrigin,
     run,
-    post(text) {
-      const view = parts.view();
-      const origin = ownOrigin();
-      if (!view || !origin) {
-        return false;
-      }
-      view.postMessage(text, origin);
-      return true;
-    },
+    post: text => toOwnPage((view, origin) => view.postMessage(text, origin)),
     tokenChanged(next) {
       token = next;
       const view = parts.view();

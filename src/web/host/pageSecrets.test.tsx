@@ -15,7 +15,7 @@ import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetAuthStoreForTesting} from '../../core/auth/useAuthStore';
 import {resetSocialLoginForTesting} from '../../core/auth/socialLogin';
 import * as config from '../../core/config';
-import {resetDeviceRegistrationForTesting} from '../../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../../core/device/deviceRegistration';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {WebViewScreen} from './WebViewScreen';

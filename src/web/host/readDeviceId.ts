@@ -1,4 +1,6 @@
+import {withinLimit} from '../../core/http/withinLimit';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {hasText} from '../../platform/text';
 
 export const DEVICE_ID_TIMEOUT_MS = 5_000;
 
@@ -7,14 +9,6 @@ export async function readDeviceId(): Promise<string | null> {
   if (!CallNativeModule.has('getDeviceId')) {
     return null;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<undefined>(resolve => {
-    timer = setTimeout(() => resolve(undefined), DEVICE_ID_TIMEOUT_MS);
-  });
-  try {
-    const answer = await Promise.race([CallNativeModule.getDeviceId(), timeout]);
-    return typeof answer === 'string' && answer.trim() ? answer.trim() : null;
-  } finally {
-    clearTimeout(timer);
-  }
+  const answer = await withinLimit(CallNativeModule.getDeviceId(), DEVICE_ID_TIMEOUT_MS);
+  return hasText(answer) ? answer.trim() : null;
 }

@@ -4,6 +4,8 @@ import {CommonActions, useNavigation} from '@react-navigation/native';
 import {API_BASE_URL, WEB_BASE_URL} from '../../core/config';
 import {getAuthToken, subscribeAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {swallow} from '../../platform/devReport';
+import {trimmedText} from '../../platform/text';
 import type {WebViewHandle} from '../../platform/webView.types';
 import {pageScripts} from '../scripts/pageScripts';
 import {emptyEntryState, emptySignInState, type WebHostContext} from '../webHostContext';
@@ -15,7 +17,6 @@ import {createPageChannel, type PageChannel} from './pageChannel';
 import {readDeviceId} from './readDeviceId';
 import {composeSourceUrl} from './sourceUrl';
 
-const trimmed = (token: string | null | undefined) => (token ?? '').trim();
 const apiBaseOf = () => API_BASE_URL.replace(/\/$/, '');
 
 /**
@@ -53,7 +54,7 @@ export function useWebHost(initialPath: string | undefined) {
     const host: WebHostContext = {
       apiBase: apiBaseOf(),
       pageToken: null,
-      userToken: () => trimmed(host.pageToken) || trimmed(getAuthToken()) || null,
+      userToken: () => trimmedText(host.pageToken) || trimmedText(getAuthToken()) || null,
       postToPage: text => {
         page.post(text);
       },
@@ -101,11 +102,11 @@ export function useWebHost(initialPath: string | undefined) {
           page.deviceIdKnown(deviceId);
         }
       })
-      .catch(() => {});
+      .catch(swallow('web host: device id'));
     if (Platform.OS === 'ios' && CallNativeModule.has('clearWebViewCache')) {
-      CallNativeModule.clearWebViewCache().catch(() => {});
+      CallNativeModule.clearWebViewCache().catch(swallow('web host: web view cache'));
     }
-    const unsubscribe = subscribeAuthToken(next => page.tokenChanged(trimmed(next)));
+    const unsubscribe = subscribeAuthToken(next => page.tokenChanged(trimmedText(next)));
     return () => {
       mounted = false;
       unsubscribe();

@@ -1,5 +1,8 @@
 import {z} from 'zod/mini';
 import {WEB_BASE_URL} from '../../core/config';
+import {swallow} from '../../platform/devReport';
+import {trimmedText} from '../../platform/text';
+import {isWebAddress} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 
 const REPEAT_WINDOW_MS = 5_000;
@@ -16,16 +19,12 @@ export function monitoredSessionId(path: string): number | null {
   return id > 0 ? id : null;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The path under the web app where a viewer URL is opened; always starts with "/". */
 export function viewerInitialPath(viewerUrl: string): string {
   let path = viewerUrl;
   if (viewerUrl.startsWith(WEB_BASE_URL)) {
     path = viewerUrl.slice(WEB_BASE_URL.length);
-  } else if (/^https?:\/\//i.test(viewerUrl)) {
+  } else if (isWebAddress(viewerUrl)) {
     const afterScheme = viewerUrl.indexOf('://') + 3;
     const slash = viewerUrl.indexOf('/', afterScheme);
     path = slash === -1 ? '' : viewerUrl.slice(slash);
@@ -49,7 +48,7 @@ async function requestViewer(context: WebHostContext, sessionId: number): Promis
   if (!response.ok || !parsed.success) {
     return;
   }
-  const viewerUrl = textOf(parsed.data.viewerUrl) || textOf(parsed.data.data?.viewerUrl);
+  const viewerUrl = trimmedText(parsed.data.viewerUrl) || trimmedText(parsed.data.data?.viewerUrl);
   if (viewerUrl) {
     context.resetToWebPath(viewerInitialPath(viewerUrl));
   }
@@ -68,7 +67,7 @@ export function openAdminViewer(context: WebHostContext, path: string, now = Dat
   }
   context.adminViewerRequest = {sig, at: now, inFlight: true};
   requestViewer(context, sessionId)
-    .catch(() => {})
+    .catch(swallow('web host: admin viewer request'))
     .finally(() => {
       context.adminViewerRequest = {...context.adminViewerRequest, inFlight: false};
     });

@@ -1,6 +1,6 @@
 import {GOOGLE_SIGN_IN_HOSTS} from '../../core/config';
 import type {WebLoadRequest} from '../../platform/webView.types';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 
 /** What to do with one load the web view is about to start. */
 export type LoadDecision =

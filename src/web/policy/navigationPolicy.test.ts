@@ -3,10 +3,11 @@ import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {fakeJwt} from '../../../test/fakeJwt';
 import {flushPromises} from '../../../test/flush';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {until} from '../../../test/until';
 import {WEB_BASE_URL} from '../../core/config';
 import {registerAppLinkHandler} from '../../core/appLinkRegistry';
+import {setDevReportSinkForTesting} from '../../platform/devReport';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {decideLoad} from './loadRules';
 import {
@@ -153,7 +154,9 @@ describe('navigation-state actions', () => {
     ]);
   });
 
-  it('keeps going when one step fails', () => {
+  it('keeps going when one step fails, and tells the developer which step it was', () => {
+    const told: string[] = [];
+    const restore = setDevReportSinkForTesting(where => told.push(where));
     const host = createTestHostContext();
     host.slots.deliverLoginHint.mockImplementation(() => {
       throw new Error('boom');
@@ -162,21 +165,21 @@ describe('navigation-state actions', () => {
       url: 'https://zefra.app/fanmeeting/fan/3',
       loading: false,
     });
+    restore();
     expect(host.slots.noteFanSessionUrl).toHaveBeenCalledTimes(1);
+    expect(told).toEqual(['web host: login hint']);
   });
 });
 
 describe("the administrator's session viewer", () => {
-  let standIn: StandIn;
+  const standIn = standInForSuite();
   let now = 1_000_000;
 
-  beforeEach(async () => {
-    standIn = await startStandInServer();
+  beforeEach(() => {
     jest.spyOn(Date, 'now').mockImplementation(() => now);
   });
-  afterEach(async () => {
+  afterEach(() => {
     jest.mocked(Date.now).mockRestore();
-    await standIn.close();
   });
 
   const viewerHost = (role: string) => {

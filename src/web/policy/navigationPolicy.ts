@@ -1,27 +1,20 @@
 import {Platform} from 'react-native';
 import {openAppLink} from '../../core/appLinkRegistry';
+import {quietly, reportSwallowed} from '../../platform/devReport';
 import type {
   WebLoadError,
   WebLoadRequest,
   WebNavigationState,
   WebOpenWindow,
 } from '../../platform/webView.types';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 import {isWebAddress, openInAppBrowserOrOutside, openOutside} from '../openOutside';
 import type {WebHostContext} from '../webHostContext';
 import {openAdminViewer} from './adminViewer';
 import {APP_SCHEME_PREFIX, decideLoad} from './loadRules';
-import {readRoleFromToken} from '../host/tokenClaims';
+import {readRoleFromToken} from '../../live/tokenClaims';
 
 const VIEWER_ROLES = new Set(['HEAD', 'AGENCY']);
-
-function quietly(step: () => void) {
-  try {
-    step();
-  } catch {
-    // Each step guards its own failure so that the next still runs.
-  }
-}
 
 /** App links act only for the product's own page (and on iOS its top frame). */
 function mayFollowAppLink(context: WebHostContext, isTopFrame?: boolean) {
@@ -51,7 +44,9 @@ export function onShouldStartLoadWithRequest(
       case 'refuse':
         return false;
     }
-  } catch {
+  } catch (failure) {
+    // A load that could not be judged is refused.
+    reportSwallowed('web host: load decision', failure);
     return false;
   }
 }
@@ -71,8 +66,9 @@ export function onOpenWindow(context: WebHostContext, event: WebOpenWindow): voi
     } else if (decideLoad({url}).kind !== 'refuse') {
       openOutside(url);
     }
-  } catch {
+  } catch (failure) {
     // A new window is never opened inside the view.
+    reportSwallowed('web host: new window', failure);
   }
 }
 
@@ -88,21 +84,24 @@ function parsedPath(url: string): {path: string; query: URLSearchParams} | null 
 export function onNavigationStateChange(context: WebHostContext, state: WebNavigationState): void {
   const url = typeof state.url === 'string' ? state.url : '';
   context.setTrackedUrl(url);
-  quietly(() => context.pageLoadChanged(Boolean(state.loading)));
+  // Each step guards its own failure so that the next still runs.
+  quietly('web host: page load state', () => context.pageLoadChanged(Boolean(state.loading)));
   // What a page can start by being shown runs only for our own pages, by their real path.
   const own = isOwnWebUrl(url) ? parsedPath(url) : null;
   if (!own) {
     return;
   }
-  quietly(() => {
+  quietly('web host: admin viewer', () => {
     const role = (readRoleFromToken(context.userToken()) ?? '').toUpperCase();
     const isViewerPage = own.path.includes('/fanmeeting/artist') && own.query.has('viewerToken');
     if (VIEWER_ROLES.has(role) && own.path.includes('/admin/monitoring/') && !isViewerPage) {
       openAdminViewer(context, own.path);
     }
   });
-  quietly(() => context.slots.deliverLoginHint(url, Boolean(state.loading)));
-  quietly(() => {
+  quietly('web host: login hint', () =>
+    context.slots.deliverLoginHint(url, Boolean(state.loading)),
+  );
+  quietly('web host: session entry', () => {
     if (own.path.includes('/fanmeeting/artist') && context.slots.enterArtistSession(url)) {
       return;
     }

@@ -1,23 +1,18 @@
 import {AppState} from 'react-native';
 import {rtmDouble} from '../../../test/doubles/rtm';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {
   installCallScreenRoutes,
   type CallScreenRoutesState,
 } from '../../../test/standIn/routes/callScreen';
 import {settle, untilWithinTurns} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {loginSignaling, resetSignalingForTesting} from '../../live/signaling/signalingService';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {STAGE_CHANGE_WINDOW_MS, trackFanStage} from './fanStage';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: CallScreenRoutesState;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(async () => {
-  standIn.reset();
   server = installCallScreenRoutes(standIn);
   resetSignalingForTesting();
   await loginSignaling({appId: 'rtm-app', userId: 'user_101', token: 'rtm-1'});

@@ -1,7 +1,8 @@
 import {AppState} from 'react-native';
 import {z} from 'zod/mini';
 import {offMoveNext, onMoveNext, type MoveNextEvent} from '../../live/signaling/signalingService';
-import {lenient, readJsonBody, wireNumber} from '../../platform/wire';
+import {swallow} from '../../platform/devReport';
+import {firstPresentField, lenient, readJsonBody, wireNumber} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import {decimalNumber, isPositive, readPageQuery, sessionPageKind} from './pageUrl';
 import {rewriteUrlWithOrder} from './rewriteUrlWithOrder';
@@ -18,10 +19,7 @@ const tokenInfoSchema = z.looseObject({
 
 /** The fan's current order in the token information: the first member present, a 0 included. */
 function orderOfTokenInfo(info: z.infer<typeof tokenInfoSchema>): number {
-  const present = [info.artistOrder, info.room, info.currentArtistOrder].find(
-    value => value !== undefined && value !== null,
-  );
-  return decimalNumber(present);
+  return decimalNumber(firstPresentField(info, ['artistOrder', 'room', 'currentArtistOrder']));
 }
 
 /**
@@ -86,7 +84,7 @@ export function trackFanStage(context: WebHostContext, focused: boolean): () => 
     }
   };
   const runCheck = () => {
-    checkToken().catch(() => {});
+    checkToken().catch(swallow('fan stage: token information'));
   };
 
   const subscription = AppState.addEventListener('change', next => {

@@ -1,4 +1,4 @@
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 
 /**
  * Values the web app's session pages carry in their address. The page's query is read the way

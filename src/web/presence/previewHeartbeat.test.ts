@@ -1,8 +1,8 @@
 import {AppState} from 'react-native';
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {settle, untilWithinTurns} from '../../../test/until';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {
   HEARTBEAT_INTERVAL_MS,
@@ -12,13 +12,8 @@ import {
   syncPreviewHeartbeat,
 } from './previewHeartbeat';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
+const standIn = standInForSuite();
 beforeEach(() => {
-  standIn.reset();
   installCallScreenRoutes(standIn);
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate'], now: 1_000_000});
   jest.mocked(AppState.addEventListener).mockClear();

@@ -1,5 +1,6 @@
 import {AppState} from 'react-native';
-import {readUserIdFromToken} from '../host/tokenClaims';
+import {swallow} from '../../platform/devReport';
+import {readUserIdFromToken} from '../../live/tokenClaims';
 import type {PreviewTarget, WebHostContext} from '../webHostContext';
 import {isPositive, readPageQuery, sessionPageKind, targetFromPath} from './pageUrl';
 
@@ -68,7 +69,7 @@ function startHeartbeat(context: WebHostContext, token: string): () => void {
       method: 'POST',
       headers: {'Content-Type': 'application/json', Authorization: `Bearer ${token}`},
       body,
-    }).catch(() => {});
+    }).catch(swallow('fan preview: heartbeat post'));
   };
 
   let delay: ReturnType<typeof setTimeout> | null = null;

@@ -10,14 +10,14 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {rtmDouble} from '../../../test/doubles/rtm';
 import {webViewDouble} from '../../../test/doubles/webView';
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {
   installCallScreenRoutes,
   type CallScreenRoutesState,
 } from '../../../test/standIn/routes/callScreen';
 import {untilInAct} from '../../../test/untilInAct';
 import {settle} from '../../../test/until';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import {standInForSuite} from '../../../test/standInForSuite';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import * as config from '../../core/config';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
@@ -25,16 +25,11 @@ import {loginSignaling, resetSignalingForTesting} from '../../live/signaling/sig
 import {WebViewScreen} from '../host/WebViewScreen';
 import {HEARTBEAT_INTERVAL_MS} from './previewHeartbeat';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: CallScreenRoutesState;
 const presented: CallLaunchParams[] = [];
 let unregister: () => void;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(async () => {
-  standIn.reset();
   server = installCallScreenRoutes(standIn);
   jest.replaceProperty(config, 'API_BASE_URL', standIn.apiBaseUrl);
   resetTokenStoreForTesting();

@@ -1,7 +1,9 @@
 import {z} from 'zod/mini';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {swallow} from '../../platform/devReport';
+import {trimmedText} from '../../platform/text';
 import {lenient, readJsonBody, wireRecord} from '../../platform/wire';
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 import type {WebHostContext} from '../webHostContext';
 import {loginHintScript} from './pageAuthScripts';
 
@@ -27,7 +29,7 @@ async function fetchAndOffer(context: WebHostContext) {
   const deviceId = CallNativeModule.has('getDeviceId')
     ? await CallNativeModule.getDeviceId()
     : null;
-  const id = typeof deviceId === 'string' ? deviceId.trim() : '';
+  const id = trimmedText(deviceId);
   if (!id) {
     return;
   }
@@ -67,5 +69,5 @@ export function deliverLoginHint(context: WebHostContext, url: string, loading: 
     return;
   }
   context.lastLoginHintUrl = url;
-  fetchAndOffer(context).catch(() => {});
+  fetchAndOffer(context).catch(swallow('page sign-in: login hint'));
 }

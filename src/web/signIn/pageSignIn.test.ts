@@ -6,7 +6,7 @@ import {
 import {AUTH_USER_KEY, resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import {resetSocialLoginForTesting} from '../../core/auth/socialLogin';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
-import {resetDeviceRegistrationForTesting} from '../../core/deviceRegistration';
+import {resetDeviceRegistrationForTesting} from '../../core/device/deviceRegistration';
 import {readSecureToken} from '../../core/secureTokenStorage';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {keyValueStore} from '../../platform/keyValueStore';

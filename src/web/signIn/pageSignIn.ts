@@ -1,11 +1,12 @@
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {performSocialLogin, signOutFromAllProviders} from '../../core/auth/socialLogin';
 import {WEB_BASE_URL} from '../../core/config';
-import {onAuthTokenReceived} from '../../core/deviceRegistration';
+import {onAuthTokenReceived} from '../../core/device/deviceRegistration';
 import {setAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 import {enterFanSession} from '../callEntry/sessionEntry';
-import {readUserIdFromToken} from '../host/tokenClaims';
+import {readUserIdFromToken} from '../../live/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 import {
   callbackHandOverScript,
@@ -26,7 +27,7 @@ function takeToken(context: WebHostContext, token: string) {
   if (context.pendingFanUrl) {
     enterFanSession(context, context.pendingFanUrl);
   }
-  onAuthTokenReceived(token).catch(() => {});
+  onAuthTokenReceived(token).catch(swallow('page sign-in: device registration'));
 }
 
 /**
@@ -66,12 +67,9 @@ export async function adoptPageToken(context: WebHostContext, reported: string):
 function signOutHere(context: WebHostContext, withConsoleLines: boolean) {
   context.pageSignIns += 1;
   context.pageToken = null;
-  useAuthStore
-    .getState()
-    .endSessionLocally()
-    .catch(() => {});
+  useAuthStore.getState().endSessionLocally().catch(swallow('page sign-out: local session'));
   if (CallNativeModule.has('setCachedAuthToken')) {
-    CallNativeModule.setCachedAuthToken(null).catch(() => {});
+    CallNativeModule.setCachedAuthToken(null).catch(swallow('page sign-out: native token cache'));
   }
   context.runInPage(pageAuthClearScript(withConsoleLines));
 }
@@ -79,7 +77,7 @@ function signOutHere(context: WebHostContext, withConsoleLines: boolean) {
 /** AUTH_LOGOUT. */
 export function logoutFromPage(context: WebHostContext): void {
   signOutHere(context, true);
-  signOutFromAllProviders().catch(() => {});
+  signOutFromAllProviders().catch(swallow('page sign-out: providers'));
 }
 
 export function callbackUrl(token: string, refreshToken: string | undefined): string {
@@ -92,7 +90,9 @@ export async function runPageSocialLogin(context: WebHostContext, provider: stri
   let result;
   try {
     result = await performSocialLogin(provider);
-  } catch {
+  } catch (failure) {
+    // The page hears nothing and stays signed out.
+    reportSwallowed('page sign-in: native sign-in', failure);
     return;
   }
   const token = result.success ? (result.token ?? '').trim() : '';
@@ -118,5 +118,5 @@ export function socialLogin(context: WebHostContext, requested: string): void {
     return;
   }
   signOutHere(context, false);
-  runPageSocialLogin(context, provider).catch(() => {});
+  runPageSocialLogin(context, provider).catch(swallow('page sign-in: hand-over'));
 }

@@ -1,4 +1,5 @@
 import type {WebHostContext, WebHostSlots} from '../webHostContext';
+import {swallow} from '../../platform/devReport';
 import {deliverLoginHint} from './loginHint';
 import {adoptPageToken, logoutFromPage, socialLogin} from './pageSignIn';
 
@@ -8,7 +9,7 @@ export function signInSlots(
 ): Pick<WebHostSlots, 'adoptPageToken' | 'logoutFromPage' | 'socialLogin' | 'deliverLoginHint'> {
   return {
     adoptPageToken: token => {
-      adoptPageToken(context, token).catch(() => {});
+      adoptPageToken(context, token).catch(swallow('page sign-in: page token'));
     },
     logoutFromPage: () => logoutFromPage(context),
     socialLogin: provider => socialLogin(context, provider),

@@ -1,2 +1,0 @@
-// Old path, kept while the web host still imports it from here.
-export * from './device/deviceRegistration';
