@@ -264,10 +264,11 @@ function PlaceholderVideoView({uid, mirror, style, testID}: RtcVideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: {backgroundColor: '#1f1f24', alignItems: 'center', justifyContent: 'center'},
+  // The label keeps to the bottom edge, clear of the cards and texts centred over the video.
+  box: {backgroundColor: '#1f1f24', alignItems: 'center', justifyContent: 'flex-end'},
   // The own camera sits over the peer's video; it needs an edge to be seen.
   local: {backgroundColor: '#2c2c34', borderWidth: 1, borderColor: '#4a4a55'},
-  label: {color: '#9a9aa5', fontSize: 12},
+  label: {color: '#9a9aa5', fontSize: 12, marginBottom: 10},
   flipped: {transform: [{scaleX: -1}]},
 });
 
