@@ -1,6 +1,6 @@
 import {z} from 'zod/mini';
 import {lenient, readWith, wireText} from '../../platform/wire';
-import {wireAmount as amount} from './paymentsApi';
+import {wireAmount as amount} from '../../core/payments/creditsApi';
 import {CREDIT_WON_PER_CREDIT} from '../purchases/creditPacks';
 
 const artistSchema = z.catch(

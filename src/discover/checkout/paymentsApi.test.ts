@@ -3,7 +3,7 @@ import {setAuthToken} from '../../core/tokenStore';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
 import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
-import {bookingsApi} from '../bookings/bookingsApi';
+import {bookingsApi} from '../../core/bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
 
 describe('reading the payments answers', () => {

@@ -2,7 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
-import {bookingsApi} from '../bookings/bookingsApi';
+import {bookingsApi} from '../../core/bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
 import {backToMainTabs, type MainTabsNavigation} from './backToMainTabs';
 import {creditNeed, readCheckoutSession, type CheckoutSession} from './checkoutSession';

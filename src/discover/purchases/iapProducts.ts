@@ -3,7 +3,7 @@ import {api} from '../../core/api/apiClient';
 import {storePlatform} from '../../core/purchases/purchaseConfirmation';
 import type {StorePrice} from '../../core/purchases/iapService';
 import {lenient, readWith} from '../../platform/wire';
-import {wireAmount} from '../checkout/paymentsApi';
+import {wireAmount} from '../../core/payments/creditsApi';
 import {CREDIT_WON_PER_CREDIT} from './creditPacks';
 
 const text = lenient(z.string());

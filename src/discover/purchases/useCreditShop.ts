@@ -3,7 +3,7 @@ import {alert} from '../../platform/alert';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
-import {paymentsApi, type CreditLedgerEntry} from '../checkout/paymentsApi';
+import {creditsApi, type CreditLedgerEntry} from '../../core/payments/creditsApi';
 import {fetchPacks, type Pack} from './iapProducts';
 import {shopFailureMessage} from './purchaseFailures';
 import {outcomeNotice} from './purchaseOutcome';
@@ -36,7 +36,7 @@ export function useCreditShop(navigation: ShopNavigation) {
     setMessage(null);
     const [products, credit] = await Promise.allSettled([
       fetchPacks(),
-      isAuthenticated ? paymentsApi.getCreditBalance() : Promise.reject(new Error('signed out')),
+      isAuthenticated ? creditsApi.getCreditBalance() : Promise.reject(new Error('signed out')),
     ]);
     if (products.status === 'fulfilled') {
       const loaded = products.value;
@@ -62,7 +62,7 @@ export function useCreditShop(navigation: ShopNavigation) {
       return;
     }
     setHistoryLoading(true);
-    const entries = await paymentsApi
+    const entries = await creditsApi
       .getCreditLedger()
       .then(page => page.entries)
       .catch(() => [] as CreditLedgerEntry[]);
