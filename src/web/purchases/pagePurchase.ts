@@ -1,6 +1,7 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {getProducts, IapTimeoutError, type StorePurchase} from '../../core/purchases/iapService';
+import {confirmationRequest, storePlatform} from '../../core/purchases/purchaseConfirmation';
 import {
   AlreadyBookedError,
   CREDITED_INSTEAD_MESSAGE,
@@ -60,13 +61,9 @@ function parseAnswer(text: string): {value: unknown; jsonParseFailed: boolean} {
   }
 }
 
-const nonEmpty = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
-
 interface ConfirmInput {
   apiBase: string;
   bearer: string;
-  platform: 'ios' | 'android';
-  request: PageIapRequest;
 }
 
 async function post(input: ConfirmInput, path: string, body: object) {
@@ -94,34 +91,11 @@ async function confirmWithServer(
   purchase: StorePurchase,
   receipt: string,
 ): Promise<unknown> {
-  const {request} = input;
-  const productId = intent.productId;
-  const mode = intent.mode === 'BOOKING' ? 'BOOKING' : 'CREDIT_ONLY';
-  const body =
-    intent.mode === 'credits'
-      ? {
-          platform: input.platform,
-          productId,
-          transactionId: purchase.transactionId ?? undefined,
-          transactionReceipt: receipt,
-        }
-      : {
-          platform: input.platform,
-          productId,
-          transactionReceipt: receipt,
-          mode,
-          transactionId: purchase.transactionId ?? undefined,
-          sessionId: request.sessionId,
-          seatNumbers: nonEmpty(request.seatNumbers),
-          purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
-        };
-  const path =
-    intent.mode === 'credits' ? '/payments/iap/credits/confirm' : '/payments/iap/confirm';
+  const {path, body} = confirmationRequest(intent, purchase, receipt);
   const {response, text, value, jsonParseFailed} = await post(input, path, body);
   if (response.ok && value) {
     return value;
   }
-  const seats = nonEmpty(request.seatNumbers);
   throw new ConfirmRefused({
     ok: false,
     reason: 'server_confirm_failed',
@@ -129,12 +103,12 @@ async function confirmWithServer(
     body: text.slice(0, BODY_EXCERPT),
     jsonParseFailed,
     sent: {
-      platform: input.platform,
-      productId,
-      mode,
+      platform: storePlatform(),
+      productId: intent.productId,
+      mode: intent.mode === 'BOOKING' ? 'BOOKING' : 'CREDIT_ONLY',
       transactionId: purchase.transactionId ?? null,
-      sessionId: request.sessionId ?? null,
-      ...(seats ? {seatNumbers: seats} : {}),
+      sessionId: intent.sessionId ?? null,
+      ...(intent.seatNumbers?.length ? {seatNumbers: intent.seatNumbers} : {}),
       // The receipt stays here: the page learns only that there was one.
       transactionReceipt: {present: true, length: receipt.length},
     },
@@ -146,7 +120,7 @@ function refusalBeforeCharge(os: string, request: PageIapRequest): IapResult | n
   if (os !== 'ios' && os !== 'android') {
     return {ok: false, reason: 'unsupported_platform', platform: os};
   }
-  const seats = nonEmpty(request.seatNumbers);
+  const seats = (request.seatNumbers?.length ?? 0) > 0;
   if (request.sessionId === undefined && !seats) {
     return null;
   }
@@ -248,7 +222,6 @@ export async function runPageIapPurchase(
     answer(refusal);
     return;
   }
-  const platform = os === 'android' ? 'android' : 'ios';
   const mode = request.sessionId !== undefined ? 'BOOKING' : 'CREDIT_ONLY';
   const reached: Reached = {storeProductId: null, candidates: [], availableIds: []};
   let refused: ConfirmRefused | null = null;
@@ -283,7 +256,7 @@ export async function runPageIapPurchase(
       return;
     }
     reached.storeProductId = sku;
-    const input: ConfirmInput = {apiBase: context.apiBase, bearer, platform, request};
+    const input: ConfirmInput = {apiBase: context.apiBase, bearer};
     const confirmer: Confirmer = {
       ownBearer: true,
       confirm: (intent, purchase, receipt) =>
@@ -305,8 +278,8 @@ export async function runPageIapPurchase(
         productId: sku,
         mode,
         sessionId: request.sessionId,
-        seatNumbers: nonEmpty(request.seatNumbers),
-        purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
+        seatNumbers: request.seatNumbers,
+        purchasedArtistOrders: request.purchasedArtistOrders,
         receipt: 'purchaseToken',
         bearer,
         buyer,

@@ -1,7 +1,7 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {storePlatform} from '../../core/purchases/purchaseConfirmation';
 import {lenient, readWith, wireList, wireNumber} from '../../platform/wire';
-import {storeOsName} from './storeOs';
 
 const PRODUCTS_LIMIT_MS = 15_000;
 
@@ -43,7 +43,7 @@ function parseJson(text: string): unknown {
 
 /** The server's products with a store id and credits; an empty list for every failure. */
 export async function fetchServerIapProducts(apiBase: string): Promise<ServerIapProduct[]> {
-  const platform = storeOsName() === 'android' ? 'android' : 'ios';
+  const platform = storePlatform();
   try {
     const response = await fetchWithTimeout(
       `${apiBase}/payments/iap/products?platform=${encodeURIComponent(platform)}`,
