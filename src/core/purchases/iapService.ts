@@ -7,7 +7,7 @@ import {
   isSamePurchase,
   toStorePrice,
   toStorePurchase,
-  withTimeout,
+  withinStoreLimit,
   type StorePrice,
   type StorePurchase,
 } from './storeRecords';
@@ -64,11 +64,13 @@ function openConnection(): Promise<void> {
   const started = generation;
   const attempt = (async () => {
     const store = lookUpFacility();
-    await withTimeout(store.initConnection(), LIMIT.open, 'initConnection');
+    await withinStoreLimit(store.initConnection(), LIMIT.open, 'initConnection');
     if (store.flushFailedPurchases) {
-      await withTimeout(store.flushFailedPurchases(), LIMIT.cleanUp, 'flushFailedPurchases').catch(
-        () => undefined,
-      );
+      await withinStoreLimit(
+        store.flushFailedPurchases(),
+        LIMIT.cleanUp,
+        'flushFailedPurchases',
+      ).catch(() => undefined);
     }
     if (started === generation) {
       ready = true;
@@ -115,7 +117,11 @@ export async function getProducts(ids: readonly unknown[]) {
   if (productIds.length === 0) {
     return [];
   }
-  return withTimeout(lookUpFacility().fetchProducts(productIds), LIMIT.products, 'fetchProducts');
+  return withinStoreLimit(
+    lookUpFacility().fetchProducts(productIds),
+    LIMIT.products,
+    'fetchProducts',
+  );
 }
 
 /** Localized prices by product id; empty when the store cannot give them. */
@@ -146,7 +152,7 @@ export async function requestConsumablePurchase(productId: unknown): Promise<Sto
   if (id === '') {
     throw new Error('missing productId');
   }
-  const answer = await withTimeout(requestFromStore(id), LIMIT.purchase, 'requestPurchase');
+  const answer = await withinStoreLimit(requestFromStore(id), LIMIT.purchase, 'requestPurchase');
   return toStorePurchase(id, answer);
 }
 
@@ -157,7 +163,7 @@ export async function getReceiptIOSFallback(): Promise<string> {
   }
   try {
     await openConnection();
-    const receipt = await withTimeout(
+    const receipt = await withinStoreLimit(
       lookUpFacility().getReceiptIOS(),
       LIMIT.receipt,
       'getReceiptIOS',
@@ -170,7 +176,7 @@ export async function getReceiptIOSFallback(): Promise<string> {
 
 /** The purchases the store holds unfinished; rejects when the store cannot tell (unknown). */
 export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> {
-  return withTimeout(
+  return withinStoreLimit(
     lookUpFacility().getAvailablePurchases(),
     LIMIT.available,
     'getAvailablePurchases',
@@ -180,7 +186,7 @@ export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> 
 /** Finishes one store record as consumed; false when the store did not confirm it. */
 export async function finishStoreRecord(record: IapPurchaseRecord): Promise<boolean> {
   try {
-    await withTimeout(
+    await withinStoreLimit(
       lookUpFacility().finishTransaction(record),
       LIMIT.finish,
       'finishTransaction',

@@ -1,4 +1,5 @@
 import {Platform} from 'react-native';
+import {failureMessage} from '../../platform/failureMessage';
 import type {IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {holdsPaidBooking} from './bookedSession';
 import {
@@ -29,7 +30,7 @@ import {
   nothingCharged,
   productOf,
   toStorePurchase,
-  withTimeout,
+  withinStoreLimit,
   type StorePurchase,
 } from './storeRecords';
 
@@ -165,9 +166,6 @@ async function forget(intent: PurchaseIntent) {
   await removeIntent(intent.id).catch(ignore);
 }
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : undefined;
-
 /** The receipt the intent's confirmation sends; "" when the purchase gave none. */
 async function receiptFor(intent: PurchaseIntent, purchase: StorePurchase): Promise<string> {
   if (intent.receipt === 'purchaseToken' && Platform.OS === 'android') {
@@ -227,7 +225,7 @@ async function settle(
         await save(intent);
         throw failure;
       }
-      refusal = messageOf(failure);
+      refusal = failureMessage(failure) || undefined;
       intent = asCredits(intent);
       await save(intent);
     }
@@ -605,7 +603,7 @@ export async function purchaseAndConfirm(
     try {
       purchase = toStorePurchase(
         productId,
-        await withTimeout(answer, LIMIT.purchase, 'requestPurchase'),
+        await withinStoreLimit(answer, LIMIT.purchase, 'requestPurchase'),
       );
     } catch (failure) {
       if (failure instanceof IapTimeoutError) {

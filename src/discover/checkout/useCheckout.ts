@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
 import {bookingsApi} from '../../core/bookings/bookingsApi';
@@ -20,9 +21,6 @@ export interface CheckoutNavigation {
   goBack(): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
-
-const messageOf = (failure: unknown, fallback: string): string =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 class UnreadableSessionError extends Error {}
 
@@ -65,7 +63,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           '오류',
           failure instanceof UnreadableSessionError
             ? '세션 정보를 불러올 수 없습니다.'
-            : messageOf(failure, '세션 정보를 불러올 수 없습니다.'),
+            : failureMessage(failure) || '세션 정보를 불러올 수 없습니다.',
         );
         navigation.goBack();
       })
@@ -137,7 +135,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           {text: '확인', onPress: () => backToMainTabs(navigation)},
         ]);
       } catch (failure) {
-        alert.show('예약 실패', messageOf(failure, '다시 시도해주세요.'));
+        alert.show('예약 실패', failureMessage(failure) || '다시 시도해주세요.');
       }
     });
   }, [session, balance, need, sessionId, navigation, runBusy]);
@@ -160,7 +158,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           });
         }
       } catch (failure) {
-        alert.show('결제 오류', messageOf(failure, '다시 시도해주세요.'));
+        alert.show('결제 오류', failureMessage(failure) || '다시 시도해주세요.');
       }
     });
   }, [session, navigation, runBusy]);

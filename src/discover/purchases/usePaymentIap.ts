@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
 import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
@@ -31,9 +32,6 @@ export function packForSession(session: CheckoutSession): CreditPack | null {
   return findMatchingProduct(need);
 }
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : '정보를 불러올 수 없습니다.';
-
 /** The store purchase of one session: the chosen pack bought and the session booked with it. */
 export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigation) {
   const [session, setSession] = useState<CheckoutSession | null>(null);
@@ -60,7 +58,7 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
       setSession(answer.loaded);
       await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(() => undefined);
       if (current && !answer.loaded) {
-        alert.show('오류', messageOf(answer.failure));
+        alert.show('오류', failureMessage(answer.failure) || '정보를 불러올 수 없습니다.');
         navigation.goBack();
       }
     })().finally(() => {

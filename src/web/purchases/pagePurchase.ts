@@ -13,6 +13,7 @@ import {
   type PurchaseIntent,
   type PurchaseOutcome,
 } from '../../core/purchases/purchaseFlow';
+import {failureMessage} from '../../platform/failureMessage';
 import {lenient, readWith} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import type {PageIapRequest} from './pageRequest';
@@ -35,7 +36,6 @@ class ConfirmRefused extends Error {
 }
 
 const failureSchema = z.looseObject({
-  message: lenient(z.string()),
   code: lenient(z.unknown()),
   responseCode: lenient(z.unknown()),
   errorCode: lenient(z.unknown()),
@@ -45,7 +45,7 @@ function describeFailure(failure: unknown): {message: string; code: unknown} {
   const read = readWith(failureSchema, failure);
   const text = failure === undefined || failure === null ? '' : String(failure);
   return {
-    message: read?.message || text || 'unknown',
+    message: failureMessage(failure) || text || 'unknown',
     code: read?.code ?? read?.responseCode ?? read?.errorCode ?? null,
   };
 }

@@ -1,7 +1,7 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {storePlatform} from '../../core/purchases/purchaseConfirmation';
-import {lenient, readWith, wireList, wireNumber} from '../../platform/wire';
+import {lenient, readJsonText, wireList, wireNumber} from '../../platform/wire';
 
 const PRODUCTS_LIMIT_MS = 15_000;
 
@@ -30,17 +30,6 @@ export type ServerIapProduct = z.output<typeof serverProductSchema>;
 
 const productListSchema = wireList(serverProductSchema);
 
-function parseJson(text: string): unknown {
-  if (text === '') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The server's products with a store id and credits; an empty list for every failure. */
 export async function fetchServerIapProducts(apiBase: string): Promise<ServerIapProduct[]> {
   const platform = storePlatform();
@@ -50,11 +39,11 @@ export async function fetchServerIapProducts(apiBase: string): Promise<ServerIap
       {method: 'GET'},
       PRODUCTS_LIMIT_MS,
     );
-    const body = parseJson(await response.text().catch(() => ''));
+    const text = await response.text().catch(() => '');
     if (!response.ok) {
       return [];
     }
-    return (readWith(productListSchema, body) ?? []).filter(
+    return (readJsonText(productListSchema, text) ?? []).filter(
       product =>
         product.storeProductId !== '' && Number.isFinite(product.credits) && product.credits > 0,
     );
