@@ -1,6 +1,7 @@
 import {api, type RequestOptions} from '../api/apiClient';
 import {bookingListPageSchema} from '../bookings/bookingsApi';
 import {TIMED_OUT, withinLimit} from '../http/withinLimit';
+import {swallowAs} from '../../platform/devReport';
 import {readWith} from '../../platform/wire';
 
 const PAGE_SIZE = 20;
@@ -45,7 +46,7 @@ async function scan(sessionId: number, bearer: string | undefined): Promise<bool
  */
 export async function holdsPaidBooking(sessionId: number, bearer?: string): Promise<boolean> {
   const held = await withinLimit(
-    scan(sessionId, bearer).catch(() => false),
+    scan(sessionId, bearer).catch(swallowAs('purchases: paid booking check', false)),
     CHECK_LIMIT_MS,
   );
   return held === TIMED_OUT ? false : held;

@@ -1,4 +1,5 @@
 import {Platform} from 'react-native';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 import {iap} from '../../platform/iap';
 import type {IapFacility, IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {
@@ -70,7 +71,7 @@ function openConnection(): Promise<void> {
         store.flushFailedPurchases(),
         LIMIT.cleanUp,
         'flushFailedPurchases',
-      ).catch(() => undefined);
+      ).catch(swallow('store: failed purchases flush'));
     }
     if (started === generation) {
       ready = true;
@@ -92,6 +93,7 @@ function openConnection(): Promise<void> {
  */
 export function ensureIapReady(): Promise<void> {
   const opened = openConnection();
+  // The caller hears a failed opening from the promise it is given.
   opened.then(tellConnected, () => undefined);
   return opened;
 }
@@ -134,7 +136,8 @@ export async function getStorePriceMap(ids: readonly unknown[]): Promise<Map<str
         prices.set(entry[0], entry[1]);
       }
     }
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: prices', failure);
     prices.clear();
   }
   return prices;
@@ -169,7 +172,8 @@ export async function getReceiptIOSFallback(): Promise<string> {
       'getReceiptIOS',
     );
     return typeof receipt === 'string' ? receipt.trim() : '';
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: iOS receipt', failure);
     return '';
   }
 }
@@ -192,7 +196,8 @@ export async function finishStoreRecord(record: IapPurchaseRecord): Promise<bool
       'finishTransaction',
     );
     return true;
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: finish', failure);
     return false;
   }
 }
@@ -204,13 +209,15 @@ export type FinishResult = 'finished' | 'absent' | 'unknown' | 'failed';
 export async function finishMatching(purchase: StorePurchase): Promise<FinishResult> {
   try {
     await openConnection();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: connection for a finish', failure);
     return 'unknown';
   }
   let available: readonly IapPurchaseRecord[];
   try {
     available = await listAvailablePurchases();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: list for a finish', failure);
     return 'unknown';
   }
   const match = available.find(record => isSamePurchase(record, purchase));

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {swallow, swallowAs} from '../../platform/devReport';
 import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
@@ -47,7 +48,9 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
     setFirstLoad(true);
     Promise.all([
       loadSession(sessionId),
-      paymentsApi.getCreditBalance().catch(() => ({balance: 0, currency: 'KRW'})),
+      paymentsApi
+        .getCreditBalance()
+        .catch(swallowAs('checkout: balance', {balance: 0, currency: 'KRW'})),
     ])
       .then(([loadedSession, credit]) => {
         if (current) {
@@ -87,10 +90,9 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       if (!loaded.current) {
         return;
       }
-      paymentsApi.getCreditBalance().then(
-        credit => current && setBalance(credit.balance),
-        () => undefined,
-      );
+      paymentsApi
+        .getCreditBalance()
+        .then(credit => current && setBalance(credit.balance), swallow('checkout: balance reload'));
     };
     const stopFocus = navigation.addListener('focus', reload);
     const stopConfirmed = onPurchaseConfirmed(reload);

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {reportSwallowed, swallowAs} from '../../platform/devReport';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
@@ -45,8 +46,9 @@ export function useCreditShop(navigation: ShopNavigation) {
           await ensureIapReady();
           const map = await getStorePriceMap(loaded.map(pack => pack.productId));
           setPrices(map);
-        } catch {
+        } catch (failure) {
           // The prices shown before stay.
+          reportSwallowed('credit shop: store prices', failure);
         }
       }
       setPacks(loaded);
@@ -65,7 +67,7 @@ export function useCreditShop(navigation: ShopNavigation) {
     const entries = await creditsApi
       .getCreditLedger()
       .then(page => page.entries)
-      .catch(() => [] as CreditLedgerEntry[]);
+      .catch(swallowAs<CreditLedgerEntry[]>('credit shop: history', []));
     setHistory(entries);
     setHistoryLoading(false);
   }, [isAuthenticated]);

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {reportSwallowed, swallowAs} from '../../platform/devReport';
 import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {fetchPacks, type Pack} from './iapProducts';
@@ -26,7 +27,7 @@ export function useCreditsTopup(navigation: TopupNavigation) {
   useEffect(() => {
     let current = true;
     (async () => {
-      const loaded = await fetchPacks().catch(() => [] as Pack[]);
+      const loaded = await fetchPacks().catch(swallowAs<Pack[]>('top-up: packs', []));
       if (!current) {
         return;
       }
@@ -38,8 +39,9 @@ export function useCreditsTopup(navigation: TopupNavigation) {
           if (current) {
             setPrices(map);
           }
-        } catch {
+        } catch (failure) {
           // The chips show the server's prices.
+          reportSwallowed('top-up: store prices', failure);
         }
       }
     })().finally(() => {

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {swallow} from '../../platform/devReport';
 import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
@@ -50,13 +51,15 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
           loaded => ({loaded: readCheckoutSession(loaded), failure: null}),
           (failure: unknown) => ({loaded: null, failure}),
         ),
-        ensureIapReady().catch(() => undefined),
+        ensureIapReady().catch(swallow('session store purchase: store connection')),
       ]);
       if (!current) {
         return;
       }
       setSession(answer.loaded);
-      await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(() => undefined);
+      await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(
+        swallow('session store purchase: store products'),
+      );
       if (current && !answer.loaded) {
         alert.show('오류', failureMessage(answer.failure) || '정보를 불러올 수 없습니다.');
         navigation.goBack();

@@ -1,5 +1,6 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {swallowAs} from '../../platform/devReport';
 import {getProducts, IapTimeoutError, type StorePurchase} from '../../core/purchases/iapService';
 import {confirmationRequest, storePlatform} from '../../core/purchases/purchaseConfirmation';
 import {
@@ -14,6 +15,7 @@ import {
   type PurchaseOutcome,
 } from '../../core/purchases/purchaseFlow';
 import {failureMessage} from '../../platform/failureMessage';
+import type {IapProductRecord} from '../../platform/iap.types';
 import {lenient, readWith} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import type {PageIapRequest} from './pageRequest';
@@ -76,7 +78,7 @@ async function post(input: ConfirmInput, path: string, body: object) {
     },
     CONFIRM_LIMIT_MS,
   );
-  const text = await response.text().catch(() => '');
+  const text = await response.text().catch(swallowAs('page purchase: confirmation body', ''));
   return {response, text, ...parseAnswer(text)};
 }
 
@@ -238,7 +240,9 @@ export async function runPageIapPurchase(
     }
     const {sku, credits} = resolution;
     reached.candidates = [sku];
-    const products = await getProducts([sku]).catch(() => []);
+    const products = await getProducts([sku]).catch(
+      swallowAs<IapProductRecord[]>('page purchase: store products', []),
+    );
     reached.availableIds = products.flatMap(product => {
       const id = (product.productId ?? '').trim();
       return id === '' ? [] : [id];

@@ -1,6 +1,7 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {storePlatform} from '../../core/purchases/purchaseConfirmation';
+import {reportSwallowed, swallowAs} from '../../platform/devReport';
 import {lenient, readJsonText, wireList, wireNumber} from '../../platform/wire';
 
 const PRODUCTS_LIMIT_MS = 15_000;
@@ -39,7 +40,7 @@ export async function fetchServerIapProducts(apiBase: string): Promise<ServerIap
       {method: 'GET'},
       PRODUCTS_LIMIT_MS,
     );
-    const text = await response.text().catch(() => '');
+    const text = await response.text().catch(swallowAs('page purchase: product list body', ''));
     if (!response.ok) {
       return [];
     }
@@ -47,7 +48,8 @@ export async function fetchServerIapProducts(apiBase: string): Promise<ServerIap
       product =>
         product.storeProductId !== '' && Number.isFinite(product.credits) && product.credits > 0,
     );
-  } catch {
+  } catch (failure) {
+    reportSwallowed('page purchase: product list', failure);
     return [];
   }
 }
