@@ -1,10 +1,9 @@
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useEffect, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {swallow} from '../../platform/devReport';
 import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
-import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {backToMainTabs, type MainTabsNavigation} from '../checkout/backToMainTabs';
 import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
 import {
@@ -13,10 +12,8 @@ import {
   findMatchingProduct,
   type CreditPack,
 } from './creditPacks';
-import {failureAlertText} from './purchaseFailures';
-import {outcomeNotice} from './purchaseOutcome';
 import {useRetryOnFocus} from './useRetryOnFocus';
-import {useSignInGate} from './useSignInGate';
+import {useStorePurchasePress} from './useStorePurchasePress';
 
 export interface PaymentIapNavigation {
   getState: MainTabsNavigation['getState'];
@@ -37,9 +34,7 @@ export function packForSession(session: CheckoutSession): CreditPack | null {
 export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigation) {
   const [session, setSession] = useState<CheckoutSession | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const signedIn = useSignInGate(navigation);
+  const {busy, press} = useStorePurchasePress(navigation, backToMainTabs);
   useRetryOnFocus();
 
   useEffect(() => {
@@ -77,39 +72,15 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
   const pack = session ? packForSession(session) : null;
 
   const handleIapPurchase = useCallback(async () => {
-    if (!session || inFlight.current) {
+    if (!session) {
       return;
     }
-    inFlight.current = true;
-    if (!(await signedIn())) {
-      inFlight.current = false;
-      return;
-    }
-    if (!pack) {
-      inFlight.current = false;
-      alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const outcome = await purchaseAndConfirm({
-        productId: pack.productId,
-        mode: 'BOOKING',
-        sessionId,
-      });
-      inFlight.current = false;
-      setBusy(false);
-      const {title, message} = outcomeNotice(outcome, pack.credits);
-      alert.show(title, message, [{text: '확인', onPress: () => backToMainTabs(navigation)}]);
-    } catch (failure) {
-      inFlight.current = false;
-      setBusy(false);
-      const text = failureAlertText(failure);
-      if (text !== null) {
-        alert.show('결제 실패', text);
-      }
-    }
-  }, [session, pack, signedIn, sessionId, navigation]);
+    await press(
+      pack
+        ? {request: {productId: pack.productId, mode: 'BOOKING', sessionId}, credits: pack.credits}
+        : null,
+    );
+  }, [session, pack, press, sessionId]);
 
   return {session, pack, loading, busy, handleIapPurchase};
 }
