@@ -2,6 +2,7 @@ import {useAuthStore} from '../../core/auth/useAuthStore';
 import {retryPendingPurchases} from '../../core/purchases/purchaseFlow';
 import {currentBuyer} from '../../core/purchases/purchaseOwner';
 import {netInfo} from '../../platform/netInfo';
+import {swallow} from '../../platform/devReport';
 
 /**
  * A store purchase charged earlier may still wait for the server: each time someone signs in
@@ -10,7 +11,7 @@ import {netInfo} from '../../platform/netInfo';
  */
 export function startPurchaseRecovery(): () => void {
   const recover = () => {
-    retryPendingPurchases().catch(() => undefined);
+    retryPendingPurchases().catch(swallow('purchase recovery: retry'));
   };
   let user = currentBuyer();
   if (useAuthStore.getState().isAuthenticated) {

@@ -1,9 +1,7 @@
-import {setApiBaseUrlForTesting} from '../api/apiClient';
 import {setAuthToken} from '../tokenStore';
 import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
-import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
 import {bookingsApi} from './bookingsApi';
-import {standInForSuite} from '../../../test/standInForSuite';
+import {standInBackendForSuite, standInForSuite} from '../../../test/standInForSuite';
 
 describe('the booking requests', () => {
   const standIn = standInForSuite();
@@ -34,18 +32,7 @@ describe('the booking requests', () => {
 });
 
 describe("the stand-in's bookings", () => {
-  let backend: StandInBackend;
-
-  beforeAll(async () => {
-    backend = await startStandInBackend();
-    setApiBaseUrlForTesting(backend.standIn.apiBaseUrl);
-  });
-
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    setAuthToken(null);
-    await backend.close();
-  });
+  const backend = standInBackendForSuite();
 
   const signIn = async (email: string) => setAuthToken(await accessTokenOf(backend, email));
 

@@ -1,5 +1,7 @@
 import {api, type RequestOptions} from '../api/apiClient';
 import {bookingListPageSchema} from '../bookings/bookingsApi';
+import {TIMED_OUT, withinLimit} from '../http/withinLimit';
+import {swallowAs} from '../../platform/devReport';
 import {readWith} from '../../platform/wire';
 
 const PAGE_SIZE = 20;
@@ -43,13 +45,9 @@ async function scan(sessionId: number, bearer: string | undefined): Promise<bool
  * decides, and a refused booking is credited instead.
  */
 export async function holdsPaidBooking(sessionId: number, bearer?: string): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const giveUp = new Promise<boolean>(resolve => {
-    timer = setTimeout(() => resolve(false), CHECK_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([scan(sessionId, bearer).catch(() => false), giveUp]);
-  } finally {
-    clearTimeout(timer);
-  }
+  const held = await withinLimit(
+    scan(sessionId, bearer).catch(swallowAs('purchases: paid booking check', false)),
+    CHECK_LIMIT_MS,
+  );
+  return held === TIMED_OUT ? false : held;
 }

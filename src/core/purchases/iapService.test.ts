@@ -11,6 +11,7 @@ import {resetForTesting} from './purchaseFlow';
 import {iapDouble} from '../../../test/doubles/iap';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
+import {setDevReportSinkForTesting} from '../../platform/devReport';
 import type {IapProductRecord} from '../../platform/iap.types';
 
 beforeEach(() => {
@@ -129,11 +130,18 @@ describe('products and prices', () => {
     });
   });
 
-  test('the price map is empty when the connection cannot open', async () => {
+  test('the price map is empty when the connection cannot open, and the developer hears why', async () => {
+    const told: [string, unknown][] = [];
+    const restore = setDevReportSinkForTesting((where, failure) => told.push([where, failure]));
     iapDouble.auto.initConnection = () => {
       throw new Error('no store');
     };
-    expect(await getStorePriceMap(['zefra_20'])).toEqual(new Map());
+    try {
+      expect(await getStorePriceMap(['zefra_20'])).toEqual(new Map());
+    } finally {
+      restore();
+    }
+    expect(told).toEqual([['store: prices', expect.objectContaining({message: 'no store'})]]);
   });
 });
 

@@ -1,4 +1,5 @@
 import {Platform} from 'react-native';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 import {iap} from '../../platform/iap';
 import type {IapFacility, IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {
@@ -7,7 +8,7 @@ import {
   isSamePurchase,
   toStorePrice,
   toStorePurchase,
-  withTimeout,
+  withinStoreLimit,
   type StorePrice,
   type StorePurchase,
 } from './storeRecords';
@@ -64,11 +65,13 @@ function openConnection(): Promise<void> {
   const started = generation;
   const attempt = (async () => {
     const store = lookUpFacility();
-    await withTimeout(store.initConnection(), LIMIT.open, 'initConnection');
+    await withinStoreLimit(store.initConnection(), LIMIT.open, 'initConnection');
     if (store.flushFailedPurchases) {
-      await withTimeout(store.flushFailedPurchases(), LIMIT.cleanUp, 'flushFailedPurchases').catch(
-        () => undefined,
-      );
+      await withinStoreLimit(
+        store.flushFailedPurchases(),
+        LIMIT.cleanUp,
+        'flushFailedPurchases',
+      ).catch(swallow('store: failed purchases flush'));
     }
     if (started === generation) {
       ready = true;
@@ -90,6 +93,7 @@ function openConnection(): Promise<void> {
  */
 export function ensureIapReady(): Promise<void> {
   const opened = openConnection();
+  // The caller hears a failed opening from the promise it is given.
   opened.then(tellConnected, () => undefined);
   return opened;
 }
@@ -115,7 +119,11 @@ export async function getProducts(ids: readonly unknown[]) {
   if (productIds.length === 0) {
     return [];
   }
-  return withTimeout(lookUpFacility().fetchProducts(productIds), LIMIT.products, 'fetchProducts');
+  return withinStoreLimit(
+    lookUpFacility().fetchProducts(productIds),
+    LIMIT.products,
+    'fetchProducts',
+  );
 }
 
 /** Localized prices by product id; empty when the store cannot give them. */
@@ -128,7 +136,8 @@ export async function getStorePriceMap(ids: readonly unknown[]): Promise<Map<str
         prices.set(entry[0], entry[1]);
       }
     }
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: prices', failure);
     prices.clear();
   }
   return prices;
@@ -146,7 +155,7 @@ export async function requestConsumablePurchase(productId: unknown): Promise<Sto
   if (id === '') {
     throw new Error('missing productId');
   }
-  const answer = await withTimeout(requestFromStore(id), LIMIT.purchase, 'requestPurchase');
+  const answer = await withinStoreLimit(requestFromStore(id), LIMIT.purchase, 'requestPurchase');
   return toStorePurchase(id, answer);
 }
 
@@ -157,20 +166,21 @@ export async function getReceiptIOSFallback(): Promise<string> {
   }
   try {
     await openConnection();
-    const receipt = await withTimeout(
+    const receipt = await withinStoreLimit(
       lookUpFacility().getReceiptIOS(),
       LIMIT.receipt,
       'getReceiptIOS',
     );
     return typeof receipt === 'string' ? receipt.trim() : '';
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: iOS receipt', failure);
     return '';
   }
 }
 
 /** The purchases the store holds unfinished; rejects when the store cannot tell (unknown). */
 export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> {
-  return withTimeout(
+  return withinStoreLimit(
     lookUpFacility().getAvailablePurchases(),
     LIMIT.available,
     'getAvailablePurchases',
@@ -180,13 +190,14 @@ export function listAvailablePurchases(): Promise<readonly IapPurchaseRecord[]> 
 /** Finishes one store record as consumed; false when the store did not confirm it. */
 export async function finishStoreRecord(record: IapPurchaseRecord): Promise<boolean> {
   try {
-    await withTimeout(
+    await withinStoreLimit(
       lookUpFacility().finishTransaction(record),
       LIMIT.finish,
       'finishTransaction',
     );
     return true;
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: finish', failure);
     return false;
   }
 }
@@ -198,13 +209,15 @@ export type FinishResult = 'finished' | 'absent' | 'unknown' | 'failed';
 export async function finishMatching(purchase: StorePurchase): Promise<FinishResult> {
   try {
     await openConnection();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: connection for a finish', failure);
     return 'unknown';
   }
   let available: readonly IapPurchaseRecord[];
   try {
     available = await listAvailablePurchases();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('store: list for a finish', failure);
     return 'unknown';
   }
   const match = available.find(record => isSamePurchase(record, purchase));

@@ -9,31 +9,53 @@ export const storePlatform = (): 'android' | 'ios' =>
 
 const nonEmpty = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
 
-/** The server's confirmation of a store purchase, as its intent names it; resolves to the answer. */
+/** Where and what a store purchase's confirmation sends, as its intent names it. */
+export interface ConfirmationRequest {
+  path: '/payments/iap/credits/confirm' | '/payments/iap/confirm';
+  body: Record<string, unknown>;
+}
+
+/** The confirmation's request: the credit form for a top-up, else the booking form. */
+export function confirmationRequest(
+  intent: PurchaseIntent,
+  purchase: StorePurchase,
+  transactionReceipt: string,
+): ConfirmationRequest {
+  const transactionId = purchase.transactionId ?? undefined;
+  if (intent.mode === 'credits') {
+    return {
+      path: '/payments/iap/credits/confirm',
+      body: {
+        platform: storePlatform(),
+        productId: intent.productId,
+        transactionId,
+        transactionReceipt,
+      },
+    };
+  }
+  return {
+    path: '/payments/iap/confirm',
+    body: {
+      platform: storePlatform(),
+      productId: intent.productId,
+      transactionReceipt,
+      mode: intent.mode,
+      transactionId,
+      sessionId: intent.sessionId,
+      seatNumbers: nonEmpty(intent.seatNumbers),
+      purchasedArtistOrders: nonEmpty(intent.purchasedArtistOrders),
+    },
+  };
+}
+
+/** The server's confirmation of a store purchase through the API client; resolves to the answer. */
 export function confirmPurchase(
   intent: PurchaseIntent,
   purchase: StorePurchase,
   transactionReceipt: string,
 ): Promise<unknown> {
-  const transactionId = purchase.transactionId ?? undefined;
-  if (intent.mode === 'credits') {
-    return api.post('/payments/iap/credits/confirm', {
-      platform: storePlatform(),
-      productId: intent.productId,
-      transactionId,
-      transactionReceipt,
-    });
-  }
-  return api.post('/payments/iap/confirm', {
-    platform: storePlatform(),
-    productId: intent.productId,
-    transactionReceipt,
-    mode: intent.mode,
-    transactionId,
-    sessionId: intent.sessionId,
-    seatNumbers: nonEmpty(intent.seatNumbers),
-    purchasedArtistOrders: nonEmpty(intent.purchasedArtistOrders),
-  });
+  const {path, body} = confirmationRequest(intent, purchase, transactionReceipt);
+  return api.post(path, body);
 }
 
 /** The HTTP status a failed confirmation was answered with; null when no answer came. */

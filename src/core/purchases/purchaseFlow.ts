@@ -1,4 +1,6 @@
 import {Platform} from 'react-native';
+import {reportSwallowed, swallow, swallowAs} from '../../platform/devReport';
+import {failureMessage} from '../../platform/failureMessage';
 import type {IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {holdsPaidBooking} from './bookedSession';
 import {
@@ -29,7 +31,7 @@ import {
   nothingCharged,
   productOf,
   toStorePurchase,
-  withTimeout,
+  withinStoreLimit,
   type StorePurchase,
 } from './storeRecords';
 
@@ -157,16 +159,14 @@ function closeSheet(productId: string) {
   }
 }
 
-const save = (intent: PurchaseIntent) => saveIntent(intent).catch(ignore);
+const save = (intent: PurchaseIntent) =>
+  saveIntent(intent).catch(swallow('purchases: intent save'));
 
 async function forget(intent: PurchaseIntent) {
   flows.delete(intent.id);
   seen.delete(intent.id);
-  await removeIntent(intent.id).catch(ignore);
+  await removeIntent(intent.id).catch(swallow('purchases: intent removal'));
 }
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : undefined;
 
 /** The receipt the intent's confirmation sends; "" when the purchase gave none. */
 async function receiptFor(intent: PurchaseIntent, purchase: StorePurchase): Promise<string> {
@@ -227,7 +227,7 @@ async function settle(
         await save(intent);
         throw failure;
       }
-      refusal = messageOf(failure);
+      refusal = failureMessage(failure) || undefined;
       intent = asCredits(intent);
       await save(intent);
     }
@@ -254,6 +254,7 @@ let queue: Promise<unknown> = Promise.resolve();
 
 function exclusive<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work);
+  // The caller hears its own work's failure; the next check runs regardless.
   queue = run.catch(ignore);
   return run;
 }
@@ -293,7 +294,8 @@ async function checkIntents(
   try {
     await connectStore();
     records = await listAvailablePurchases();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('purchases: store list for a check', failure);
     return mine.map(intent => ({intent, unknown: true}));
   }
   const claimed = new Set<string>([
@@ -377,14 +379,14 @@ function startRecovery(): Promise<void> {
   }
   const check = exclusive(async () => {
     queuedCheck = null;
-    await checkIntents(() => true).catch(ignore);
+    await checkIntents(() => true).catch(swallow('purchases: recovery check'));
   });
   queuedCheck = check;
   return check;
 }
 
 onStoreConnected(() => {
-  startRecovery().catch(ignore);
+  startRecovery().catch(swallow('purchases: recovery on connection'));
 });
 
 /** Waits for the checks under way, if any (tests and screens that show their result). */
@@ -398,14 +400,17 @@ export function settleRecovery(): Promise<void> {
  */
 export async function retryPendingPurchases(): Promise<void> {
   const buyer = currentBuyer();
-  const saved = await loadIntents().catch(() => [] as PurchaseIntent[]);
+  const saved = await loadIntents().catch(
+    swallowAs<PurchaseIntent[]>('purchases: intents for a retry', []),
+  );
   if (!saved.some(intent => flows.has(intent.id) || (buyer !== null && intent.userId === buyer))) {
     // Nothing of theirs waits: the store is left alone.
     return;
   }
   try {
     await ensureIapReady();
-  } catch {
+  } catch (failure) {
+    reportSwallowed('purchases: store connection for a retry', failure);
     return;
   }
   await settleRecovery();
@@ -430,7 +435,10 @@ const samePurpose = (intent: PurchaseIntent, request: PurchaseRequest) =>
 
 /** The buyer's purchases of the pack that wait for their confirmation, before this press. */
 async function waitingBefore(productId: string, request: PurchaseRequest, buyer: number | null) {
-  return (await loadIntents().catch(() => [] as PurchaseIntent[])).filter(
+  const saved = await loadIntents().catch(
+    swallowAs<PurchaseIntent[]>('purchases: intents before a press', []),
+  );
+  return saved.filter(
     intent =>
       intent.productId === productId &&
       intent.userId !== undefined &&
@@ -532,7 +540,7 @@ function followLateAnswer(intent: PurchaseIntent, answer: Promise<IapPurchaseAns
         tell({failure});
       },
     )
-    .catch(ignore)
+    .catch(swallow('purchases: late store answer'))
     .finally(() => {
       closeSheet(intent.productId);
       working.delete(intent.id);
@@ -605,7 +613,7 @@ export async function purchaseAndConfirm(
     try {
       purchase = toStorePurchase(
         productId,
-        await withTimeout(answer, LIMIT.purchase, 'requestPurchase'),
+        await withinStoreLimit(answer, LIMIT.purchase, 'requestPurchase'),
       );
     } catch (failure) {
       if (failure instanceof IapTimeoutError) {

@@ -110,6 +110,7 @@ function change(edit: (intents: Stored) => void): Promise<void> {
     edit(intents);
     await keyValueStore.setItem(PURCHASE_INTENTS_KEY, JSON.stringify(intents));
   });
+  // The caller hears its own step's failure; the next step runs regardless.
   queue = run.catch(() => undefined);
   return run;
 }

@@ -1,8 +1,11 @@
+import {withinLimitOrFail} from '../http/withinLimit';
 import type {
   IapProductRecord,
   IapPurchaseAnswer,
   IapPurchaseRecord,
 } from '../../platform/iap.types';
+import {failureMessage} from '../../platform/failureMessage';
+import {filledText} from '../../platform/text';
 
 /** What a store purchase resolves to; the confirmations and `finishPurchase` take it. */
 export interface StorePurchase {
@@ -28,16 +31,8 @@ export class IapTimeoutError extends Error {
 }
 
 /** The step's own outcome, or IapTimeoutError once the limit passed first; the step runs on. */
-export function withTimeout<T>(step: Promise<T>, limitMs: number, label: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new IapTimeoutError(label, limitMs)), limitMs);
-  });
-  return Promise.race([step, limit]).finally(() => clearTimeout(timer));
-}
-
-const filled = (value: string | null | undefined): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+export const withinStoreLimit = <T>(step: Promise<T>, limitMs: number, label: string): Promise<T> =>
+  withinLimitOrFail(step, limitMs, () => new IapTimeoutError(label, limitMs));
 
 /** Trimmed, non-empty and first-come ids. */
 export function cleanProductIds(ids: readonly unknown[]): string[] {
@@ -57,9 +52,9 @@ export function toStorePurchase(productId: string, answer: IapPurchaseAnswer): S
     : (answer as IapPurchaseRecord);
   return {
     productId,
-    transactionId: filled(record?.transactionId),
-    transactionReceipt: filled(record?.transactionReceipt),
-    purchaseToken: filled(record?.purchaseToken),
+    transactionId: filledText(record?.transactionId),
+    transactionReceipt: filledText(record?.transactionReceipt),
+    purchaseToken: filledText(record?.purchaseToken),
   };
 }
 
@@ -83,7 +78,7 @@ export function toStorePrice(product: IapProductRecord): [string, StorePrice] | 
     {
       displayPrice,
       priceNumber: Number.isFinite(number) ? number : null,
-      currency: filled(product.currency?.trim()),
+      currency: filledText(product.currency?.trim()),
     },
   ];
 }
@@ -104,8 +99,7 @@ export function isCancellation(failure: unknown, {iosPaymentCancelled = false} =
   if (failure === null || typeof failure !== 'object') {
     return false;
   }
-  const message: unknown = Reflect.get(failure, 'message');
-  if (typeof message === 'string' && /[cC]ancel/.test(message)) {
+  if (/[cC]ancel/.test(failureMessage(failure))) {
     return true;
   }
   const code: unknown = Reflect.get(failure, 'code');

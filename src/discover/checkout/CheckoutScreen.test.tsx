@@ -5,9 +5,9 @@ import {createNativeStackNavigator} from '@react-navigation/native-stack';
 import {CheckoutScreen} from './CheckoutScreen';
 import {createPlaceholderScreen} from '../../ui/PlaceholderScreen';
 import {colors} from '../../ui';
-import {resetApiClientForTesting, setApiBaseUrlForTesting} from '../../core/api/apiClient';
+import {resetApiClientForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {alertDouble} from '../../../test/doubles/alert';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {untilInAct as until} from '../../../test/untilInAct';
@@ -36,20 +36,9 @@ const CREDIT_SESSION = {
 };
 const WON_SESSION = {id: 16, title: '원화 결제편', price: 30000, artists: []};
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandInServer();
-  setApiBaseUrlForTesting(standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await standIn.close();
-});
+const standIn = standInForSuite();
 
 beforeEach(() => {
-  standIn.reset();
   resetApiClientForTesting();
   resetTokenStoreForTesting();
   setAuthToken('fan-token');

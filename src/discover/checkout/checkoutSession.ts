@@ -1,7 +1,7 @@
 import {z} from 'zod/mini';
+import {wireAmount as amount} from '../../core/payments/creditsApi';
+import {CREDIT_WON_PER_CREDIT} from '../../core/payments/creditValue';
 import {lenient, readWith, wireText} from '../../platform/wire';
-import {wireAmount as amount} from './paymentsApi';
-import {CREDIT_WON_PER_CREDIT} from '../purchases/creditPacks';
 
 const artistSchema = z.catch(
   z.looseObject({user: lenient(z.nullable(z.looseObject({artistName: lenient(z.string())})))}),

@@ -1,25 +1,11 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {accessTokenOf} from '../../../test/standIn/backend/signInAs';
-import {startStandInBackend, type StandInBackend} from '../../../test/standIn/backend/backend';
-import {bookingsApi} from '../bookings/bookingsApi';
+import {standInBackendForSuite, standInForSuite} from '../../../test/standInForSuite';
+import {bookingsApi} from '../../core/bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
 
 describe('reading the payments answers', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-    setApiBaseUrlForTesting(standIn.apiBaseUrl);
-  });
-
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    await standIn.close();
-  });
-
-  beforeEach(() => standIn.reset());
+  const standIn = standInForSuite();
 
   it.each([
     [
@@ -68,18 +54,7 @@ describe('reading the payments answers', () => {
 });
 
 describe("the stand-in's credits and card payments", () => {
-  let backend: StandInBackend;
-
-  beforeAll(async () => {
-    backend = await startStandInBackend();
-    setApiBaseUrlForTesting(backend.standIn.apiBaseUrl);
-  });
-
-  afterAll(async () => {
-    setApiBaseUrlForTesting(null);
-    setAuthToken(null);
-    await backend.close();
-  });
+  const backend = standInBackendForSuite();
 
   const signIn = async (email: string) => setAuthToken(await accessTokenOf(backend, email));
 

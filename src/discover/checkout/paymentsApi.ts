@@ -4,8 +4,6 @@ import {creditsApi} from '../../core/payments/creditsApi';
 import {pathSegment} from '../../core/http/pathSegment';
 import {lenient, wireText} from '../../platform/wire';
 
-export * from '../../core/payments/creditsApi';
-
 const text = lenient(z.string());
 
 /** The card payment's preparation; an answer that is no record reads as one without a page. */
@@ -22,7 +20,7 @@ export interface TossPaymentRequest {
   orderName: string | undefined;
 }
 
-/** The payments endpoints. */
+/** The payments area's endpoints: the credit reads shared with my page, and the rest of the area. */
 export const paymentsApi = {
   ...creditsApi,
 

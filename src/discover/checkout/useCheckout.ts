@@ -1,8 +1,10 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {swallow, swallowAs} from '../../platform/devReport';
+import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {onPurchaseConfirmed} from '../../core/purchases/purchaseFlow';
-import {bookingsApi} from '../bookings/bookingsApi';
+import {bookingsApi} from '../../core/bookings/bookingsApi';
 import {paymentsApi} from './paymentsApi';
 import {backToMainTabs, type MainTabsNavigation} from './backToMainTabs';
 import {creditNeed, readCheckoutSession, type CheckoutSession} from './checkoutSession';
@@ -20,9 +22,6 @@ export interface CheckoutNavigation {
   goBack(): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
-
-const messageOf = (failure: unknown, fallback: string): string =>
-  failure instanceof Error && failure.message ? failure.message : fallback;
 
 class UnreadableSessionError extends Error {}
 
@@ -49,7 +48,9 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
     setFirstLoad(true);
     Promise.all([
       loadSession(sessionId),
-      paymentsApi.getCreditBalance().catch(() => ({balance: 0, currency: 'KRW'})),
+      paymentsApi
+        .getCreditBalance()
+        .catch(swallowAs('checkout: balance', {balance: 0, currency: 'KRW'})),
     ])
       .then(([loadedSession, credit]) => {
         if (current) {
@@ -65,7 +66,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           '오류',
           failure instanceof UnreadableSessionError
             ? '세션 정보를 불러올 수 없습니다.'
-            : messageOf(failure, '세션 정보를 불러올 수 없습니다.'),
+            : failureMessage(failure) || '세션 정보를 불러올 수 없습니다.',
         );
         navigation.goBack();
       })
@@ -89,10 +90,9 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
       if (!loaded.current) {
         return;
       }
-      paymentsApi.getCreditBalance().then(
-        credit => current && setBalance(credit.balance),
-        () => undefined,
-      );
+      paymentsApi
+        .getCreditBalance()
+        .then(credit => current && setBalance(credit.balance), swallow('checkout: balance reload'));
     };
     const stopFocus = navigation.addListener('focus', reload);
     const stopConfirmed = onPurchaseConfirmed(reload);
@@ -137,7 +137,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           {text: '확인', onPress: () => backToMainTabs(navigation)},
         ]);
       } catch (failure) {
-        alert.show('예약 실패', messageOf(failure, '다시 시도해주세요.'));
+        alert.show('예약 실패', failureMessage(failure) || '다시 시도해주세요.');
       }
     });
   }, [session, balance, need, sessionId, navigation, runBusy]);
@@ -160,7 +160,7 @@ export function useCheckout(sessionId: number, navigation: CheckoutNavigation) {
           });
         }
       } catch (failure) {
-        alert.show('결제 오류', messageOf(failure, '다시 시도해주세요.'));
+        alert.show('결제 오류', failureMessage(failure) || '다시 시도해주세요.');
       }
     });
   }, [session, navigation, runBusy]);

@@ -11,7 +11,7 @@ import {
 import {useNavigation} from '@react-navigation/native';
 import {icons} from '../../platform/icons';
 import {SafeAreaWrapper, colors, typography} from '../../ui';
-import type {CreditLedgerEntry} from '../checkout/paymentsApi';
+import type {CreditLedgerEntry} from '../../core/payments/creditsApi';
 import {formatPrice, type Pack} from './iapProducts';
 import {toLedgerRow} from './ledgerRows';
 import {PackRow, PurchaseOverlay} from './PackRow';

@@ -1,5 +1,4 @@
-/** The won value of one credit. */
-export const CREDIT_WON_PER_CREDIT = 1000;
+import {CREDIT_WON_PER_CREDIT} from '../../core/payments/creditValue';
 
 export interface CreditPack {
   productId: string;

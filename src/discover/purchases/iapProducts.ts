@@ -2,9 +2,9 @@ import {z} from 'zod/mini';
 import {api} from '../../core/api/apiClient';
 import {storePlatform} from '../../core/purchases/purchaseConfirmation';
 import type {StorePrice} from '../../core/purchases/iapService';
+import {wireAmount} from '../../core/payments/creditsApi';
+import {CREDIT_WON_PER_CREDIT} from '../../core/payments/creditValue';
 import {lenient, readWith} from '../../platform/wire';
-import {wireAmount} from '../checkout/paymentsApi';
-import {CREDIT_WON_PER_CREDIT} from './creditPacks';
 
 const text = lenient(z.string());
 

@@ -1,4 +1,4 @@
-import type {CreditLedgerEntry} from '../checkout/paymentsApi';
+import type {CreditLedgerEntry} from '../../core/payments/creditsApi';
 
 /** What one history row shows. */
 export interface LedgerRow {

@@ -1,14 +1,12 @@
 import {isCancellation} from '../../core/purchases/storeRecords';
-
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : '';
+import {failureMessage} from '../../platform/failureMessage';
 
 /** The top-up's and the session purchase's reading: nothing for a cancellation, else the alert's text. */
 export function failureAlertText(failure: unknown): string | null {
   if (isCancellation(failure)) {
     return null;
   }
-  return messageOf(failure) || '다시 시도해주세요.';
+  return failureMessage(failure) || '다시 시도해주세요.';
 }
 
 /** The shop's reading: nothing for a cancellation (iOS's own code too), else the inline message. */
@@ -22,5 +20,5 @@ export function shopFailureMessage(failure: unknown): string | null {
   if (failure instanceof Error && failure.name === 'MissingReceiptError') {
     return '영수증을 받지 못했습니다. 다시 시도해주세요.';
   }
-  return messageOf(failure) || '인앱결제에 실패했습니다. 다시 시도해주세요.';
+  return failureMessage(failure) || '인앱결제에 실패했습니다. 다시 시도해주세요.';
 }

@@ -1,12 +1,11 @@
 import {act, screen} from '@testing-library/react-native';
 import {CreditsTopupScreen} from './CreditsTopupScreen';
 import {PaymentIapScreen} from './PaymentIapScreen';
-import {resetForTesting, retryPendingPurchases} from '../../core/purchases/purchaseFlow';
+import {retryPendingPurchases} from '../../core/purchases/purchaseFlow';
 import {loadIntents} from '../../core/purchases/purchaseIntents';
-import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
+import {useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetApiClientForTesting} from '../../core/api/apiClient';
+import {setAuthToken} from '../../core/tokenStore';
 import type {IapPurchaseRecord} from '../../platform/iap.types';
 import {createCreditLedger, type CreditLedger} from '../../../test/standIn/backend/credits';
 import {installBookingRoutes, type BookingRoutesState} from '../../../test/standIn/routes/bookings';
@@ -17,9 +16,9 @@ import {
 } from '../../../test/standIn/routes/iapStore';
 import {iapDouble} from '../../../test/doubles/iap';
 import {alertDouble} from '../../../test/doubles/alert';
-import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {pressInAct} from '../../../test/pressInAct';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
+import {freshPurchaseRun, signInFan} from './purchaseScreens.testKit';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {settle} from '../../../test/until';
 import {untilInAct} from '../../../test/untilInAct';
@@ -40,12 +39,7 @@ let world: IapWorld;
 const wire = ({productId, transactionId, transactionReceipt, purchaseToken}: StorePurchaseRecord) =>
   ({productId, transactionId, transactionReceipt, purchaseToken} as IapPurchaseRecord);
 
-async function signInAs(userId: number) {
-  setAuthToken(`token-${userId}`);
-  await act(async () => {
-    useAuthStore.setState({user: {id: userId} as User, isAuthenticated: true});
-  });
-}
+const signInAs = (userId: number) => signInFan(userId, `token-${userId}`);
 
 /** The store double, selling from the stand-in's simulated store, so its receipts check out. */
 function storeOverStandIn() {
@@ -81,11 +75,7 @@ function failOnce(op: 'getAvailablePurchases' | 'finishTransaction') {
 }
 
 beforeEach(() => {
-  resetForTesting();
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  resetAuthStoreForTesting();
-  setPlatformOS('android');
+  freshPurchaseRun();
   ledger = createCreditLedger([]);
   const userOf = (request: {headers: Record<string, string>}) => {
     const id = Number(/^Bearer token-(\d+)$/.exec(request.headers.authorization ?? '')?.[1]);

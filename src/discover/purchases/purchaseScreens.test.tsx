@@ -2,18 +2,16 @@ import {act, screen} from '@testing-library/react-native';
 import {CreditShopScreen} from './CreditShopScreen';
 import {CreditsTopupScreen} from './CreditsTopupScreen';
 import {PaymentIapScreen} from './PaymentIapScreen';
-import {resetForTesting} from '../../core/purchases/purchaseFlow';
 import {loadIntents} from '../../core/purchases/purchaseIntents';
-import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetApiClientForTesting} from '../../core/api/apiClient';
+import {useAuthStore} from '../../core/auth/useAuthStore';
+import {setAuthToken} from '../../core/tokenStore';
 import type {User} from '../../core/auth/authTypes';
 import type {ReplySpec} from '../../../test/standIn';
 import {iapDouble} from '../../../test/doubles/iap';
 import {alertDouble} from '../../../test/doubles/alert';
-import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {pressInAct} from '../../../test/pressInAct';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
+import {freshPurchaseRun, signInFan} from './purchaseScreens.testKit';
 import {standInForSuite} from '../../../test/standInForSuite';
 import {realPause} from '../../../test/until';
 import {untilInAct} from '../../../test/untilInAct';
@@ -51,19 +49,10 @@ const STORE = [
 
 let balance: number;
 
-async function signIn() {
-  setAuthToken('fan-token');
-  await act(async () => {
-    useAuthStore.setState({user: {id: 101} as User, isAuthenticated: true});
-  });
-}
+const signIn = () => signInFan(101, 'fan-token');
 
 beforeEach(() => {
-  resetForTesting();
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  resetAuthStoreForTesting();
-  setPlatformOS('android');
+  freshPurchaseRun();
   balance = 100;
   standIn.route('GET', '/api/payments/iap/products', {body: PRODUCTS});
   standIn.route('GET', '/api/payments/credits/balance', () => ({body: {balance, currency: 'KRW'}}));

@@ -1,9 +1,10 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {reportSwallowed, swallowAs} from '../../platform/devReport';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
-import {paymentsApi, type CreditLedgerEntry} from '../checkout/paymentsApi';
+import {creditsApi, type CreditLedgerEntry} from '../../core/payments/creditsApi';
 import {fetchPacks, type Pack} from './iapProducts';
 import {shopFailureMessage} from './purchaseFailures';
 import {outcomeNotice} from './purchaseOutcome';
@@ -36,7 +37,7 @@ export function useCreditShop(navigation: ShopNavigation) {
     setMessage(null);
     const [products, credit] = await Promise.allSettled([
       fetchPacks(),
-      isAuthenticated ? paymentsApi.getCreditBalance() : Promise.reject(new Error('signed out')),
+      isAuthenticated ? creditsApi.getCreditBalance() : Promise.reject(new Error('signed out')),
     ]);
     if (products.status === 'fulfilled') {
       const loaded = products.value;
@@ -45,8 +46,9 @@ export function useCreditShop(navigation: ShopNavigation) {
           await ensureIapReady();
           const map = await getStorePriceMap(loaded.map(pack => pack.productId));
           setPrices(map);
-        } catch {
+        } catch (failure) {
           // The prices shown before stay.
+          reportSwallowed('credit shop: store prices', failure);
         }
       }
       setPacks(loaded);
@@ -62,10 +64,10 @@ export function useCreditShop(navigation: ShopNavigation) {
       return;
     }
     setHistoryLoading(true);
-    const entries = await paymentsApi
+    const entries = await creditsApi
       .getCreditLedger()
       .then(page => page.entries)
-      .catch(() => [] as CreditLedgerEntry[]);
+      .catch(swallowAs<CreditLedgerEntry[]>('credit shop: history', []));
     setHistory(entries);
     setHistoryLoading(false);
   }, [isAuthenticated]);

@@ -1,8 +1,9 @@
-import {useCallback, useEffect, useRef, useState} from 'react';
+import {useCallback, useEffect, useState} from 'react';
 import {alert} from '../../platform/alert';
+import {swallow} from '../../platform/devReport';
+import {failureMessage} from '../../platform/failureMessage';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import {ensureIapReady, getProducts} from '../../core/purchases/iapService';
-import {purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {backToMainTabs, type MainTabsNavigation} from '../checkout/backToMainTabs';
 import {readCheckoutSession, type CheckoutSession} from '../checkout/checkoutSession';
 import {
@@ -11,10 +12,8 @@ import {
   findMatchingProduct,
   type CreditPack,
 } from './creditPacks';
-import {failureAlertText} from './purchaseFailures';
-import {outcomeNotice} from './purchaseOutcome';
 import {useRetryOnFocus} from './useRetryOnFocus';
-import {useSignInGate} from './useSignInGate';
+import {useStorePurchasePress} from './useStorePurchasePress';
 
 export interface PaymentIapNavigation {
   getState: MainTabsNavigation['getState'];
@@ -31,16 +30,11 @@ export function packForSession(session: CheckoutSession): CreditPack | null {
   return findMatchingProduct(need);
 }
 
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : '정보를 불러올 수 없습니다.';
-
 /** The store purchase of one session: the chosen pack bought and the session booked with it. */
 export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigation) {
   const [session, setSession] = useState<CheckoutSession | null>(null);
   const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
-  const signedIn = useSignInGate(navigation);
+  const {busy, press} = useStorePurchasePress(navigation, backToMainTabs);
   useRetryOnFocus();
 
   useEffect(() => {
@@ -52,15 +46,17 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
           loaded => ({loaded: readCheckoutSession(loaded), failure: null}),
           (failure: unknown) => ({loaded: null, failure}),
         ),
-        ensureIapReady().catch(() => undefined),
+        ensureIapReady().catch(swallow('session store purchase: store connection')),
       ]);
       if (!current) {
         return;
       }
       setSession(answer.loaded);
-      await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(() => undefined);
+      await getProducts(CREDIT_PACKS.map(pack => pack.productId)).catch(
+        swallow('session store purchase: store products'),
+      );
       if (current && !answer.loaded) {
-        alert.show('오류', messageOf(answer.failure));
+        alert.show('오류', failureMessage(answer.failure) || '정보를 불러올 수 없습니다.');
         navigation.goBack();
       }
     })().finally(() => {
@@ -76,39 +72,15 @@ export function usePaymentIap(sessionId: number, navigation: PaymentIapNavigatio
   const pack = session ? packForSession(session) : null;
 
   const handleIapPurchase = useCallback(async () => {
-    if (!session || inFlight.current) {
+    if (!session) {
       return;
     }
-    inFlight.current = true;
-    if (!(await signedIn())) {
-      inFlight.current = false;
-      return;
-    }
-    if (!pack) {
-      inFlight.current = false;
-      alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const outcome = await purchaseAndConfirm({
-        productId: pack.productId,
-        mode: 'BOOKING',
-        sessionId,
-      });
-      inFlight.current = false;
-      setBusy(false);
-      const {title, message} = outcomeNotice(outcome, pack.credits);
-      alert.show(title, message, [{text: '확인', onPress: () => backToMainTabs(navigation)}]);
-    } catch (failure) {
-      inFlight.current = false;
-      setBusy(false);
-      const text = failureAlertText(failure);
-      if (text !== null) {
-        alert.show('결제 실패', text);
-      }
-    }
-  }, [session, pack, signedIn, sessionId, navigation]);
+    await press(
+      pack
+        ? {request: {productId: pack.productId, mode: 'BOOKING', sessionId}, credits: pack.credits}
+        : null,
+    );
+  }, [session, pack, press, sessionId]);
 
   return {session, pack, loading, busy, handleIapPurchase};
 }

@@ -9,6 +9,7 @@ import {iapDouble, type SimpleStore} from '../../../test/doubles/iap';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {advance} from '../../../test/flush';
 import {standInForSuite} from '../../../test/standInForSuite';
+import {until as untilPresent} from '../../../test/until';
 import {createTestHostContext} from '../webHostContext.testKit';
 import {purchaseSlots} from './purchaseSlots';
 import {skuCandidates} from './serverProducts';
@@ -49,15 +50,8 @@ function host(trackedUrl = 'https://zefra.app/shop') {
 }
 
 /** Lets loopback answers and the promises behind them arrive, also under the fake clock. */
-async function until(check: () => boolean, what = 'the expected state') {
-  const deadline = process.hrtime.bigint() + 5_000_000_000n;
-  while (!check()) {
-    if (process.hrtime.bigint() > deadline) {
-      throw new Error(`Not reached: ${what}`);
-    }
-    await new Promise<void>(resolve => setImmediate(resolve));
-  }
-}
+const until = (check: () => boolean, what = 'the expected state') =>
+  untilPresent(check, what, 5_000);
 
 const confirmations = () => standIn.requestsTo('POST', '/api/payments/iap/confirm');
 

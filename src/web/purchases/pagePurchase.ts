@@ -1,6 +1,8 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {swallowAs} from '../../platform/devReport';
 import {getProducts, IapTimeoutError, type StorePurchase} from '../../core/purchases/iapService';
+import {confirmationRequest, storePlatform} from '../../core/purchases/purchaseConfirmation';
 import {
   AlreadyBookedError,
   CREDITED_INSTEAD_MESSAGE,
@@ -12,6 +14,8 @@ import {
   type PurchaseIntent,
   type PurchaseOutcome,
 } from '../../core/purchases/purchaseFlow';
+import {failureMessage} from '../../platform/failureMessage';
+import type {IapProductRecord} from '../../platform/iap.types';
 import {lenient, readWith} from '../../platform/wire';
 import type {WebHostContext} from '../webHostContext';
 import type {PageIapRequest} from './pageRequest';
@@ -34,7 +38,6 @@ class ConfirmRefused extends Error {
 }
 
 const failureSchema = z.looseObject({
-  message: lenient(z.string()),
   code: lenient(z.unknown()),
   responseCode: lenient(z.unknown()),
   errorCode: lenient(z.unknown()),
@@ -44,7 +47,7 @@ function describeFailure(failure: unknown): {message: string; code: unknown} {
   const read = readWith(failureSchema, failure);
   const text = failure === undefined || failure === null ? '' : String(failure);
   return {
-    message: read?.message || text || 'unknown',
+    message: failureMessage(failure) || text || 'unknown',
     code: read?.code ?? read?.responseCode ?? read?.errorCode ?? null,
   };
 }
@@ -60,13 +63,9 @@ function parseAnswer(text: string): {value: unknown; jsonParseFailed: boolean} {
   }
 }
 
-const nonEmpty = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
-
 interface ConfirmInput {
   apiBase: string;
   bearer: string;
-  platform: 'ios' | 'android';
-  request: PageIapRequest;
 }
 
 async function post(input: ConfirmInput, path: string, body: object) {
@@ -79,7 +78,7 @@ async function post(input: ConfirmInput, path: string, body: object) {
     },
     CONFIRM_LIMIT_MS,
   );
-  const text = await response.text().catch(() => '');
+  const text = await response.text().catch(swallowAs('page purchase: confirmation body', ''));
   return {response, text, ...parseAnswer(text)};
 }
 
@@ -94,34 +93,11 @@ async function confirmWithServer(
   purchase: StorePurchase,
   receipt: string,
 ): Promise<unknown> {
-  const {request} = input;
-  const productId = intent.productId;
-  const mode = intent.mode === 'BOOKING' ? 'BOOKING' : 'CREDIT_ONLY';
-  const body =
-    intent.mode === 'credits'
-      ? {
-          platform: input.platform,
-          productId,
-          transactionId: purchase.transactionId ?? undefined,
-          transactionReceipt: receipt,
-        }
-      : {
-          platform: input.platform,
-          productId,
-          transactionReceipt: receipt,
-          mode,
-          transactionId: purchase.transactionId ?? undefined,
-          sessionId: request.sessionId,
-          seatNumbers: nonEmpty(request.seatNumbers),
-          purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
-        };
-  const path =
-    intent.mode === 'credits' ? '/payments/iap/credits/confirm' : '/payments/iap/confirm';
+  const {path, body} = confirmationRequest(intent, purchase, receipt);
   const {response, text, value, jsonParseFailed} = await post(input, path, body);
   if (response.ok && value) {
     return value;
   }
-  const seats = nonEmpty(request.seatNumbers);
   throw new ConfirmRefused({
     ok: false,
     reason: 'server_confirm_failed',
@@ -129,12 +105,12 @@ async function confirmWithServer(
     body: text.slice(0, BODY_EXCERPT),
     jsonParseFailed,
     sent: {
-      platform: input.platform,
-      productId,
-      mode,
+      platform: storePlatform(),
+      productId: intent.productId,
+      mode: intent.mode === 'BOOKING' ? 'BOOKING' : 'CREDIT_ONLY',
       transactionId: purchase.transactionId ?? null,
-      sessionId: request.sessionId ?? null,
-      ...(seats ? {seatNumbers: seats} : {}),
+      sessionId: intent.sessionId ?? null,
+      ...(intent.seatNumbers?.length ? {seatNumbers: intent.seatNumbers} : {}),
       // The receipt stays here: the page learns only that there was one.
       transactionReceipt: {present: true, length: receipt.length},
     },
@@ -146,7 +122,7 @@ function refusalBeforeCharge(os: string, request: PageIapRequest): IapResult | n
   if (os !== 'ios' && os !== 'android') {
     return {ok: false, reason: 'unsupported_platform', platform: os};
   }
-  const seats = nonEmpty(request.seatNumbers);
+  const seats = (request.seatNumbers?.length ?? 0) > 0;
   if (request.sessionId === undefined && !seats) {
     return null;
   }
@@ -248,7 +224,6 @@ export async function runPageIapPurchase(
     answer(refusal);
     return;
   }
-  const platform = os === 'android' ? 'android' : 'ios';
   const mode = request.sessionId !== undefined ? 'BOOKING' : 'CREDIT_ONLY';
   const reached: Reached = {storeProductId: null, candidates: [], availableIds: []};
   let refused: ConfirmRefused | null = null;
@@ -265,7 +240,9 @@ export async function runPageIapPurchase(
     }
     const {sku, credits} = resolution;
     reached.candidates = [sku];
-    const products = await getProducts([sku]).catch(() => []);
+    const products = await getProducts([sku]).catch(
+      swallowAs<IapProductRecord[]>('page purchase: store products', []),
+    );
     reached.availableIds = products.flatMap(product => {
       const id = (product.productId ?? '').trim();
       return id === '' ? [] : [id];
@@ -283,7 +260,7 @@ export async function runPageIapPurchase(
       return;
     }
     reached.storeProductId = sku;
-    const input: ConfirmInput = {apiBase: context.apiBase, bearer, platform, request};
+    const input: ConfirmInput = {apiBase: context.apiBase, bearer};
     const confirmer: Confirmer = {
       ownBearer: true,
       confirm: (intent, purchase, receipt) =>
@@ -305,8 +282,8 @@ export async function runPageIapPurchase(
         productId: sku,
         mode,
         sessionId: request.sessionId,
-        seatNumbers: nonEmpty(request.seatNumbers),
-        purchasedArtistOrders: nonEmpty(request.purchasedArtistOrders),
+        seatNumbers: request.seatNumbers,
+        purchasedArtistOrders: request.purchasedArtistOrders,
         receipt: 'purchaseToken',
         bearer,
         buyer,

@@ -1,5 +1,6 @@
 import {getAuthToken} from '../../core/tokenStore';
 import {buyerOf} from '../../core/purchases/purchaseOwner';
+import {swallow} from '../../platform/devReport';
 import type {WebHostContext, WebHostSlots} from '../webHostContext';
 import {readPageIapRequest} from './pageRequest';
 import {runPageIapPurchase} from './pagePurchase';
@@ -41,7 +42,7 @@ export function purchaseSlots(context: WebHostContext): Pick<WebHostSlots, 'buyC
         respond(context, {ok: false, reason: 'timeout', message: 'IAP operation timed out'});
       }, OVERALL_LIMIT_MS);
       runPageIapPurchase(context, request, bearer, buyer)
-        .catch(() => undefined)
+        .catch(swallow('page purchase: flow'))
         .finally(() => {
           clearTimeout(timer);
           if (running === flow) {

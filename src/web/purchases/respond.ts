@@ -1,4 +1,5 @@
 import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {reportSwallowed} from '../../platform/devReport';
 import type {WebHostContext} from '../webHostContext';
 
 export type IapResult = {ok: boolean} & Record<string, unknown>;
@@ -10,7 +11,8 @@ export function respond(context: WebHostContext, payload: IapResult): void {
       return;
     }
     context.postToPage(JSON.stringify({type: 'IAP_RESULT', payload}));
-  } catch {
+  } catch (failure) {
     // The page is gone or cannot take it: the flow goes on regardless.
+    reportSwallowed('page purchase: answer to the page', failure);
   }
 }

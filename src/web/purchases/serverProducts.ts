@@ -1,7 +1,8 @@
 import {z} from 'zod/mini';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
-import {lenient, readWith, wireList, wireNumber} from '../../platform/wire';
-import {storeOsName} from './storeOs';
+import {storePlatform} from '../../core/purchases/purchaseConfirmation';
+import {reportSwallowed, swallowAs} from '../../platform/devReport';
+import {lenient, readJsonText, wireList, wireNumber} from '../../platform/wire';
 
 const PRODUCTS_LIMIT_MS = 15_000;
 
@@ -30,35 +31,25 @@ export type ServerIapProduct = z.output<typeof serverProductSchema>;
 
 const productListSchema = wireList(serverProductSchema);
 
-function parseJson(text: string): unknown {
-  if (text === '') {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /** The server's products with a store id and credits; an empty list for every failure. */
 export async function fetchServerIapProducts(apiBase: string): Promise<ServerIapProduct[]> {
-  const platform = storeOsName() === 'android' ? 'android' : 'ios';
+  const platform = storePlatform();
   try {
     const response = await fetchWithTimeout(
       `${apiBase}/payments/iap/products?platform=${encodeURIComponent(platform)}`,
       {method: 'GET'},
       PRODUCTS_LIMIT_MS,
     );
-    const body = parseJson(await response.text().catch(() => ''));
+    const text = await response.text().catch(swallowAs('page purchase: product list body', ''));
     if (!response.ok) {
       return [];
     }
-    return (readWith(productListSchema, body) ?? []).filter(
+    return (readJsonText(productListSchema, text) ?? []).filter(
       product =>
         product.storeProductId !== '' && Number.isFinite(product.credits) && product.credits > 0,
     );
-  } catch {
+  } catch (failure) {
+    reportSwallowed('page purchase: product list', failure);
     return [];
   }
 }

@@ -1,7 +1,7 @@
 import type {RecordedRequest, ReplySpec, StandIn} from '../types';
 import type {CreditLedger} from '../backend/credits';
 import {pageShimScript} from '../webApp/pageShim';
-import {CREDIT_WON_PER_CREDIT} from '../../../src/discover/purchases/creditPacks';
+import {CREDIT_WON_PER_CREDIT} from '../../../src/core/payments/creditValue';
 
 export interface PricedSession {
   title?: unknown;
