@@ -1,6 +1,6 @@
 import {z} from 'zod/mini';
 import {lenient, readWith, wireNumber} from '../../platform/wire';
-import type {BridgePayload} from '../bridge/bridgeMessage';
+import type {BridgePayload} from '../bridgeMessage';
 
 /** Longer ids are no store product's; such a request is read as naming none. */
 const MAX_PRODUCT_ID_LENGTH = 200;

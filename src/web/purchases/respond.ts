@@ -1,4 +1,4 @@
-import {isOwnWebUrl} from '../bridge/ownOrigin';
+import {isOwnWebUrl} from '../ownOrigin';
 import {reportSwallowed} from '../../platform/devReport';
 import type {WebHostContext} from '../webHostContext';
 
