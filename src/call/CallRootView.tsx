@@ -1,7 +1,7 @@
 import React, {memo, useState} from 'react';
 import {StatusBar, View} from 'react-native';
 import {rtc} from '../platform/rtc';
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 import type {UseReportFlowResult} from '../live/reportFlow/useReportFlow';
 import {BeautyLayer, type BeautyView} from './beauty/BeautyLayer';
 import type {CallContext} from './context/callContext';

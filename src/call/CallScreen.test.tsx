@@ -4,18 +4,11 @@ import {fakeJwt} from '../../test/fakeJwt';
 import {renderCallScreen} from '../../test/renderCallScreen';
 import {installCallScreenRoutes} from '../../test/standIn/routes/callScreen';
 import {setApiBaseUrlForTesting} from '../core/api/apiClient';
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
-import {resetFanSocketForTesting} from '../live/fanSocket';
-import {
-  controlAppState,
-  createManualFanClock,
-  pause,
-  startFanTestServer,
-  waitForConnection,
-  type FanTestServer,
-} from '../live/fanSocket.testKit';
-import type {ClientStatePayload} from '../live/fanSocketProtocol';
+import {resetFanSocketForTesting} from '../live/fanSocket/fanSocket';
+import {controlAppState, createManualFanClock, pause, startFanTestServer, waitForConnection, type FanTestServer} from '../live/fanSocket/fanSocket.testKit';
+import type {ClientStatePayload} from '../live/fanSocket/fanSocketProtocol';
 import type {MutableRef} from '../live/callTypes';
 import {useCallFrame, type CallScreenProps} from './frame/useCallFrame';
 import {setRtcServerForTesting} from './presence/rtcServer';

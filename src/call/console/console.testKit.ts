@@ -1,7 +1,7 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {startFanTestServer} from '../../live/fanSocket.testKit';
+import {startFanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import type {StandIn} from '../../../test/standIn';
 import type {FanNamespace} from '../../../test/standIn/fanNamespace';
 import {

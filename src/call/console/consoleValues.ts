@@ -1,10 +1,9 @@
 import {requestHeaders} from '../../core/http/requestHeaders';
-import {toPositiveNumber} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
 import {apiBase, screenSessionId} from '../flow/flowValues';
 import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
 import type {WaitingFan} from '../session/sessionTypes';
-import {readJsonText, wireRecord} from '../../platform/wire';
+import {readJsonText, wireRecord, toPositiveNumber} from '../../platform/wire';
 
 /** The launch record's session, as the call flow reads it. */
 export {screenSessionId};

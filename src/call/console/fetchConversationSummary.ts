@@ -1,4 +1,5 @@
-import {toPositiveNumber, trimmedText} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
+import {trimmedText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import type {SummaryCacheEntry} from '../context/callRefs';
 import {sessionPath} from '../session/sessionHttp';

@@ -1,4 +1,4 @@
-import type {FanSocket} from '../../live/fanSocketProtocol';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import {
   ARTIST_LAUNCH,
   connectFanClient,

@@ -1,5 +1,5 @@
-import {toPositiveNumber} from '../../live/callUtils';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {consoleArtistOrder, screenSessionId} from './consoleValues';
 import {normalizeWaitingFans} from './normalizeWaitingFans';

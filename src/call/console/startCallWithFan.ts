@@ -5,10 +5,10 @@ import {
   type JoinParams,
 } from '../../live/callControl/callControlApi';
 import {DEFAULT_COUNTDOWN_SEC} from '../../live/callTimer/createCallTimer';
-import {trimmedText} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
 import {

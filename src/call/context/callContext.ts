@@ -1,6 +1,6 @@
 import {Platform} from 'react-native';
 import {alert as dialogs} from '../../platform/alert';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import type {CallStateApi} from '../../live/callControl/createCallState';

@@ -1,8 +1,8 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {CallPhase, CallRole, MutableRef, SharedRefs} from '../../live/callTypes';
 import type {RtcEngine} from '../../platform/rtc.types';
-import type {FanSocket} from '../../live/fanSocketProtocol';
-import {toPositiveNumber} from '../../live/callUtils';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
 import {isPreconnectFlag} from '../identity/callRoles';
 import {createObservableRef, type ObservableRef} from './observableRef';
 

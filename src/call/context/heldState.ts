@@ -1,5 +1,5 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {toPositiveNumber} from '../../platform/wire';
 import type {WaitingFan} from '../session/sessionTypes';
 import type {SubtitleLine} from '../subtitles/subtitleLines';
 

@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {Modal, Pressable, Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {styles} from '../callStyles';
 import {useHeld} from '../context/useHeld';
 import {peerNameOf} from '../identity/callIdentity';

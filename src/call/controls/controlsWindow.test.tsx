@@ -3,7 +3,7 @@ import {act, fireEvent, render, screen, within} from '@testing-library/react-nat
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
 import {renderCallScreen} from '../../../test/renderCallScreen';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallHeldState} from '../context/heldState';

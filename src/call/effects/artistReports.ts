@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
 import {agoraConnectedSignature} from '../rtc/agoraConnectedReport';

@@ -5,7 +5,7 @@ import type {RtcDoubleEngine} from '../../../test/doubles/rtc';
 import {advance, flushPromises} from '../../../test/flush';
 import {orientation} from '../../platform/orientation';
 import {rtc} from '../../platform/rtc';
-import {controlAppState} from '../../live/fanSocket.testKit';
+import {controlAppState} from '../../live/fanSocket/fanSocket.testKit';
 import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {CallContext} from '../context/callContext';
 import {beginDisconnection} from '../phase/beginDisconnection';

@@ -1,7 +1,7 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {fetchCallStateOnce} from '../rtc/rtcRequests';
 
 const STILL_RUNNING = new Set(['IN_CALL', 'COUNTDOWNING']);

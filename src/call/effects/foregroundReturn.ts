@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {AppState} from 'react-native';
-import {cancelCallNotification} from '../../core/nativeCallBridge';
+import {cancelCallNotification} from '../../core/nativeCallBridge/nativeCallBridge';
 import {ensureSignalingFresh} from '../../live/signaling/signalingService';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {updatePresenceState} from '../../live/signaling/signalingService';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';

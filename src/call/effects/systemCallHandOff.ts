@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
-import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
+import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';
 import {quietly} from '../../live/callUtils';

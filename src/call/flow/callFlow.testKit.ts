@@ -1,19 +1,11 @@
 import {io} from 'socket.io-client';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {Timers} from '../../core/http/timers';
 import {createCallState, type CallStateApi} from '../../live/callControl/createCallState';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {
-  FAN_NAMESPACE,
-  type FanSocket,
-  type ServerToClientEvents,
-} from '../../live/fanSocketProtocol';
+import {FAN_NAMESPACE, type FanSocket, type ServerToClientEvents} from '../../live/fanSocket/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
-import {
-  createManualFanClock,
-  startFanTestServer,
-  type FanTestServer,
-} from '../../live/fanSocket.testKit';
+import {createManualFanClock, startFanTestServer, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {realImmediate, untilTruthy} from '../../../test/until';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
 import {createCallContext, type CallContext} from '../context/callContext';

@@ -10,14 +10,8 @@ import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {installSnapshotRoutes} from '../../../test/standIn/routes/snapshot';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetFanSocketForTesting} from '../../live/fanSocket';
-import {
-  controlAppState,
-  createManualFanClock,
-  startFanTestServer,
-  waitForConnection,
-  type FanTestServer,
-} from '../../live/fanSocket.testKit';
+import {resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
+import {controlAppState, createManualFanClock, startFanTestServer, waitForConnection, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {resetSignalingForTesting} from '../../live/signaling/signalingService';
 import {setRtcServerForTesting} from '../presence/rtcServer';
 

@@ -1,7 +1,7 @@
 import type {CallContext} from '../context/callContext';
 import type {BufferedPreconnectInvite} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {
   apiBase,
   emitJoinWaitingRoom,

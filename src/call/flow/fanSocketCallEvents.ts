@@ -1,21 +1,6 @@
-import {normalizeBrowserChannelName} from '../../live/callUtils';
-import type {
-  AdminCallCountdownPayload,
-  AdminCallStartPayload,
-  CallEndedPayload,
-  FanSocket,
-  NextArtistPayload,
-  OrderUpdatedPayload,
-  PreconnectClearedPayload,
-  PreconnectEstimatedWaitPayload,
-  PreconnectInvitePayload,
-  ServerEventPayload,
-  ServerEventWithPayload,
-  SessionCompletePayload,
-  WaitingRoomJoinedPayload,
-  WaitingRoomPositionPayload,
-} from '../../live/fanSocketProtocol';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {normalizeBrowserChannelName} from '../../live/browserChannelName';
+import type {AdminCallCountdownPayload, AdminCallStartPayload, CallEndedPayload, FanSocket, NextArtistPayload, OrderUpdatedPayload, PreconnectClearedPayload, PreconnectEstimatedWaitPayload, PreconnectInvitePayload, ServerEventPayload, ServerEventWithPayload, SessionCompletePayload, WaitingRoomJoinedPayload, WaitingRoomPositionPayload} from '../../live/fanSocket/fanSocketProtocol';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import type {ProgressMode} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';

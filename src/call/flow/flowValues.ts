@@ -1,13 +1,14 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {numberOf, quietly, toPositiveNumber, trimmedText} from '../../live/callUtils';
-import type {FanSocket, FanSocketPlatform} from '../../live/fanSocketProtocol';
+import {quietly} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
+import type {FanSocket, FanSocketPlatform} from '../../live/fanSocket/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
 import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
 import {trimApiBase} from '../session/sessionHttp';
-import {recordOf} from '../../platform/wire';
+import {recordOf, numberOf, toPositiveNumber} from '../../platform/wire';
 
 export {numberOf};
 

@@ -1,6 +1,6 @@
 import {DISMISSED_CALL_MS} from '../../live/callControl/createCallState';
 import type {CallContext} from '../context/callContext';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {quietly} from './flowValues';
 
 interface InspectingEngine {

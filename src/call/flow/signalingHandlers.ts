@@ -4,7 +4,7 @@ import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {isEndedOnScreen} from '../phase/endedCall';
 import {
   apiBase,

@@ -1,5 +1,5 @@
 import type {CallStateSnapshot} from '../../live/callControl/callControlApi';
-import {readServerEvent, type FanSocket} from '../../live/fanSocketProtocol';
+import {readServerEvent, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';

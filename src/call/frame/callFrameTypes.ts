@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {UseCallTimerResult} from '../../live/callTimer/useCallTimer';
 import type {CallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';

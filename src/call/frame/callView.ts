@@ -1,9 +1,9 @@
 import {useMemo} from 'react';
 import {useWindowDimensions} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
 import {getEffectiveArtistOrder} from '../identity/artistOrder';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';

@@ -1,5 +1,5 @@
 import type {CallRole} from '../../live/callTypes';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
 
 /** Session entries with this order are not a real turn. */

@@ -1,5 +1,5 @@
 import type {CallRole} from '../../live/callTypes';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {resolveEffectiveAppId} from '../session/agoraAppIdLookup';
 
 /** The screen's own user id: the artist's on an artist's screen, else the fan's. */

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {myUserIdOf} from './callIdentity';
 import {deriveCallRoles, type CallRoles} from './callRoles';
 

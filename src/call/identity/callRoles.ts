@@ -1,5 +1,5 @@
 import type {CallRole} from '../../live/callTypes';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 
 /** Who the screen is for and how it reports; fixed for the screen's life. */
 export interface CallRoles {

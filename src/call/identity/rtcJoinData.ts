@@ -1,5 +1,6 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {normalizeBrowserChannelName, toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {normalizeBrowserChannelName} from '../../live/browserChannelName';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
 
 const textOrNull = (value: unknown): string | null =>

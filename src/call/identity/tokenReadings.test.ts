@@ -4,7 +4,7 @@ import {
   installCallScreenRoutes,
   type CallScreenRoutesState,
 } from '../../../test/standIn/routes/callScreen';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallContext} from '../context/callContext';
 import {
   createFanChatHints,

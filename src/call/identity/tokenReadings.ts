@@ -1,11 +1,5 @@
-import {recordOf} from '../../platform/wire';
-import {
-  claimedArtistName,
-  claimedArtistOrder,
-  decodeJwtPayload,
-  firstPresentField,
-  toPositiveNumber,
-} from '../../live/callUtils';
+import {recordOf, firstPresentField, toPositiveNumber} from '../../platform/wire';
+import {claimedArtistName, claimedArtistOrder, decodeJwtPayload} from '../../live/tokenClaims';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
 import {getFanChatToken, sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';

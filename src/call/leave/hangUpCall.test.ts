@@ -10,7 +10,7 @@ import {
   type TestContext,
 } from '../console/console.testKit';
 import {createCallEndReports} from '../../live/callControl/callEndReports';
-import {createManualFanClock} from '../../live/fanSocket.testKit';
+import {createManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {hangUpCall} from './hangUpCall';
 
 let servers: ConsoleServers;

@@ -1,6 +1,6 @@
 import type {Timers} from '../../core/http/timers';
-import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
-import {shutdownResilientFanSocketNow} from '../../live/fanSocket';
+import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
+import {shutdownResilientFanSocketNow} from '../../live/fanSocket/fanSocket';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
 import {

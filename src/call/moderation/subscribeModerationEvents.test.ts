@@ -1,5 +1,5 @@
-import type {FanSocket} from '../../live/fanSocketProtocol';
-import type {ServerToClientEvents} from '../../live/fanSocketProtocol';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import type {ServerToClientEvents} from '../../live/fanSocket/fanSocketProtocol';
 import {alertDouble} from '../../../test/doubles/alert';
 import {rtcDouble} from '../../../test/doubles/rtc';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';

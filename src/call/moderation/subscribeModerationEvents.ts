@@ -1,7 +1,7 @@
 import {quietly} from '../../live/callUtils';
 import {alert as dialogs} from '../../platform/alert';
 import type {AlertButton} from '../../platform/alert.types';
-import {readServerEvent, type ModerationPayload} from '../../live/fanSocketProtocol';
+import {readServerEvent, type ModerationPayload} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 
 export type ShowAlert = (title: string, message: string, buttons?: AlertButton[]) => void;

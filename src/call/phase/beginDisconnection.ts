@@ -1,6 +1,6 @@
 import type {CallContext} from '../context/callContext';
 import {firstName} from '../identity/callIdentity';
-import {transitionCallPhase} from './callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 
 /**
  * Starts the end of a call: the disconnection countdown, ending at the server's time or 5 s

@@ -1,11 +1,6 @@
 import {AppState, Platform} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
-import type {
-  ClientStatePayload,
-  ConnectedPayload,
-  FanSocketId,
-  FanSocketPlatform,
-} from '../../live/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
+import type {ClientStatePayload, ConnectedPayload, FanSocketId, FanSocketPlatform} from '../../live/fanSocket/fanSocketProtocol';
 import {deviceInfo} from '../../platform/deviceInfo';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';

@@ -1,25 +1,10 @@
 import {createManualTimers} from '../../../test/manualTimers';
-import {
-  acquireResilientFanSocket,
-  forceEmitClientStateNow,
-  getConnectedSocket,
-  resetFanSocketForTesting,
-} from '../../live/fanSocket';
-import {
-  controlAppState,
-  createManualFanClock,
-  pause,
-  startFanTestServer,
-  testParams,
-  waitForConnection,
-  waitForEvents,
-  type FanTestServer,
-  type ManualFanClock,
-} from '../../live/fanSocket.testKit';
+import {acquireResilientFanSocket, forceEmitClientStateNow, getConnectedSocket, resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
+import {controlAppState, createManualFanClock, pause, startFanTestServer, testParams, waitForConnection, waitForEvents, type FanTestServer, type ManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {createCallState} from '../../live/callControl/createCallState';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import type {ClientStatePayload} from '../../live/fanSocketProtocol';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {ClientStatePayload} from '../../live/fanSocket/fanSocketProtocol';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallContext} from '../context/callContext';
 import {adoptCall} from '../phase/adoptCall';
 import {connectFanSocket, FAN_LEASE_MAX_MS, type FanSocketLeaseInputs} from './fanSocketLease';

@@ -1,9 +1,5 @@
-import {
-  acquireResilientFanSocket,
-  type FanSocketAcquireParams,
-  type FanSocketLease,
-} from '../../live/fanSocket';
-import type {FanSocket} from '../../live/fanSocketProtocol';
+import {acquireResilientFanSocket, type FanSocketAcquireParams, type FanSocketLease} from '../../live/fanSocket/fanSocket';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {callTokenFor, type CallTokenSources} from '../identity/callTokens';
 import {

@@ -1,4 +1,4 @@
-import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
 import {attempt, BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
 

@@ -1,4 +1,4 @@
-import type {ClientToServerEvents, FanSocket} from '../../live/fanSocketProtocol';
+import type {ClientToServerEvents, FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 
 type Event = keyof ClientToServerEvents;

@@ -1,8 +1,8 @@
 import {Platform} from 'react-native';
-import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
 import {reportAgoraConnectedOnJoin} from './agoraConnectedReport';
 import {joinStillDue} from './joinStillDue';
 import {fetchCallStateOnce, fetchModerationConfig} from './rtcRequests';

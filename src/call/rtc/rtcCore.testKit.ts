@@ -1,9 +1,9 @@
 import {io} from 'socket.io-client';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
-import {startFanTestServer} from '../../live/fanSocket.testKit';
+import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {startFanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import type {StandIn} from '../../../test/standIn';
 import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
 import {settle, until} from '../../../test/until';

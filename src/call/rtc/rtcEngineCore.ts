@@ -1,5 +1,5 @@
 import {Platform} from 'react-native';
-import {endActiveSystemCallWithResult, ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {endActiveSystemCallWithResult, ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
 import {rtc} from '../../platform/rtc';
 import {
   RtcCodes,

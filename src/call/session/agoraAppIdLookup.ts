@@ -1,8 +1,7 @@
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {AGORA_APP_ID} from '../../core/config';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
-import {toPositiveNumber} from '../../live/callUtils';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {
   finishedRun,

@@ -1,6 +1,7 @@
 import {pathSegment} from '../../core/http/pathSegment';
 import {requestHeaders} from '../../core/http/requestHeaders';
-import {getQueryParam, trimmedText} from '../../live/callUtils';
+import {getQueryParam} from '../../live/queryParam';
+import {trimmedText} from '../../platform/text';
 
 /** The API base with one trailing "/" removed; empty means the operation does nothing. */
 export function trimApiBase(apiBaseUrl: string | null | undefined): string {

@@ -1,6 +1,6 @@
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
-import {isLikelyAccessToken, toPositiveNumber} from '../../live/callUtils';
+import {isLikelyAccessToken} from '../../live/tokenClaims';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {
   firstText,

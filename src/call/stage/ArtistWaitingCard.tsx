@@ -1,6 +1,6 @@
 import React, {memo} from 'react';
 import {Pressable, Text, View} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {styles} from '../callStyles';
 import type {CallHandlers} from '../frame/useCallHandlers';
 import {useDisplayedWaitingFans} from '../summary/useDisplayedWaitingFans';

@@ -8,7 +8,7 @@ import {
   listWaitingPositionOf,
   serverEtaTextOf,
 } from '../identity/waitingViews';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {styles} from '../callStyles';
 import {peerLabelOf} from './stageRules';
 import {useStatusCard, type StatusCardInputs} from './useStatusCards';

@@ -2,7 +2,7 @@ import React from 'react';
 import {Dimensions, StyleSheet, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {setPlatformOS, resetPlatformOS} from '../../../test/doubles/platformOS';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createBeautyStore} from '../../live/xmagic/useXMagic';
 import type {RtcVideoViewProps} from '../../platform/rtc.types';

@@ -1,6 +1,6 @@
 import React, {memo} from 'react';
 import {Pressable, Text} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {WaitingFan} from '../session/sessionTypes';
 import {styles} from '../callStyles';
 import {chipLabelOf} from './summaryLabels';

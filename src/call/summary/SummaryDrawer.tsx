@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import {useHeld} from '../context/useHeld';
 import type {CallHandlers} from '../frame/useCallHandlers';

@@ -1,4 +1,4 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {fetchConversationSummary} from '../console/fetchConversationSummary';
 import type {CallContext} from '../context/callContext';
 import {springSummaryDrawer, summaryDrawerMotionOf} from './summaryDrawerMotion';

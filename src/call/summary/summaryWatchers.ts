@@ -1,5 +1,5 @@
 import {useEffect, useState} from 'react';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {fetchConversationSummary, summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../frame/callFrameTypes';

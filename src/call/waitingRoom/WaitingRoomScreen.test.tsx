@@ -5,7 +5,7 @@ import {
   notifyCallOverlayClosed,
   notifyCallOverlayOpened,
 } from '../../core/callOverlayRegistry';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
+import {startFanTestServer, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {connectAppFanSocket} from '../../../test/connectedFanSocket';
 import {mediaPermissionsDouble} from '../../../test/doubles/mediaPermissions';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
