@@ -11,6 +11,7 @@ import {
   setEffect,
   setEnabled,
 } from '../../live/xmagic/xmagicBridge';
+import {failureText} from '../../platform/failureMessage';
 import type {BeautySlotId} from './beautyPresets';
 
 export const BEAUTY_SLOTS_KEY = '@zefra_beauty_my_presets';
@@ -104,6 +105,6 @@ export async function beautyStatusText(): Promise<string> {
     }
     return `Init:${yn(isXMagicInitialized())}${capture}`;
   } catch (error) {
-    return `Err: ${error instanceof Error ? error.message : String(error)}`;
+    return `Err: ${failureText(error)}`;
   }
 }

@@ -6,7 +6,7 @@ import {sessionPath} from '../session/sessionHttp';
 import {
   consoleApiBase,
   consoleRequest,
-  failureMessage,
+  consoleFailureMessage,
   screenSessionId,
   tokenOf,
 } from './consoleValues';
@@ -169,7 +169,7 @@ export async function fetchConversationSummary(
       context.lastSummaryFetchAtRef.current = context.now();
     }
   } catch (error) {
-    const message = failureMessage(error, SUMMARY_TEXTS.failed);
+    const message = consoleFailureMessage(error, SUMMARY_TEXTS.failed);
     if (isTarget()) {
       context.setSummaryError(message);
     }

@@ -11,15 +11,8 @@ import {applyJoinData} from '../identity/rtcJoinData';
 import {transitionCallPhase} from '../../live/callPhase';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
-import {
-  consoleArtistOrder,
-  consoleRequest,
-  failureMessage,
-  fanDisplayName,
-  fanIdOf,
-  screenSessionId,
-} from './consoleValues';
-import {artistRequestAccess, CONSOLE_TEXTS, httpFailure} from './inviteFan';
+import {artistCallStart, CONSOLE_TEXTS, httpFailure} from './artistCallStart';
+import {consoleFailureMessage, consoleRequest, fanDisplayName} from './consoleValues';
 import {startCallInviteRequest, startCallRequest} from './sessionCallRequest';
 
 function countdownOf(value: unknown): number {
@@ -49,31 +42,17 @@ export async function startCallWithFan(
   context: CallContext,
   fan: WaitingFan | null | undefined,
 ): Promise<void> {
-  if (context.roles.signalRole !== 'artist') {
+  const ready = artistCallStart(context, fan, {
+    whileJoined: CONSOLE_TEXTS.startWhileJoined,
+    needsArtistId: false,
+  });
+  if (!ready) {
     return;
   }
-  const order = consoleArtistOrder(context);
-  const sessionId = screenSessionId(context);
-  if (sessionId === null || order === null) {
-    context.showCallError(CONSOLE_TEXTS.sessionMissing);
-    return;
-  }
-  const fanId = fanIdOf(fan);
-  if (!fan || fanId === null) {
-    return;
-  }
-  if (context.joinedRef.current) {
-    context.showCallError(CONSOLE_TEXTS.startWhileJoined);
-    return;
-  }
-  const access = artistRequestAccess(context);
-  if (!access) {
-    return;
-  }
-  const {bearer, base} = access;
+  const {sessionId, order, fanId, bearer, base} = ready;
 
   context.setStartCallBusy(true);
-  context.setLearnedPeerName(fanDisplayName(fan, fanId));
+  context.setLearnedPeerName(fanDisplayName(ready.fan, fanId));
   context.setFanUserId(fanId);
   context.fanUserIdRef.current = fanId;
   try {
@@ -118,7 +97,7 @@ export async function startCallWithFan(
       context.callTimerRef.current.startConnectionCountdown(seconds);
     }
   } catch (error) {
-    context.showCallError(failureMessage(error, CONSOLE_TEXTS.startFailed));
+    context.showCallError(consoleFailureMessage(error, CONSOLE_TEXTS.startFailed));
   } finally {
     context.setStartCallBusy(false);
   }

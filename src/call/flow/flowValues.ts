@@ -123,12 +123,6 @@ export function emitJoinWaitingRoom(
   }
 }
 
-export function sleep(context: CallContext, ms: number): Promise<void> {
-  return new Promise(resolve => {
-    context.timers.setTimeout(resolve, ms);
-  });
-}
-
 /** The invitation's fallback check is dropped by every other call handler. */
 export function clearInviteFallback(context: CallContext): void {
   const handle = context.inviteFallbackTimerRef.current;

@@ -5,6 +5,7 @@ import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {transitionCallPhase} from '../../live/callPhase';
+import {sleep} from '../../core/http/sleep';
 import {isEndedOnScreen} from '../phase/endedCall';
 import {
   apiBase,
@@ -19,7 +20,6 @@ import {
   quietly,
   screenSessionId,
   screenUserId,
-  sleep,
   textOf,
   tokenFor,
 } from './flowValues';
@@ -216,7 +216,7 @@ export async function handleCallStart(
       if (!stillOurs()) {
         break;
       }
-      await sleep(context, wait);
+      await sleep(wait, context.timers);
       if (!stillOurs()) {
         break;
       }

@@ -4,6 +4,7 @@ import {getApiBaseUrl} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
 import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import {getEffectiveArtistOrder} from '../identity/artistOrder';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
@@ -36,9 +37,6 @@ export interface CallView {
   tokens: CallTokenSources;
 }
 
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 function launchSession(launch: CallLaunchParams): string | number | null {
   const {sessionId} = launch;
   return typeof sessionId === 'number' || (typeof sessionId === 'string' && sessionId !== '')
@@ -59,8 +57,8 @@ export function useCallView(
     () => displayWaitingFans(sortedWaitingFans, {myRole, joined, fanUserId, learnedPeerName}),
     [sortedWaitingFans, myRole, joined, fanUserId, learnedPeerName],
   );
-  const fanChatUrl = text(launch.fanChatUrl);
-  const socketJwt = text(launch.socketJwt);
+  const fanChatUrl = filledText(launch.fanChatUrl);
+  const socketJwt = filledText(launch.socketJwt);
   const {authTokenSnapshot} = held;
   const tokens = useMemo<CallTokenSources>(
     () => ({authTokenSnapshot, getAuthToken: context.getAuthToken, socketJwt, fanChatUrl}),

@@ -2,6 +2,7 @@ import type {Timers} from '../../core/http/timers';
 import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
 import {shutdownResilientFanSocketNow} from '../../live/fanSocket/fanSocket';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {TIMED_OUT, withinLimit} from '../../core/http/withinLimit';
 import type {CallContext} from '../context/callContext';
 import {
   callFanIdOf,
@@ -35,21 +36,12 @@ async function boundedRequest(
   timers: Timers,
 ): Promise<void> {
   const controller = new AbortController();
-  let handle: unknown;
-  const timeUp = new Promise<void>(resolve => {
-    handle = timers.setTimeout(() => {
-      controller.abort();
-      resolve();
-    }, timeoutMs);
-  });
   const answered = (async () => {
     const response = await fetch(url, {...init, signal: controller.signal});
     await response.text();
   })().catch(() => {});
-  try {
-    await Promise.race([answered, timeUp]);
-  } finally {
-    timers.clearTimeout(handle);
+  if ((await withinLimit(answered, timeoutMs, timers)) === TIMED_OUT) {
+    controller.abort();
   }
 }
 

@@ -7,6 +7,7 @@ import {
   type RtcEngine,
   type RtcEngineEvents,
 } from '../../platform/rtc.types';
+import {sleep} from '../../core/http/sleep';
 import type {CallContext} from '../context/callContext';
 import {joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {beginDisconnection as beginCallDisconnection} from '../phase/beginDisconnection';
@@ -110,11 +111,6 @@ export function createRtcEngineCore(
     joiningCallIdRef: {current: null},
   };
 
-  const wait = (ms: number) =>
-    new Promise<void>(resolve => {
-      context.timers.setTimeout(resolve, ms);
-    });
-
   const tearDown = (engine: RtcEngine) => {
     if (context.engineRef.current !== engine) {
       return;
@@ -177,10 +173,10 @@ export function createRtcEngineCore(
     const callId = context.callIdRef.current;
 
     attempt(() => endActiveSystemCallWithResult());
-    await wait(JOIN_SETTLE_MS);
+    await sleep(JOIN_SETTLE_MS, context.timers);
     const audio = await ensureCallAudioSession(SPEAKERPHONE_ON);
     if (audio && audio.ok === false) {
-      await wait(AUDIO_SESSION_RETRY_MS);
+      await sleep(AUDIO_SESSION_RETRY_MS, context.timers);
       await ensureCallAudioSession(SPEAKERPHONE_ON);
     }
     // A call that ended or changed during the waits is not joined.
