@@ -2,7 +2,7 @@ import {requestHeaders} from '../../core/http/requestHeaders';
 import {failureMessage} from '../../platform/failureMessage';
 import type {CallContext} from '../context/callContext';
 import {apiBase, screenSessionId} from '../flow/flowValues';
-import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
+import {callTokenFor, type CallTokenUse} from '../context/callTokens';
 import type {WaitingFan} from '../session/sessionTypes';
 import {readJsonText, wireRecord, toPositiveNumber} from '../../platform/wire';
 

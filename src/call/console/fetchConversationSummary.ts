@@ -1,5 +1,6 @@
 import {toPositiveNumber} from '../../platform/wire';
 import {trimmedText} from '../../platform/text';
+import type {SummaryRequest} from '../context/callHandlers';
 import type {CallContext} from '../context/callContext';
 import type {SummaryCacheEntry} from '../context/callRefs';
 import {sessionPath} from '../session/sessionHttp';
@@ -20,11 +21,6 @@ export const SUMMARY_TEXTS = {
 } as const;
 
 export type FanSummaryEntry = SummaryCacheEntry;
-
-export interface SummaryRequest {
-  fanUserId?: number | string | null;
-  force?: boolean;
-}
 
 type ShownSummary = Omit<FanSummaryEntry, 'fetchedAt'>;
 

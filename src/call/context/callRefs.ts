@@ -4,7 +4,7 @@ import type {RtcEngine} from '../../platform/rtc.types';
 import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import {toPositiveNumber} from '../../platform/wire';
 import {filledText} from '../../platform/text';
-import {isPreconnectFlag} from '../identity/callRoles';
+import {isPreconnectFlag} from './callRoles';
 import {createObservableRef, type ObservableRef} from './observableRef';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;

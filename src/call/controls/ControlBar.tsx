@@ -14,13 +14,13 @@ import {useBeautyState} from '../../live/xmagic/useXMagic';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
 import type {BeautyView} from '../beauty/BeautyLayer';
-import {iconShadowStyle, styles} from '../callStyles';
+import {iconShadowStyle, styles} from '../styles/callStyles';
 import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {drawnHere} from '../stage/stageRules';
+import type {CallHandlers} from '../context/callHandlers';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 
 export interface ControlBarProps extends Pick<StageProps, 'context' | 'inWindow'> {

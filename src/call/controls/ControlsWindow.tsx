@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {Modal, StyleSheet, View} from 'react-native';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {BeautyLayer, type BeautyView} from '../beauty/BeautyLayer';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import {ArtistWaitingCard} from '../stage/ArtistWaitingCard';
 import {AutoTestCard} from '../stage/AutoTestCard';
 import {FanWaitingCard} from '../stage/FanWaitingCard';

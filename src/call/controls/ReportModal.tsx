@@ -3,9 +3,9 @@ import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
 import {RECORDING_SECONDS} from '../../live/reportFlow/createReportFlow';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {useHeld} from '../context/useHeld';
-import {drawnHere} from '../stage/stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 
 export interface ReportModalProps extends Pick<StageProps, 'context' | 'inWindow'> {

@@ -7,7 +7,7 @@ import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallHeldState} from '../context/heldState';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import type {AutoTestView, CallTimerCells} from '../stage/stageTypes';
 import {contextWithHeld, reportWith} from './controls.testKit';
 import {ControlsWindow} from './ControlsWindow';

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {transitionCallPhase} from '../../live/callPhase';
 import {fetchCallStateOnce} from '../rtc/rtcRequests';
 

@@ -3,7 +3,7 @@ import {AppState} from 'react-native';
 import {cancelCallNotification} from '../../core/nativeCallBridge/nativeCallBridge';
 import {ensureSignalingFresh} from '../../live/signaling/signalingService';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {myUserIdNow} from '../rtc/rtcIdentity';
 import {apiBase, liveToken} from '../rtc/rtcRequests';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';

@@ -2,7 +2,7 @@ import {useEffect} from 'react';
 import {Dimensions} from 'react-native';
 import {orientation} from '../../platform/orientation';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {quietly} from '../../live/callUtils';
 
 function windowIsLandscape(): boolean {

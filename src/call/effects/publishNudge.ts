@@ -1,7 +1,7 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {quietly} from '../../live/callUtils';
 
 export const PUBLISH_NUDGE_MS = 2_500;

@@ -3,7 +3,7 @@ import {Platform} from 'react-native';
 import {toPositiveNumber} from '../../platform/wire';
 import {updatePresenceState} from '../../live/signaling/signalingService';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {emitIfConnected} from '../rtc/fanSocketEmits';
 import {quietly} from '../../live/callUtils';
 

@@ -2,7 +2,7 @@ import {useEffect} from 'react';
 import {Platform} from 'react-native';
 import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {quietly} from '../../live/callUtils';
 
 export const ANDROID_HAND_OFF_DELAY_MS = 100;

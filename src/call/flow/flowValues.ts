@@ -6,7 +6,7 @@ import type {FanSocket, FanSocketPlatform} from '../../live/fanSocket/fanSocketP
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
-import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
+import {callTokenFor, type CallTokenUse} from '../context/callTokens';
 import {trimApiBase} from '../session/sessionHttp';
 import {recordOf, numberOf, toPositiveNumber} from '../../platform/wire';
 

@@ -54,9 +54,10 @@ import {
   useSummaryPrefetch,
 } from '../summary/summaryWatchers';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
-import {FRAME_HELD_KEYS, type CallFrameState} from './callFrameTypes';
+import {FRAME_HELD_KEYS, type CallFrameState} from '../context/callFrame';
 import {useCallView} from './callView';
-import {useCallHandlers, type CallHandlers} from './useCallHandlers';
+import {useCallHandlers} from './useCallHandlers';
+import {type CallHandlers} from '../context/callHandlers';
 import {useAgoraAppIdLookup} from './useAgoraAppIdLookup';
 import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
 import {useMirror} from './useMirror';

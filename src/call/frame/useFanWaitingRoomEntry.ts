@@ -1,7 +1,7 @@
 import {useEffect, useState} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {createFanWaitingRoomEntry} from '../session/waitingRoomEntry';
-import type {CallFrameState} from './callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** The fan enters the session's waiting room once, retrying at each change until it succeeds. */
 export function useFanWaitingRoomEntry({context, held, view}: CallFrameState): void {

@@ -3,7 +3,7 @@ import {claimedArtistName, claimedArtistOrder, decodeJwtPayload} from '../../liv
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
 import {getFanChatToken, sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from './callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 
 const hasSession = (sessionId: unknown) => sessionId != null && sessionId !== '';
 

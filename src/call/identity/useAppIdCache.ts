@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {CallNativeModule} from '../../platform/callNativeModule';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** Each app id the call learns is kept natively, for calls started before the app runs. */
 export function useAppIdCache({held}: CallFrameState): void {

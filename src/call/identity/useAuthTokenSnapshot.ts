@@ -1,6 +1,6 @@
 import {useEffect, useRef} from 'react';
 import {hydrateAuthTokenFromNativeCache, subscribeAuthToken} from '../../core/tokenStore';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** Every token the store announces becomes the screen's snapshot. */
 export function useAuthTokenSubscription({context}: CallFrameState): void {

@@ -4,7 +4,7 @@ import type {ClientStatePayload, ConnectedPayload, FanSocketId, FanSocketPlatfor
 import {deviceInfo} from '../../platform/deviceInfo';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
-import {testCallMarkersFor} from '../identity/testCallMarkers';
+import {testCallMarkersFor} from '../context/testCallMarkers';
 
 /** The client state as the HTTP report carries it: the session is in the path. */
 export type HttpClientState = Omit<

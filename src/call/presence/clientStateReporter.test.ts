@@ -4,7 +4,7 @@ import {createManualTimers} from '../../../test/manualTimers';
 import {startStandInServer, type StandIn} from '../../../test/standIn';
 import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {createCallContext} from '../context/callContext';
-import type {CallTokenSources} from '../identity/callTokens';
+import type {CallTokenSources} from '../context/callTokens';
 import {CLIENT_STATE_INTERVAL_MS, startClientStateReporter} from './clientStateReporter';
 
 let standIn: StandIn;

@@ -1,7 +1,7 @@
 import {AppState} from 'react-native';
 import {sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from '../identity/callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 import {buildHttpClientState} from './clientStatePayload';
 
 export const CLIENT_STATE_INTERVAL_MS = 30_000;

@@ -1,7 +1,7 @@
 import {acquireResilientFanSocket, type FanSocketAcquireParams, type FanSocketLease} from '../../live/fanSocket/fanSocket';
 import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from '../identity/callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 import {
   buildArtistConnectedPayload,
   buildClientStatePayload,

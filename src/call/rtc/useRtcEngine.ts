@@ -1,5 +1,5 @@
 import {useEffect, useLayoutEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {useSubtitleIntake} from '../subtitles/useSubtitleIntake';
 import {rtcEngineCoreOf} from './rtcEngineCoreOf';
 

@@ -1,9 +1,9 @@
 import React, {memo} from 'react';
 import {Pressable, Text, View} from 'react-native';
 import {toPositiveNumber} from '../../platform/wire';
-import {styles} from '../callStyles';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {useDisplayedWaitingFans} from '../summary/useDisplayedWaitingFans';
+import {styles} from '../styles/callStyles';
+import type {CallHandlers} from '../context/callHandlers';
+import {useDisplayedWaitingFans} from '../identity/useDisplayedWaitingFans';
 import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 
 interface ArtistWaitingCardProps extends StatusCardInputs {

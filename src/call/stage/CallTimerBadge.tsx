@@ -1,7 +1,7 @@
 import React, {memo, useEffect, useState} from 'react';
 import {Pressable, Text, View, type GestureResponderEvent} from 'react-native';
 import type {MutableRef} from '../../live/callTypes';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 
 export const NETWORK_POLL_MS = 2_000;
 

@@ -9,7 +9,7 @@ import {
   serverEtaTextOf,
 } from '../identity/waitingViews';
 import {toPositiveNumber} from '../../platform/wire';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {peerLabelOf} from './stageRules';
 import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 

@@ -1,9 +1,9 @@
 import React, {memo} from 'react';
 import {Linking, Pressable, Text, View} from 'react-native';
 import {useHeld} from '../context/useHeld';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {styles} from '../callStyles';
-import {drawnHere} from './stageRules';
+import type {CallHandlers} from '../context/callHandlers';
+import {styles} from '../styles/callStyles';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from './stageTypes';
 
 interface PermissionOverlayProps extends StageProps {

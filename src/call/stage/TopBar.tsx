@@ -7,10 +7,11 @@ import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
 import {peerNameOf, peerShortNameOf} from '../identity/callIdentity';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {iconShadowStyle, styles} from '../callStyles';
+import type {CallHandlers} from '../context/callHandlers';
+import {iconShadowStyle, styles} from '../styles/callStyles';
 import {CallTimerBadge} from './CallTimerBadge';
-import {adminBadgeTextOf, drawnHere} from './stageRules';
+import {adminBadgeTextOf} from './stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {eitherCountdownShowing, useCountdown} from './useCountdowns';
 

@@ -9,7 +9,7 @@ import type {RtcVideoViewProps} from '../../platform/rtc.types';
 import {createCallContext, type CallContext} from '../context/callContext';
 import {waitingPulseRuns} from '../effects/callAnimations';
 import type {CallHeldState} from '../context/heldState';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import {
   adminBadgeTextOf,
   autoTestProgressOf,

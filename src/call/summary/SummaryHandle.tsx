@@ -3,8 +3,8 @@ import {PanResponder, View} from 'react-native';
 import {useBeautyState} from '../../live/xmagic/useXMagic';
 import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
-import {styles} from '../callStyles';
-import {drawnHere} from '../stage/stageRules';
+import {styles} from '../styles/callStyles';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 import {summaryHandleGestures} from './summaryGestures';
 

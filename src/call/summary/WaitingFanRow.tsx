@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {Pressable, Text, View} from 'react-native';
 import {toPositiveNumber} from '../../platform/wire';
 import type {WaitingFan} from '../session/sessionTypes';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {rowLabelOf} from './summaryLabels';
 
 export interface WaitingFanRowProps {

@@ -9,8 +9,8 @@ import {
   until,
   type ConsoleServers,
 } from '../console/console.testKit';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallFrameState} from '../context/callFrame';
+import type {CallHandlers} from '../context/callHandlers';
 import type {WaitingFan} from '../session/sessionTypes';
 import {closeSummaryDrawer, openSummaryDrawer, selectSummaryFan} from './summaryDrawer';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';

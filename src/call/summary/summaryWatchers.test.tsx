@@ -6,7 +6,7 @@ import {
   until,
   type ConsoleServers,
 } from '../console/console.testKit';
-import type {CallFrameState, FrameHeld} from '../frame/callFrameTypes';
+import type {CallFrameState, FrameHeld} from '../context/callFrame';
 import {useSummaryFetchOnOpen} from './summaryWatchers';
 
 let servers: ConsoleServers;

@@ -2,7 +2,7 @@ import {useEffect, useState} from 'react';
 import {toPositiveNumber} from '../../platform/wire';
 import {fetchConversationSummary, summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';
 
 /** A new width while closed keeps the panel just out of sight. */

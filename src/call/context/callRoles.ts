@@ -56,3 +56,11 @@ export function deriveCallRoles(
     launchedPreconnect: isPreconnectFlag(record.preconnect),
   };
 }
+
+/**
+ * Whether an element of the controls draws at this place: in the modal presentation only in
+ * the controls window, otherwise only in the root view.
+ */
+export function drawnHere(roles: Pick<CallRoles, 'presentInModal'>, inWindow?: boolean): boolean {
+  return roles.presentInModal === (inWindow === true);
+}
