@@ -1,5 +1,4 @@
-// Old home of the call helpers; the call screen and the web host still import them from here.
-import {quietly as quietlyAt} from '../platform/devReport';
+// Old home of the call helpers; the web host still imports them from here.
 
 export {numberOf, toPositiveNumber, firstPresentField} from '../platform/wire';
 export {trimmedText} from '../platform/text';
@@ -12,8 +11,3 @@ export {
 } from './tokenClaims';
 export {getQueryParam} from './queryParam';
 export {normalizeBrowserChannelName} from './browserChannelName';
-
-/** The call screen's unlabelled steps, until each names its own place. */
-export function quietly(step: () => unknown): void {
-  quietlyAt('call screen step', step);
-}

@@ -12,6 +12,7 @@ import {
   setEnabled,
 } from '../../live/xmagic/xmagicBridge';
 import {failureText} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 import type {BeautySlotId} from './beautyPresets';
 
 export const BEAUTY_SLOTS_KEY = '@zefra_beauty_my_presets';
@@ -40,8 +41,12 @@ export function createBeautyApplier() {
         await step(() => setEffect(CHEEK_EFFECT, toEffectStrength(settings.morphing.cheeks)));
       }
       await step(() => setEnabled(enabled));
-    } catch {
-      // A failing kit call ends the step; the panel keeps what the user chose.
+    } catch (failure) {
+      // A failing kit call ends the step; the panel keeps what the user chose. A newer apply
+      // stopping this one is no failure.
+      if (mine === generation) {
+        reportSwallowed('beauty kit: apply', failure);
+      }
     }
   };
 }

@@ -9,6 +9,7 @@ import {trimmedText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {transitionCallPhase} from '../../live/callPhase';
+import {swallow} from '../../platform/devReport';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
 import {artistCallStart, CONSOLE_TEXTS, httpFailure} from './artistCallStart';
@@ -78,7 +79,7 @@ export async function startCallWithFan(
     context.setWaitingFans(fans => fans.filter(entry => String(entry.fanId) !== String(fanId)));
     const refetch = context.refetchWaitingRef.current;
     if (refetch) {
-      Promise.resolve(refetch()).catch(() => {});
+      Promise.resolve(refetch()).catch(swallow('artist console: waiting list refetch'));
     }
     transitionCallPhase(context.callPhaseRef, 'adoptAlways');
 

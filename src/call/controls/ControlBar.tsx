@@ -13,6 +13,7 @@ import {isBeautyFilterEnabled} from '../../core/beautyFilterFlag';
 import {useBeautyState} from '../../live/xmagic/useXMagic';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
+import {reportSwallowed} from '../../platform/devReport';
 import type {BeautyView} from '../beauty/BeautyLayer';
 import {iconShadowStyle, styles} from '../styles/callStyles';
 import type {CallContext} from '../context/callContext';
@@ -50,8 +51,9 @@ function stopping(action: () => void) {
   return (event?: GestureResponderEvent) => {
     try {
       event?.stopPropagation();
-    } catch {
+    } catch (failure) {
       // Acting matters more than stopping the event.
+      reportSwallowed('control bar: press event stop', failure);
     }
     action();
   };

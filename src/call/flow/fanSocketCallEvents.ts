@@ -1,6 +1,7 @@
 import {normalizeBrowserChannelName} from '../../live/browserChannelName';
 import type {AdminCallCountdownPayload, AdminCallStartPayload, CallEndedPayload, FanSocket, NextArtistPayload, OrderUpdatedPayload, PreconnectClearedPayload, PreconnectEstimatedWaitPayload, PreconnectInvitePayload, ServerEventPayload, ServerEventWithPayload, SessionCompletePayload, WaitingRoomJoinedPayload, WaitingRoomPositionPayload} from '../../live/fanSocket/fanSocketProtocol';
 import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
+import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import type {ProgressMode} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
@@ -24,7 +25,6 @@ import {
   nonZeroOf,
   numberOf,
   positiveOf,
-  quietly,
   screenSessionId,
   sessionMatches,
   textOf,
@@ -117,7 +117,7 @@ export function onAdminCallStart(
   if (channel) {
     setChannel(context, channel);
   }
-  resolveFanNameBestEffort(context, lookup, {fanUserId, artistOrder}).catch(() => {});
+  resolveFanNameBestEffort(context, lookup, {fanUserId, artistOrder}).catch(swallow('fan socket call events: fan name'));
 
   const token = firstTextOf(event, ['token', 'agoraToken', 'rtcToken']);
   if (token !== '') {
@@ -359,7 +359,7 @@ function callListeners(context: CallContext, socket: FanSocket): Listeners {
   const guard =
     <E extends CallEventName>(event: E, handler: (payload?: ServerEventPayload<E>) => unknown) =>
     (payload?: unknown) =>
-      quietly(() => handler(readServerEvent(event, payload)));
+      quietly(`fan socket call events: ${event}`, () => handler(readServerEvent(event, payload)));
   return {
     'admin:call-start': guard('admin:call-start', payload => onAdminCallStart(context, lookup, payload)),
     'admin:call-countdown': guard('admin:call-countdown', payload => onAdminCallCountdown(context, payload)),
@@ -400,8 +400,9 @@ export function subscribeCallSocketEvents(context: CallContext): () => void {
     eachListener(listeners, (event, fn) => {
       try {
         socket.off(event, fn);
-      } catch {
+      } catch (failure) {
         // A closed socket has nothing left to remove.
+        reportSwallowed('fan socket call events: listener removal', failure);
       }
     });
   };

@@ -1,6 +1,5 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {quietly} from '../../live/callUtils';
 import {trimmedText} from '../../platform/text';
 import type {FanSocket, FanSocketPlatform} from '../../live/fanSocket/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
@@ -9,13 +8,11 @@ import {myUserIdOf} from '../identity/callIdentity';
 import {callTokenFor, type CallTokenUse} from '../context/callTokens';
 import {trimApiBase} from '../session/sessionHttp';
 import {recordOf, numberOf, toPositiveNumber} from '../../platform/wire';
+import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 
 export {numberOf};
 
 export const positiveOf = toPositiveNumber;
-
-/** Handlers never throw to the socket or the signalling service. */
-export {quietly};
 
 /** A finite number that is not 0, else null: a uid, a seq, an end time. */
 export function nonZeroOf(value: unknown): number | null {
@@ -103,7 +100,7 @@ export function phonePlatform(): FanSocketPlatform {
 /** Android hides the system bars again after anything that may have shown them. */
 export function enterImmersiveOnAndroid(): void {
   if (Platform.OS === 'android') {
-    CallNativeModule.enterImmersive().catch(() => {});
+    CallNativeModule.enterImmersive().catch(swallow('immersive mode: enter on Android'));
   }
 }
 
@@ -118,8 +115,9 @@ export function emitJoinWaitingRoom(
 ): void {
   try {
     socket.emit('joinWaitingRoom', {sessionId, artistOrder, platform: phonePlatform()});
-  } catch {
+  } catch (failure) {
     // The socket joins the line again by itself when it connects.
+    reportSwallowed('waiting room: join emit', failure);
   }
 }
 
@@ -128,6 +126,6 @@ export function clearInviteFallback(context: CallContext): void {
   const handle = context.inviteFallbackTimerRef.current;
   context.inviteFallbackTimerRef.current = null;
   if (handle != null) {
-    quietly(() => context.timers.clearTimeout(handle));
+    quietly('invite fallback: timer clear', () => context.timers.clearTimeout(handle));
   }
 }

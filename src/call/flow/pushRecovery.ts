@@ -5,6 +5,7 @@ import {beginDisconnection} from '../phase/beginDisconnection';
 import {ackOnce, callStateOnce, joinParamsOnce} from './callControlOnce';
 import {apiBase, isHeld, nonZeroOf, textOf, tokenFor} from './flowValues';
 import {sleep} from '../../core/http/sleep';
+import {swallow} from '../../platform/devReport';
 
 export const SIGNALING_WAIT_STEP_MS = 500;
 export const SIGNALING_WAIT_STEPS = 16;
@@ -83,7 +84,7 @@ export function recoverFromPush(context: CallContext, inputs: PushRecoveryInputs
       ackOnce(base, callId, bearer, seq, Number(inputs.userId));
     }
   };
-  run().catch(() => {});
+  run().catch(swallow('push recovery: run'));
   return () => {
     cancelled = true;
   };

@@ -1,5 +1,6 @@
 import {useEffect, useState} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
+import {swallow} from '../../platform/devReport';
 import {createFanWaitingRoomEntry} from '../session/waitingRoomEntry';
 import type {CallFrameState} from '../context/callFrame';
 
@@ -27,7 +28,7 @@ export function useFanWaitingRoomEntry({context, held, view}: CallFrameState): v
         fanChatUrl,
         authTokenSnapshot,
       })
-      .catch(() => {});
+      .catch(swallow('waiting room entry: enter'));
   }, [
     entry,
     myRole,

@@ -1,5 +1,6 @@
 import {useEffect, useRef} from 'react';
 import {hydrateAuthTokenFromNativeCache, subscribeAuthToken} from '../../core/tokenStore';
+import {swallow} from '../../platform/devReport';
 import type {CallFrameState} from '../context/callFrame';
 
 /** Every token the store announces becomes the screen's snapshot. */
@@ -19,6 +20,6 @@ export function useNativeTokenRestore({held}: CallFrameState): void {
       return;
     }
     askedRef.current = true;
-    hydrateAuthTokenFromNativeCache().catch(() => {});
+    hydrateAuthTokenFromNativeCache().catch(swallow('auth token snapshot: native cache'));
   }, [authTokenSnapshot]);
 }

@@ -1,7 +1,7 @@
-import {quietly} from '../../live/callUtils';
 import {alert as dialogs} from '../../platform/alert';
 import type {AlertButton} from '../../platform/alert.types';
 import {readServerEvent, type ModerationPayload} from '../../live/fanSocket/fanSocketProtocol';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 
 export type ShowAlert = (title: string, message: string, buttons?: AlertButton[]) => void;
@@ -50,7 +50,7 @@ export function subscribeModerationEvents(
       MODERATION_TEXTS.muteTitle,
       messageOr(readServerEvent('moderation:mute', payload), MODERATION_TEXTS.mute),
     );
-    quietly(() => context.engineRef.current?.muteLocalAudioStream(true));
+    quietly('moderation: microphone mute', () => context.engineRef.current?.muteLocalAudioStream(true));
   };
 
   const onKick = (payload?: unknown) =>
@@ -61,10 +61,10 @@ export function subscribeModerationEvents(
       {
         text: MODERATION_TEXTS.kickConfirm,
         onPress: () => {
-          quietly(() =>
+          quietly('moderation: content inspection off', () =>
             context.engineRef.current?.enableContentInspect(false, {moduleCount: 0, modules: []}),
           );
-          quietly(() => context.cleanupCallNowRef.current());
+          quietly('moderation: call clean-up', () => context.cleanupCallNowRef.current());
         },
       },
     ]);

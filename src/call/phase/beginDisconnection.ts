@@ -1,6 +1,7 @@
 import type {CallContext} from '../context/callContext';
 import {firstName} from '../identity/callIdentity';
 import {transitionCallPhase} from '../../live/callPhase';
+import {reportSwallowed} from '../../platform/devReport';
 
 /**
  * Starts the end of a call: the disconnection countdown, ending at the server's time or 5 s
@@ -22,8 +23,9 @@ export function beginDisconnection(context: CallContext, endsAtMs?: unknown): bo
   const timer = context.callTimerRef.current;
   try {
     timer.resetTimer();
-  } catch {
+  } catch (failure) {
     // The countdown below still starts.
+    reportSwallowed('disconnection: timer reset', failure);
   }
   context.setDisconnectPeerName(
     firstName(

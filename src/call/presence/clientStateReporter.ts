@@ -3,6 +3,7 @@ import {sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
 import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 import {buildHttpClientState} from './clientStatePayload';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const CLIENT_STATE_INTERVAL_MS = 30_000;
 
@@ -51,7 +52,7 @@ export function startClientStateReporter(
       return;
     }
     context.lastClientStateBodyRef.current = text;
-    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(() => {});
+    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(swallow('client state: report'));
   };
 
   let handle: unknown = null;
@@ -74,8 +75,9 @@ export function startClientStateReporter(
     context.timers.clearTimeout(handle);
     try {
       subscription?.remove();
-    } catch {
+    } catch (failure) {
       // Already gone.
+      reportSwallowed('client state: app state listener removal', failure);
     }
   };
 }

@@ -168,7 +168,7 @@ export function createAgoraAppIdLookup(effects: AppIdLookupEffects): AgoraAppIdL
       if (effective.trim() !== '' || sessionId == null || sessionId === '' || base === '') {
         return finishedRun;
       }
-      return startBackgroundRun(async run => {
+      return startBackgroundRun('app id look-up: run', async run => {
         if ((await fromNativeCache(run)) || !run.isCurrent()) {
           return;
         }

@@ -69,7 +69,7 @@ export function fetchWaiting(
   // A newer fetch of the same line supersedes one still on its way.
   const start = () => {
     latest?.cancel();
-    const run = startBackgroundRun(fetchOnce);
+    const run = startBackgroundRun('waiting list: fetch', fetchOnce);
     latest = run;
     return run.done;
   };

@@ -45,7 +45,7 @@ export function probeWaitingRoomOrder(
     return finishedRun;
   }
   const bearer = getSessionToken(inputs.authTokenSnapshot, effects.getAuthToken ?? storeToken);
-  return startBackgroundRun(async run => {
+  return startBackgroundRun('waiting room order probe: run', async run => {
     const answers = await Promise.allSettled(
       PROBED_ORDERS.map(order =>
         sessionRequest(base, sessionPath(sessionId, 'waiting-room', order), {
