@@ -1,5 +1,20 @@
 import {setApiBaseUrlForTesting} from '../src/core/api/apiClient';
 import {startStandInServer, type StandIn} from './standIn';
+import {attachFanNamespace, type FanNamespace, type FanNamespaceOptions} from './standIn/fanNamespace';
+
+/** Stands for what a suite's hooks hold, so a suite reads it as if it held the thing itself. */
+function whileRunning<T extends object>(current: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      const value = current();
+      if (!value) {
+        throw new Error(`${what} runs only while its suite does`);
+      }
+      const member: unknown = Reflect.get(value, key);
+      return typeof member === 'function' ? member.bind(value) : member;
+    },
+  });
+}
 
 /**
  * The stand-in for one suite with the API client aimed at it: started before the suite, closed
@@ -18,13 +33,26 @@ export function standInForSuite(): StandIn {
     current = undefined;
   });
   beforeEach(() => current?.reset());
-  return new Proxy({} as StandIn, {
-    get(_target, key) {
-      if (!current) {
-        throw new Error('The stand-in runs only while its suite does');
-      }
-      const value: unknown = Reflect.get(current, key);
-      return typeof value === 'function' ? value.bind(current) : value;
-    },
+  return whileRunning(() => current, 'The stand-in');
+}
+
+/**
+ * The same stand-in with its "/fan" namespace attached for the suite. The namespace keeps its
+ * record across tests; a suite clears or resets it where it needs to.
+ */
+export function fanStandInForSuite(options?: FanNamespaceOptions): {
+  standIn: StandIn;
+  fan: FanNamespace;
+} {
+  let fan: FanNamespace | undefined;
+  // Registered before the stand-in's own hooks, so the namespace closes before the server under it.
+  afterAll(async () => {
+    await fan?.close();
+    fan = undefined;
   });
+  const standIn = standInForSuite();
+  beforeAll(() => {
+    fan = attachFanNamespace(standIn.httpServer, options);
+  });
+  return {standIn, fan: whileRunning(() => fan, 'The "/fan" namespace')};
 }

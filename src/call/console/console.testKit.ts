@@ -1,8 +1,8 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {startFanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import type {StandIn} from '../../../test/standIn';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import type {FanNamespace} from '../../../test/standIn/fanNamespace';
 import {
   installCallControlRoutes,
@@ -29,11 +29,11 @@ export interface ConsoleServers {
   callControl: CallControlRoutesState;
   /** Routes back to their defaults, records cleared, the API client pointed here. */
   reset(): void;
-  close(): Promise<void>;
 }
 
-export async function startConsoleServers(): Promise<ConsoleServers> {
-  const {standIn, fan, close: closeServers} = await startFanTestServer();
+/** The servers of one suite: started before it, reset before each of its tests, closed after it. */
+export function consoleServersForSuite(): ConsoleServers {
+  const {standIn, fan} = fanStandInForSuite();
   const servers = {standIn, fan} as ConsoleServers;
   servers.reset = () => {
     standIn.reset();
@@ -43,11 +43,7 @@ export async function startConsoleServers(): Promise<ConsoleServers> {
     servers.callControl = installCallControlRoutes(standIn);
     setApiBaseUrlForTesting(standIn.apiBaseUrl);
   };
-  servers.close = async () => {
-    setApiBaseUrlForTesting(null);
-    await closeServers();
-  };
-  servers.reset();
+  beforeEach(() => servers.reset());
   return servers;
 }
 

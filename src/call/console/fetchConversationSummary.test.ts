@@ -3,18 +3,11 @@ import {
   ARTIST_LAUNCH,
   makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
-  type ConsoleServers,
+  consoleServersForSuite,
 } from './console.testKit';
 import {fetchConversationSummary} from './fetchConversationSummary';
 
-let servers: ConsoleServers;
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = consoleServersForSuite();
 
 const SUMMARY = '/api/sessions/:sessionId/conversation-summary';
 const summaryRequests = () => servers.standIn.requestsTo('POST', SUMMARY);

@@ -3,22 +3,13 @@ import {
   ARTIST_LAUNCH,
   makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
-  type ConsoleServers,
+  consoleServersForSuite,
   type TestContext,
 } from './console.testKit';
 import {startCallWithFan} from './startCallWithFan';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let contexts: TestContext[] = [];
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => {
-  servers.reset();
-});
 afterEach(() => {
   contexts.forEach(context => context.timer.stop());
   contexts = [];

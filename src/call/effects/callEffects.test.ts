@@ -16,9 +16,8 @@ import {
   makeCallContext,
   received,
   settle,
-  startCallServers,
+  callServersForSuite,
   until,
-  type CallServers,
 } from '../rtc/rtcCore.testKit';
 import {emitArtistConnected} from './artistReports';
 import {checkDisconnection} from './disconnectionCheck';
@@ -31,16 +30,9 @@ import {emitJoinWaitingRoom, emitSubtitleLanguage, updatePresence} from './socke
 import {startSystemCallHandOff} from './systemCallHandOff';
 import {remainingEstimate, startEstimateCountdown} from './waitingEstimate';
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
+const servers = callServersForSuite();
 
 beforeEach(() => {
-  servers.reset();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 

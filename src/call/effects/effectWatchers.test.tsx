@@ -17,19 +17,12 @@ import {orientation} from '../../platform/orientation';
 import {useCallFrame} from '../frame/useCallFrame';
 import {callAnimationsOf} from './callAnimations';
 import {setRtcServerForTesting} from '../presence/rtcServer';
-import {settle, startCallServers, until, type CallServers} from '../rtc/rtcCore.testKit';
+import {settle, callServersForSuite, until} from '../rtc/rtcCore.testKit';
 
-let servers: CallServers;
+const servers = callServersForSuite();
 let setHidden: jest.SpyInstance;
 
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
-
 beforeEach(async () => {
-  servers.reset();
   installCallScreenRoutes(servers.standIn);
   installSubtitleRoutes(servers.standIn);
   setRtcServerForTesting(servers.standIn.origin);

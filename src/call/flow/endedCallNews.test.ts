@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
@@ -7,27 +6,15 @@ import {onAdminCallCountdown, onAdminCallStart} from './fanSocketCallEvents';
 import {handleCallInvite, handleCallStart} from './signalingHandlers';
 import {
   createFlowScreen,
+  flowServerForSuite,
   settle,
-  startFlowServer,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 
-let server: FlowServer;
+const server = flowServerForSuite();
 let screen: FlowScreen;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.standIn.reset();
   installCallControlRoutes(server.standIn);
 });
 

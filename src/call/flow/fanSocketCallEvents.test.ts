@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcMock} from '../../../test/doubles/rtc';
@@ -8,41 +7,26 @@ import {subscribeCallSocketEvents} from './fanSocketCallEvents';
 import {
   connectFanClient,
   createFlowScreen,
+  fanClientForEachTest,
+  flowServerForSuite,
   handSocket,
   serverEmits,
   settle,
-  startFlowServer,
   until,
-  type FanClient,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 
-let server: FlowServer;
-let client: FanClient;
+const server = flowServerForSuite();
 let screen: FlowScreen;
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.standIn.reset();
+beforeEach(() => {
   installCallControlRoutes(server.standIn);
-  client = await connectFanClient(server);
 });
 
-afterEach(() => {
+const client = fanClientForEachTest(server, () => {
   unsubscribe?.();
   screen?.close();
-  client.socket.disconnect();
 });
 
 function open(launch: Parameters<typeof createFlowScreen>[1]) {

@@ -1,5 +1,5 @@
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {
   installCallScreenRoutes,
   type CallScreenRoutesState,
@@ -13,15 +13,10 @@ import {
   secondTokenInfoReading,
 } from './tokenReadings';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let routes: CallScreenRoutesState;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   routes = installCallScreenRoutes(standIn);
 });
 

@@ -4,25 +4,18 @@ import {
   makeContext,
   settle,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
   type TestContext,
 } from '../console/console.testKit';
 import {createCallEndReports} from '../../live/callControl/callEndReports';
 import {createManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {hangUpCall} from './hangUpCall';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let contexts: TestContext[] = [];
 const CALL_END = '/api/call-control/calls/:callId/end';
 const END_CALL = '/api/sessions/:sessionId/end-call';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
 afterEach(() => {
   contexts.forEach(context => context.timer.stop());
   contexts = [];

@@ -9,24 +9,17 @@ import {
   FAN_LAUNCH,
   makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
   type TestContext,
 } from '../console/console.testKit';
 import {LEAVE_REQUEST_TIMEOUT_MS, leaveCallScreen} from './leaveCallScreen';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let contexts: TestContext[] = [];
 const CANCEL = '/api/sessions/:sessionId/cancel-call';
 const LEAVE = '/api/sessions/:sessionId/waiting-room/leave';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(() => {
-  servers.reset();
   resetFanSocketForTesting();
   controlAppState('active');
 });

@@ -4,9 +4,8 @@ import {
   LIVE_TOKEN,
   makeContext,
   settle,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
   type TestContext,
 } from '../console/console.testKit';
 import {
@@ -15,16 +14,10 @@ import {
   REMOTE_NEVER_ARRIVED_MS,
 } from './remoteVideoWatchdog';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let contexts: TestContext[] = [];
 const STATE = '/api/call-control/calls/:callId/state';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(() => {
-  servers.reset();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 afterEach(() => {

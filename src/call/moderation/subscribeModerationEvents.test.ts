@@ -10,22 +10,15 @@ import {
   FAN_LAUNCH,
   makeContext,
   settle,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
 import {subscribeModerationEvents} from './subscribeModerationEvents';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let socket: FanSocket;
 let connection: FanConnection;
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(async () => {
-  servers.reset();
   ({socket, connection} = await connectFanClient(servers));
 });
 afterEach(() => {

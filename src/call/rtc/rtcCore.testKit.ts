@@ -3,8 +3,8 @@ import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
-import {startFanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import type {StandIn} from '../../../test/standIn';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
 import {settle, until} from '../../../test/until';
 import {
@@ -25,15 +25,15 @@ export interface CallServers {
   moderation: Map<string, boolean>;
   /** Routes back to their defaults, records cleared, the API client pointed here. */
   reset(): void;
-  close(): Promise<void>;
 }
 
-export async function startCallServers(): Promise<CallServers> {
-  const {standIn, fan, close: closeServers} = await startFanTestServer();
+/** The servers of one suite: started before it, reset before each of its tests, closed after it. */
+export function callServersForSuite(): CallServers {
+  const {standIn, fan} = fanStandInForSuite();
   const servers: CallServers = {
     standIn,
     fan,
-    callControl: installCallControlRoutes(standIn),
+    callControl: undefined as unknown as CallControlRoutesState,
     moderation: new Map(),
     reset() {
       standIn.reset();
@@ -45,12 +45,8 @@ export async function startCallServers(): Promise<CallServers> {
       }));
       setApiBaseUrlForTesting(standIn.apiBaseUrl);
     },
-    async close() {
-      setApiBaseUrlForTesting(null);
-      await closeServers();
-    },
   };
-  servers.reset();
+  beforeEach(() => servers.reset());
   return servers;
 }
 

@@ -13,21 +13,13 @@ import {
   makeCallContext,
   received,
   settle,
-  startCallServers,
+  callServersForSuite,
   until,
-  type CallServers,
 } from './rtcCore.testKit';
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
+const servers = callServersForSuite();
 
 beforeEach(() => {
-  servers.reset();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 

@@ -5,9 +5,8 @@ import type {CallHeldState} from '../context/heldState';
 import {
   ARTIST_LAUNCH,
   makeContext,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
 import type {CallFrameState} from '../context/callFrame';
 import type {CallHandlers} from '../context/callHandlers';
@@ -195,12 +194,7 @@ describe('the drawer', () => {
 });
 
 describe('summaries from the stand-in', () => {
-  let servers: ConsoleServers;
-  beforeAll(async () => {
-    servers = await startConsoleServers();
-  });
-  afterAll(() => servers.close());
-  beforeEach(() => servers.reset());
+  const servers = consoleServersForSuite();
 
   const askedFans = () =>
     servers.standIn

@@ -2,19 +2,13 @@ import {act, renderHook} from '@testing-library/react-native';
 import {
   ARTIST_LAUNCH,
   makeContext,
-  startConsoleServers,
+  consoleServersForSuite,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
 import type {CallFrameState, FrameHeld} from '../context/callFrame';
 import {useSummaryFetchOnOpen} from './summaryWatchers';
 
-let servers: ConsoleServers;
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = consoleServersForSuite();
 
 const askedFans = () =>
   servers.standIn
