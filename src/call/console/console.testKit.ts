@@ -1,6 +1,6 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
-import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
+import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {StandIn} from '../../../test/standIn';
 import {fanStandInForSuite} from '../../../test/standInForSuite';
 import type {FanNamespace} from '../../../test/standIn/fanNamespace';
@@ -15,6 +15,7 @@ import {
 } from '../../../test/standIn/routes/waitingRoom';
 import {settle, until} from '../../../test/until';
 import {createCallContext, type CallContext, type CallContextOptions} from '../context/callContext';
+import {attachCallTimer} from '../rtc/rtcCore.testKit';
 
 /** Shared set-up of the console, leave and moderation tests: the stand-in with its routes. */
 
@@ -81,12 +82,21 @@ export function makeContext(
 ): TestContext {
   const context = createCallContext(launch, {getAuthToken: () => live, ...options});
   context.setAuthTokenSnapshot(snapshot);
-  const timer = createCallTimer({
-    sharedRefs: context.sharedRefs,
-    isPreconnectRef: context.isPreconnectRef,
+  return Object.assign(context, {timer: attachCallTimer(context)});
+}
+
+/** `makeContext` for a suite whose contexts each have their call timer stopped after their test. */
+export function contextsForEachTest(): typeof makeContext {
+  let made: TestContext[] = [];
+  afterEach(() => {
+    made.forEach(context => context.timer.stop());
+    made = [];
   });
-  context.callTimerRef.current = timer;
-  return Object.assign(context, {timer});
+  return (launch, options) => {
+    const context = makeContext(launch, options);
+    made.push(context);
+    return context;
+  };
 }
 
 // Real-time waits that also work under Jest's fake clock.

@@ -1,9 +1,9 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   makeContext,
   SNAPSHOT_TOKEN,
-  consoleServersForSuite,
 } from './console.testKit';
 import {fetchConversationSummary} from './fetchConversationSummary';
 

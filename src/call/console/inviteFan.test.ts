@@ -3,10 +3,10 @@ import {alertDouble} from '../../../test/doubles/alert';
 import {createManualTimers} from '../../../test/manualTimers';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   LIVE_TOKEN,
   makeContext,
   SNAPSHOT_TOKEN,
-  consoleServersForSuite,
 } from './console.testKit';
 import {inviteFan, RINGING_MS} from './inviteFan';
 

@@ -2,9 +2,9 @@ import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import {
   ARTIST_LAUNCH,
   connectFanClient,
+  consoleServersForSuite,
   makeContext,
   settle,
-  consoleServersForSuite,
   until,
 } from './console.testKit';
 import {normalizeWaitingFans} from './normalizeWaitingFans';

@@ -1,27 +1,21 @@
 import {alertDouble} from '../../../test/doubles/alert';
 import {
   ARTIST_LAUNCH,
-  makeContext,
-  SNAPSHOT_TOKEN,
   consoleServersForSuite,
-  type TestContext,
+  contextsForEachTest,
+  SNAPSHOT_TOKEN,
 } from './console.testKit';
 import {startCallWithFan} from './startCallWithFan';
 
 const servers = consoleServersForSuite();
-let contexts: TestContext[] = [];
-afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
-});
+const newContext = contextsForEachTest();
 
 const MINA = {fanId: '7', fanName: 'Mina', seatNumber: 4, connected: true};
 const INVITE = '/api/sessions/:sessionId/invite-fan';
 const START = '/api/sessions/:sessionId/start-call';
 
 function artist(launch = ARTIST_LAUNCH) {
-  const context = makeContext(launch);
-  contexts.push(context);
+  const context = newContext(launch);
   context.setWaitingFans([MINA, {fanId: 8, fanName: 'Jun'}]);
   return context;
 }

@@ -11,9 +11,9 @@ import {CallScreen} from '../CallScreen';
 import * as callContextModule from '../context/callContext';
 import type {CallContext} from '../context/callContext';
 import {
+  callServersForSuite,
   connectFanClient,
   received,
-  callServersForSuite,
 } from '../rtc/rtcCore.testKit';
 import {ReportModal} from './ReportModal';
 

@@ -11,12 +11,12 @@ import type {CallContext} from '../context/callContext';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {
   ARTIST_LAUNCH,
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  callServersForSuite,
   until,
 } from '../rtc/rtcCore.testKit';
 import {emitArtistConnected} from './artistReports';
@@ -30,15 +30,7 @@ import {emitJoinWaitingRoom, emitSubtitleLanguage, updatePresence} from './socke
 import {startSystemCallHandOff} from './systemCallHandOff';
 import {remainingEstimate, startEstimateCountdown} from './waitingEstimate';
 
-const servers = callServersForSuite();
-
-beforeEach(() => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 function withEngine(context: CallContext): RtcDoubleEngine {
   const engine = rtc.createEngine() as RtcDoubleEngine;

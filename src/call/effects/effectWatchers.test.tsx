@@ -17,7 +17,7 @@ import {orientation} from '../../platform/orientation';
 import {useCallFrame} from '../frame/useCallFrame';
 import {callAnimationsOf} from './callAnimations';
 import {setRtcServerForTesting} from '../presence/rtcServer';
-import {settle, callServersForSuite, until} from '../rtc/rtcCore.testKit';
+import {callServersForSuite, settle, until} from '../rtc/rtcCore.testKit';
 
 const servers = callServersForSuite();
 let setHidden: jest.SpyInstance;

@@ -6,17 +6,16 @@ import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {createManualTimers} from '../../../test/manualTimers';
 import {
   ARTIST_LAUNCH,
-  FAN_LAUNCH,
-  makeContext,
-  SNAPSHOT_TOKEN,
   consoleServersForSuite,
+  contextsForEachTest,
+  FAN_LAUNCH,
+  SNAPSHOT_TOKEN,
   until,
-  type TestContext,
 } from '../console/console.testKit';
 import {LEAVE_REQUEST_TIMEOUT_MS, leaveCallScreen} from './leaveCallScreen';
 
 const servers = consoleServersForSuite();
-let contexts: TestContext[] = [];
+const newContext = contextsForEachTest();
 const CANCEL = '/api/sessions/:sessionId/cancel-call';
 const LEAVE = '/api/sessions/:sessionId/waiting-room/leave';
 beforeEach(() => {
@@ -24,8 +23,6 @@ beforeEach(() => {
   controlAppState('active');
 });
 afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
   resetFanSocketForTesting();
 });
 
@@ -33,14 +30,13 @@ afterEach(() => {
  * The screen with its call-control holder, its close recorded in `steps`. Its clock is
  * hand-driven, so nothing it schedules (the ended call's one-minute memory) outlives the test.
  */
-function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof makeContext>[1] = {}) {
+function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof newContext>[1] = {}) {
   const steps: string[] = [];
-  const context = makeContext(launch, {
+  const context = newContext(launch, {
     onClose: () => steps.push('close'),
     timers: createManualTimers(),
     ...options,
   });
-  contexts.push(context);
   createCallState({
     screen: context,
     myUserId: 56,

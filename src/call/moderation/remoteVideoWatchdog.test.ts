@@ -1,10 +1,10 @@
 import {advance} from '../../../test/flush';
 import {
+  consoleServersForSuite,
+  contextsForEachTest,
   FAN_LAUNCH,
   LIVE_TOKEN,
-  makeContext,
   settle,
-  consoleServersForSuite,
   until,
   type TestContext,
 } from '../console/console.testKit';
@@ -15,21 +15,18 @@ import {
 } from './remoteVideoWatchdog';
 
 const servers = consoleServersForSuite();
-let contexts: TestContext[] = [];
+const newContext = contextsForEachTest();
 const STATE = '/api/call-control/calls/:callId/state';
 beforeEach(() => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
   jest.useRealTimers();
 });
 
 /** A joined screen with its watchdog, driven the way the screen's watcher drives it. */
 function joinedScreen({callId = 'c1' as string | null, live = LIVE_TOKEN} = {}) {
-  const context = makeContext(FAN_LAUNCH, {live});
-  contexts.push(context);
+  const context = newContext(FAN_LAUNCH, {live});
   const watchdog = createRemoteVideoWatchdog(context);
   context.callIdRef.current = callId;
   context.callPhaseRef.current = 'in_call';

@@ -7,10 +7,10 @@ import {rtc} from '../../platform/rtc';
 import {
   ARTIST_LAUNCH,
   connectFanClient,
+  consoleServersForSuite,
   FAN_LAUNCH,
   makeContext,
   settle,
-  consoleServersForSuite,
   until,
 } from '../console/console.testKit';
 import {subscribeModerationEvents} from './subscribeModerationEvents';

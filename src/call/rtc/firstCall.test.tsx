@@ -11,7 +11,7 @@ import {controlAppState, createManualFanClock} from '../../live/fanSocket/fanSoc
 import {useCallFrame, type CallFrame} from '../frame/useCallFrame';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {setRtcServerForTesting} from '../presence/rtcServer';
-import {settle, callServersForSuite, until} from './rtcCore.testKit';
+import {callServersForSuite, settle, until} from './rtcCore.testKit';
 
 /*
  * One call from end to end: a fan and an artist screen on the stand-in API, the artist's

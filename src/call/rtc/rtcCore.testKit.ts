@@ -1,7 +1,7 @@
 import {io} from 'socket.io-client';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
-import {createCallTimer} from '../../live/callTimer/createCallTimer';
+import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
 import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {StandIn} from '../../../test/standIn';
 import {fanStandInForSuite} from '../../../test/standInForSuite';
@@ -27,8 +27,13 @@ export interface CallServers {
   reset(): void;
 }
 
+export interface CallServersOptions {
+  /** Each test runs on Jest's fake clock (promises and immediates stay real). */
+  fakeTimers?: boolean;
+}
+
 /** The servers of one suite: started before it, reset before each of its tests, closed after it. */
-export function callServersForSuite(): CallServers {
+export function callServersForSuite({fakeTimers = false}: CallServersOptions = {}): CallServers {
   const {standIn, fan} = fanStandInForSuite();
   const servers: CallServers = {
     standIn,
@@ -46,7 +51,17 @@ export function callServersForSuite(): CallServers {
       setApiBaseUrlForTesting(standIn.apiBaseUrl);
     },
   };
-  beforeEach(() => servers.reset());
+  beforeEach(() => {
+    servers.reset();
+    if (fakeTimers) {
+      jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    }
+  });
+  if (fakeTimers) {
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+  }
   return servers;
 }
 
@@ -80,6 +95,16 @@ export interface TestContextOptions extends CallContextOptions {
   token?: string | null;
 }
 
+/** The call timer with its real countdowns, put in place on the context as the frame puts it. */
+export function attachCallTimer(context: CallContext): CallTimer {
+  const timer = createCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+  });
+  context.callTimerRef.current = timer;
+  return timer;
+}
+
 /**
  * A call screen's context as the frame makes it, with the call timer's real countdowns in
  * place and the media permission granted.
@@ -89,10 +114,7 @@ export function makeCallContext(
   {token = BEARER, ...options}: TestContextOptions = {},
 ): CallContext {
   const context = createCallContext(launch, {getAuthToken: () => token, ...options});
-  context.callTimerRef.current = createCallTimer({
-    sharedRefs: context.sharedRefs,
-    isPreconnectRef: context.isPreconnectRef,
-  });
+  attachCallTimer(context);
   context.setMediaPermissionGranted(true);
   context.mediaPermissionGrantedRef.current = true;
   return context;
@@ -109,13 +131,4 @@ export const FAN_LAUNCH: CallLaunchParams = {
   token: 'rtc-token-c1',
 };
 
-export const ARTIST_LAUNCH: CallLaunchParams = {
-  role: 'artist',
-  sessionId: 12,
-  fanId: 34,
-  artistId: 56,
-  artistOrder: 2,
-  appId: 'app-one',
-  channelName: 'call_c1',
-  token: 'rtc-token-c1',
-};
+export const ARTIST_LAUNCH: CallLaunchParams = {...FAN_LAUNCH, role: 'artist'};

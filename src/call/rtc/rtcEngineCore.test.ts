@@ -8,24 +8,16 @@ import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {createRtcEngineCore, JOIN_OPTIONS, type RtcEngineCore} from './rtcEngineCore';
 import {
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  callServersForSuite,
   until,
 } from './rtcCore.testKit';
 
-const servers = callServersForSuite();
-
-beforeEach(() => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 const READY = {appId: 'app-one', permissionGranted: true, hasRtcUid: true};
 

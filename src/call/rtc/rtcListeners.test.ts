@@ -5,24 +5,16 @@ import type {CallContext} from '../context/callContext';
 import {createRtcEngineCore, type RtcEngineCore} from './rtcEngineCore';
 import {
   ARTIST_LAUNCH,
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  callServersForSuite,
   until,
 } from './rtcCore.testKit';
 
-const servers = callServersForSuite();
-
-beforeEach(() => {
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 interface Screen {
   context: CallContext;

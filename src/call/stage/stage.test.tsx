@@ -19,6 +19,7 @@ import {
   type CardInputs,
 } from './stageRules';
 import type {AutoTestView, CallTimerCells} from './stageTypes';
+import {autoTestView} from './stage.testKit';
 import {VideoStage} from './VideoStage';
 
 function FakeVideo({uid, style}: RtcVideoViewProps) {
@@ -33,18 +34,7 @@ afterEach(async () => {
   await setWindow(portrait);
 });
 
-const AUTO_TEST: AutoTestView = {
-  autoTestStep: 'intro',
-  autoTestFaceVerifying: false,
-  autoTestFaceRetryMsg: null,
-  autoTestFaceSuccess: false,
-  autoTestFaceFinalFail: false,
-  atcHideForCapture: false,
-  handleAutoTestFaceCapture: jest.fn(),
-  handleAutoTestAudioYes: jest.fn(),
-  handleAutoTestAudioNo: jest.fn(),
-  handleAutoTestSkipOutro: jest.fn(),
-};
+const AUTO_TEST = autoTestView();
 
 interface StageSetup {
   os?: 'ios' | 'android';

@@ -4,8 +4,8 @@ import {createCallContext, type CallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';
 import {
   ARTIST_LAUNCH,
-  makeContext,
   consoleServersForSuite,
+  makeContext,
   until,
 } from '../console/console.testKit';
 import type {CallFrameState} from '../context/callFrame';

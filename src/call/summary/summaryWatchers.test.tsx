@@ -1,8 +1,8 @@
 import {act, renderHook} from '@testing-library/react-native';
 import {
   ARTIST_LAUNCH,
-  makeContext,
   consoleServersForSuite,
+  makeContext,
   until,
 } from '../console/console.testKit';
 import type {CallFrameState, FrameHeld} from '../context/callFrame';
