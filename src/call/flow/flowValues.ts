@@ -6,7 +6,7 @@ import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
 import {callTokenFor, type CallTokenUse} from '../context/callTokens';
-import {trimApiBase} from '../session/sessionHttp';
+import {firstText, trimApiBase} from '../session/sessionHttp';
 import {recordOf, numberOf, toPositiveNumber} from '../../platform/wire';
 import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 
@@ -24,13 +24,7 @@ export const textOf = trimmedText;
 
 /** The first field holding non-empty text, trimmed; "" when none does. */
 export function firstTextOf(record: Record<string, unknown>, fields: readonly string[]): string {
-  for (const field of fields) {
-    const text = textOf(record[field]);
-    if (text !== '') {
-      return text;
-    }
-  }
-  return '';
+  return firstText(record, fields) ?? '';
 }
 
 /** Like `recordOf`, but anything that is no record reads as one without fields: handlers read on without a null check. */

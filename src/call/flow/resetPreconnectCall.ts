@@ -2,6 +2,7 @@ import {DISMISSED_CALL_MS} from '../../live/callControl/createCallState';
 import type {CallContext} from '../context/callContext';
 import {transitionCallPhase} from '../../live/callPhase';
 import {quietly} from '../../platform/devReport';
+import {forgetJoin} from '../phase/forgetJoin';
 
 interface InspectingEngine {
   enableContentInspect?: (
@@ -41,11 +42,7 @@ export function resetPreconnectCall(context: CallContext): void {
   }
 
   transitionCallPhase(context.callPhaseRef, 'cleanup');
-  context.joinRequestedRef.current = false;
-  context.videoReadySentRef.current = false;
-  context.videoReadyNeedsRetryRef.current = false;
-  context.localVideoPublishedRef.current = false;
-  context.lastAgoraConnectedEmitSigRef.current = '';
+  forgetJoin(context);
   context.remoteUidRef.current = null;
   quietly('preconnect reset: remote uid', () => context.setRemoteUid(null));
   quietly('preconnect reset: timer reset', () => context.callTimerRef.current.resetTimer());

@@ -70,7 +70,10 @@ export async function sessionRequest(
 }
 
 /** The first of the fields with non-empty text, trimmed; null when none has. */
-export function firstText(record: Record<string, unknown> | null, fields: string[]): string | null {
+export function firstText(
+  record: Record<string, unknown> | null,
+  fields: readonly string[],
+): string | null {
   for (const field of fields) {
     const text = trimmedText(record?.[field]);
     if (text !== '') {

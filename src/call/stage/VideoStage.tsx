@@ -6,13 +6,11 @@ import {useHeld} from '../context/useHeld';
 import type {CallHandlers} from '../context/callHandlers';
 import {styles} from '../styles/callStyles';
 import {AndroidLocalView} from './AndroidLocalView';
-import {ArtistWaitingCard} from './ArtistWaitingCard';
-import {AutoTestCard} from './AutoTestCard';
-import {FanWaitingCard} from './FanWaitingCard';
 import {LocalPip} from './LocalPip';
 import {MainVideoLayer} from './MainVideoLayer';
 import {RemoteVideoLayer} from './RemoteVideoLayer';
 import type {AutoTestView, CallTimerCells, StageProps} from './stageTypes';
+import {statusCards} from './statusCards';
 import {TapCatcher} from './TapCatcher';
 import {TopBar} from './TopBar';
 
@@ -41,13 +39,7 @@ export const VideoStage = memo(function Stage(props: VideoStageProps) {
       <MainVideoLayer {...video} />
       <RemoteVideoLayer {...video} />
       <TapCatcher context={context} launch={launch} />
-      <AutoTestCard {...cards} autoTest={autoTest} />
-      <FanWaitingCard {...cards} atcHideForCapture={autoTest.atcHideForCapture} />
-      <ArtistWaitingCard
-        {...cards}
-        atcHideForCapture={autoTest.atcHideForCapture}
-        handlers={handlers}
-      />
+      {statusCards(cards, autoTest, handlers)}
       <TopBar
         context={context}
         launch={launch}
