@@ -1,6 +1,10 @@
 import {setApiBaseUrlForTesting} from '../src/core/api/apiClient';
 import {startStandInServer, type StandIn} from './standIn';
-import {attachFanNamespace, type FanNamespace, type FanNamespaceOptions} from './standIn/fanNamespace';
+import {
+  attachFanNamespace,
+  type FanNamespace,
+  type FanNamespaceOptions,
+} from './standIn/fanNamespace';
 
 /** Stands for what a suite's hooks hold, so a suite reads it as if it held the thing itself. */
 function whileRunning<T extends object>(current: () => T | undefined, what: string): T {

@@ -63,9 +63,11 @@ describe('with a sink', () => {
       throw new Error('late');
     });
     order.push('after');
-    await expect(quietlySettled('thrown', () => {
-      throw new Error('now');
-    })).resolves.toBeUndefined();
+    await expect(
+      quietlySettled('thrown', () => {
+        throw new Error('now');
+      }),
+    ).resolves.toBeUndefined();
     expect(order).toEqual(['step', 'after']);
     expect(seen.map(([where, failure]) => [where, (failure as Error).message])).toEqual([
       ['slow', 'late'],

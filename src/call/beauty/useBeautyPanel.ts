@@ -163,10 +163,7 @@ export function useBeautyPanel({
     (async () => {
       const next = !enabledRef.current;
       if (next && !isXMagicInitialized() && !(await initializeAll())) {
-        alert.show(
-          '초기화 실패',
-          `XMagic SDK 초기화 실패:\n${getLastError() || 'Unknown error'}`,
-        );
+        alert.show('초기화 실패', `XMagic SDK 초기화 실패:\n${getLastError() || 'Unknown error'}`);
         return;
       }
       if (next && isIOS()) {

@@ -1,7 +1,13 @@
 import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
 import type {WaitingFan} from '../session/sessionTypes';
-import {consoleApiBase, consoleArtistOrder, fanIdOf, screenSessionId, tokenOf} from './consoleValues';
+import {
+  consoleApiBase,
+  consoleArtistOrder,
+  fanIdOf,
+  screenSessionId,
+  tokenOf,
+} from './consoleValues';
 
 export const CONSOLE_TEXTS = {
   sessionMissing: '세션 정보가 부족합니다.',

@@ -151,11 +151,7 @@ const Language = memo(function LanguageButton({context, stop}: ButtonProps) {
   });
 });
 
-const Mic = memo(function MicButton({
-  context,
-  stop,
-  onPress,
-}: ButtonProps & {onPress(): void}) {
+const Mic = memo(function MicButton({context, stop, onPress}: ButtonProps & {onPress(): void}) {
   const muted = useHeld(context, held => held.micMuted);
   return circleButton({
     stop,

@@ -110,7 +110,9 @@ function RecordingBlock({report, text}: {report: UseReportFlowResult; text: Repo
         accessibilityRole="button"
         style={FULL_BUTTON}
         onPress={() => {
-          report.handleStopRecordingAndClose().catch(swallow('report sheet: recording stop and close'));
+          report
+            .handleStopRecordingAndClose()
+            .catch(swallow('report sheet: recording stop and close'));
         }}
         testID="report-stop">
         <Text style={styles.reportBtnText}>{text.stopRecordingBtn}</Text>

@@ -10,11 +10,7 @@ import {useReportFlow} from '../../live/reportFlow/useReportFlow';
 import {CallScreen} from '../CallScreen';
 import * as callContextModule from '../context/callContext';
 import type {CallContext} from '../context/callContext';
-import {
-  callServersForSuite,
-  connectFanClient,
-  received,
-} from '../rtc/rtcCore.testKit';
+import {callServersForSuite, connectFanClient, received} from '../rtc/rtcCore.testKit';
 import {ReportModal} from './ReportModal';
 
 describe('a refused report', () => {

@@ -11,7 +11,9 @@ export const FAVORITES_AFTER_CLOSE_MS = 300;
  */
 export function exitAfterSessionComplete(context: CallContext): void {
   try {
-    Promise.resolve(context.cleanupCallNowRef.current()).catch(swallow('session exit: call clean-up'));
+    Promise.resolve(context.cleanupCallNowRef.current()).catch(
+      swallow('session exit: call clean-up'),
+    );
   } catch (failure) {
     // The screen is left whatever the clean-up did.
     reportSwallowed('session exit: call clean-up', failure);

@@ -157,7 +157,9 @@ test('subtitles from the channel reach the screen and go when the channel is lef
   const {result, engine} = await show();
   await act(async () => result.current.context.setJoinedSync(true));
   await act(async () => engine.streamMessage(56, message));
-  expect(result.current.context.held.get().subtitleLines.map(line => line.text)).toEqual(['안녕하세요']);
+  expect(result.current.context.held.get().subtitleLines.map(line => line.text)).toEqual([
+    '안녕하세요',
+  ]);
   await act(async () => result.current.context.setJoinedSync(false));
   expect(result.current.context.held.get().subtitleLines).toEqual([]);
 });

@@ -20,7 +20,9 @@ export function toggleOrientationLock(
     context.setOrientationLocked(false);
     return;
   }
-  quietly('orientation lock: lock', () => (isLandscape ? orientation.lockToLandscape() : orientation.lockToPortrait()));
+  quietly('orientation lock: lock', () =>
+    isLandscape ? orientation.lockToLandscape() : orientation.lockToPortrait(),
+  );
   context.setOrientationLocked(true);
 }
 
@@ -28,6 +30,7 @@ export function toggleOrientationLock(
 export function useOrientationUnlock(_frame: CallFrameState): void {
   useEffect(() => {
     quietly('orientation unlock: unlock', () => orientation.unlockAllOrientations());
-    return () => quietly('orientation unlock: portrait on leave', () => orientation.lockToPortrait());
+    return () =>
+      quietly('orientation unlock: portrait on leave', () => orientation.lockToPortrait());
   }, []);
 }

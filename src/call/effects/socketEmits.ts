@@ -90,7 +90,9 @@ export function updatePresence(context: CallContext, effectiveArtistOrder: numbe
   if (session === null || order === null || !context.signalingReadyRef.current) {
     return false;
   }
-  quietly('socket emits: presence state', () => updatePresenceState(session, context.roles.myRole, order));
+  quietly('socket emits: presence state', () =>
+    updatePresenceState(session, context.roles.myRole, order),
+  );
   return true;
 }
 

@@ -1,6 +1,9 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
-import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
+import {
+  cancelCallNotification,
+  endActiveSystemCallWithResult,
+} from '../../core/nativeCallBridge/nativeCallBridge';
 import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import type {CallFrameState} from '../context/callFrame';

@@ -78,18 +78,23 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
     }
     switch (message.type) {
       case 'CALL_INVITE':
-        quietly('call signalling: call invite', () => handleCallInvite(attachment, context, message));
+        quietly('call signalling: call invite', () =>
+          handleCallInvite(attachment, context, message),
+        );
         break;
       case 'CALL_START':
         quietly('call signalling: call start', () => handleCallStart(attachment, context, message));
         break;
       case 'CALL_CANCEL':
       case 'CALL_END':
-        quietly('call signalling: call end or cancel', () => handleCallEndOrCancel(attachment, context, message));
+        quietly('call signalling: call end or cancel', () =>
+          handleCallEndOrCancel(attachment, context, message),
+        );
         break;
     }
   };
-  const linkListener = (up: boolean) => quietly('call signalling: link state', () => linkStateHandler(attachment, context, up));
+  const linkListener = (up: boolean) =>
+    quietly('call signalling: link state', () => linkStateHandler(attachment, context, up));
   const moveNextListener = (event: MoveNextEvent) =>
     quietly('call signalling: move next', () => moveNextHandler(attachment, context, event));
 
@@ -117,7 +122,9 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
       positiveOf(context.held.get().callArtistOrder) ??
       context.getEffectiveArtistOrder();
     if (positiveOf(session) !== null && session !== null) {
-      quietly('call signalling: session channel subscribe', () => subscribeSessionChannel(session, context.roles.myRole, order));
+      quietly('call signalling: session channel subscribe', () =>
+        subscribeSessionChannel(session, context.roles.myRole, order),
+      );
     }
   };
   quietly('call signalling: start', initSignaling);
@@ -127,7 +134,9 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
     clearInviteFallback(context);
     const session = presenceSession(context);
     if (positiveOf(session) !== null) {
-      quietly('call signalling: session channel unsubscribe', () => unsubscribeSessionChannel(session));
+      quietly('call signalling: session channel unsubscribe', () =>
+        unsubscribeSessionChannel(session),
+      );
     }
     if (registered) {
       offSignalingMessage(messageDispatcher);

@@ -3,7 +3,11 @@ import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {Timers} from '../../core/http/timers';
 import {createCallState, type CallStateApi} from '../../live/callControl/createCallState';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {FAN_NAMESPACE, type FanSocket, type ServerToClientEvents} from '../../live/fanSocket/fanSocketProtocol';
+import {
+  FAN_NAMESPACE,
+  type FanSocket,
+  type ServerToClientEvents,
+} from '../../live/fanSocket/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
 import {createManualFanClock, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
 import {fanStandInForSuite} from '../../../test/standInForSuite';
@@ -96,7 +100,12 @@ export async function settle(): Promise<void> {
       [...openClients]
         .map(socket => socket as unknown as AckingSocket)
         .filter(socket => socket.connected)
-        .map(socket => socket.timeout(2_000).emitWithAck('test:settle').catch(() => {})),
+        .map(socket =>
+          socket
+            .timeout(2_000)
+            .emitWithAck('test:settle')
+            .catch(() => {}),
+        ),
     );
     for (let turn = 0; turn < 5; turn += 1) {
       await realImmediate();

@@ -45,9 +45,13 @@ function replayBufferedInvite(context: CallContext, invite: BufferedPreconnectIn
   if (positiveOf(raw.artistOrder) !== null) {
     quietly('buffered invite: artist order', () => context.applyArtistOrder(raw.artistOrder));
   }
-  quietly('buffered invite: wait estimate', () => context.setEstimatedWaitSeconds(estimateOf(raw.estimatedWaitSeconds)));
+  quietly('buffered invite: wait estimate', () =>
+    context.setEstimatedWaitSeconds(estimateOf(raw.estimatedWaitSeconds)),
+  );
   enterImmersiveOnAndroid();
-  quietly('buffered invite: connection countdown', () => context.callTimerRef.current.startConnectionCountdown(PRECONNECT_COUNTDOWN_SEC));
+  quietly('buffered invite: connection countdown', () =>
+    context.callTimerRef.current.startConnectionCountdown(PRECONNECT_COUNTDOWN_SEC),
+  );
 }
 
 async function checkSessionComplete(
@@ -83,7 +87,9 @@ export function onDisconnectionEnd(context: CallContext): void {
   if (invite && isFan) {
     context.bufferedInviteRef.current = null;
     runLaterOnScreen(context, BUFFERED_INVITE_DELAY_MS, () =>
-      quietly('disconnection end: buffered invite replay', () => replayBufferedInvite(context, invite)),
+      quietly('disconnection end: buffered invite replay', () =>
+        replayBufferedInvite(context, invite),
+      ),
     );
   }
 
@@ -99,6 +105,8 @@ export function onDisconnectionEnd(context: CallContext): void {
     }
   }
   runLaterOnScreen(context, SESSION_COMPLETE_CHECK_DELAY_MS, () =>
-    quietly('disconnection end: session complete check', () => checkSessionComplete(context, sessionId)),
+    quietly('disconnection end: session complete check', () =>
+      checkSessionComplete(context, sessionId),
+    ),
   );
 }

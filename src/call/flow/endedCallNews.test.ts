@@ -4,12 +4,7 @@ import {beginDisconnection} from '../phase/beginDisconnection';
 import {onDisconnectionEnd} from './disconnectionEnd';
 import {onAdminCallCountdown, onAdminCallStart} from './fanSocketCallEvents';
 import {handleCallInvite, handleCallStart} from './signalingHandlers';
-import {
-  createFlowScreen,
-  flowServerForSuite,
-  settle,
-  type FlowScreen,
-} from './callFlow.testKit';
+import {createFlowScreen, flowServerForSuite, settle, type FlowScreen} from './callFlow.testKit';
 
 const server = flowServerForSuite();
 let screen: FlowScreen;

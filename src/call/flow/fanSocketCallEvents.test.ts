@@ -475,7 +475,10 @@ describe('hostile payloads', () => {
     ['a number', 1e308],
     ['a list', [{callId: 'c1', artistOrder: 3}]],
     ['nested nulls', {callId: null, agora: null, sessionId: {value: null}, artistOrder: [null]}],
-    ['wrong types', {callId: {}, sessionId: true, artistOrder: {}, position: [], estimatedWait: {}}],
+    [
+      'wrong types',
+      {callId: {}, sessionId: true, artistOrder: {}, position: [], estimatedWait: {}},
+    ],
     ['a "__proto__" key', JSON.parse('{"__proto__": {"callId": "c1", "artistOrder": 3}}')],
     ['huge values', {sessionId: HUGE, artistOrder: -1e308, position: HUGE, countdownSec: 1e308}],
   ];
@@ -520,11 +523,14 @@ describe('hostile payloads', () => {
 
   // Unreadable fields read as missing, and a payload that is no record as none: each does
   // what an empty payload does, without throwing.
-  test.each(CASES)('"%s" with %s does what an empty payload does', async (event, _name, payload) => {
-    for (const launch of [FAN, ARTIST]) {
-      const empty = await stateAfter(launch, event, {});
-      expect(await stateAfter(launch, event, payload)).toEqual(empty);
-    }
-    expect(({} as Record<string, unknown>).artistOrder).toBeUndefined();
-  });
+  test.each(CASES)(
+    '"%s" with %s does what an empty payload does',
+    async (event, _name, payload) => {
+      for (const launch of [FAN, ARTIST]) {
+        const empty = await stateAfter(launch, event, {});
+        expect(await stateAfter(launch, event, payload)).toEqual(empty);
+      }
+      expect(({} as Record<string, unknown>).artistOrder).toBeUndefined();
+    },
+  );
 });

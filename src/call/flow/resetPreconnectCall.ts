@@ -35,9 +35,13 @@ export function resetPreconnectCall(context: CallContext): void {
   const engine = context.engineRef.current;
   if (engine && context.joinedRef.current) {
     const inspecting = engine as InspectingEngine;
-    quietly('preconnect reset: content inspection off', () => inspecting.enableContentInspect?.(false, {moduleCount: 0, modules: []}));
+    quietly('preconnect reset: content inspection off', () =>
+      inspecting.enableContentInspect?.(false, {moduleCount: 0, modules: []}),
+    );
     quietly('preconnect reset: channel leave', () => engine.leaveChannel());
-    quietly('preconnect reset: preview restore', () => context.beautyRef.current.restorePreview(engine));
+    quietly('preconnect reset: preview restore', () =>
+      context.beautyRef.current.restorePreview(engine),
+    );
     quietly('preconnect reset: joined flag', () => context.setJoinedSync(false));
   }
 

@@ -47,7 +47,9 @@ function hasJoinData(params: {channelName?: unknown; token?: unknown} | null | u
 }
 
 function ack(context: CallContext, callId: string, seq: number): void {
-  quietly('signalling handlers: acknowledgement', () => context.callControlRef.current.postAck(callId, seq));
+  quietly('signalling handlers: acknowledgement', () =>
+    context.callControlRef.current.postAck(callId, seq),
+  );
 }
 
 /** An end that came before its call: the first invitation or start of it is dropped. */

@@ -61,7 +61,9 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
         }
         settled = true;
         stopWaiting = null;
-        quietly('state poll: answer listener removal', () => socket.off('ssot:poll:response', onAnswer));
+        quietly('state poll: answer listener removal', () =>
+          socket.off('ssot:poll:response', onAnswer),
+        );
         if (timeout !== null) {
           quietly('state poll: answer timer clear', () => context.timers.clearTimeout(timeout));
         }
@@ -240,7 +242,9 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
     }
     const previous = listenedOn;
     listenedOn = socket;
-    quietly('state poll: push listener removal', () => previous?.off('ssot:state-push', onStatePush));
+    quietly('state poll: push listener removal', () =>
+      previous?.off('ssot:state-push', onStatePush),
+    );
     quietly('state poll: push listener', () => socket?.on('ssot:state-push', onStatePush));
   };
 
@@ -264,7 +268,9 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
       if (repeat !== null) {
         quietly('state poll: repeat timer clear', () => context.timers.clearTimeout(repeat));
       }
-      quietly('state poll: push listener removal', () => listenedOn?.off('ssot:state-push', onStatePush));
+      quietly('state poll: push listener removal', () =>
+        listenedOn?.off('ssot:state-push', onStatePush),
+      );
       listenedOn = null;
       stopWaiting?.();
       inFlight = null;

@@ -8,7 +8,9 @@ export function useAppIdCache({held}: CallFrameState): void {
   const {callAppId} = held;
   useEffect(() => {
     if (callAppId && CallNativeModule.has('setCachedAgoraAppId')) {
-      CallNativeModule.setCachedAgoraAppId(String(callAppId)).catch(swallow('app id cache: native write'));
+      CallNativeModule.setCachedAgoraAppId(String(callAppId)).catch(
+        swallow('app id cache: native write'),
+      );
     }
   }, [callAppId]);
 }

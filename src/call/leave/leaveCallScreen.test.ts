@@ -1,6 +1,10 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {createCallState} from '../../live/callControl/createCallState';
-import {acquireResilientFanSocket, getConnectedSocket, resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
+import {
+  acquireResilientFanSocket,
+  getConnectedSocket,
+  resetFanSocketForTesting,
+} from '../../live/fanSocket/fanSocket';
 import {controlAppState} from '../../live/fanSocket/fanSocket.testKit';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {createManualTimers} from '../../../test/manualTimers';

@@ -84,7 +84,9 @@ function resetLocally(context: CallContext): void {
 
 // Each step of the leave runs whatever the one before did.
 async function leave(context: CallContext): Promise<void> {
-  await quietlySettled('leave: fan socket shutdown', () => shutdownResilientFanSocketNow('call_screen_leave'));
+  await quietlySettled('leave: fan socket shutdown', () =>
+    shutdownResilientFanSocketNow('call_screen_leave'),
+  );
   const goodbye = goodbyeRequest(context);
   if (goodbye) {
     await quietlySettled('leave: goodbye request', () =>

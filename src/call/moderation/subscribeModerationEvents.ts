@@ -50,7 +50,9 @@ export function subscribeModerationEvents(
       MODERATION_TEXTS.muteTitle,
       messageOr(readServerEvent('moderation:mute', payload), MODERATION_TEXTS.mute),
     );
-    quietly('moderation: microphone mute', () => context.engineRef.current?.muteLocalAudioStream(true));
+    quietly('moderation: microphone mute', () =>
+      context.engineRef.current?.muteLocalAudioStream(true),
+    );
   };
 
   const onKick = (payload?: unknown) =>
@@ -58,16 +60,17 @@ export function subscribeModerationEvents(
       MODERATION_TEXTS.kickTitle,
       messageOr(readServerEvent('moderation:kick', payload), MODERATION_TEXTS.kick),
       [
-      {
-        text: MODERATION_TEXTS.kickConfirm,
-        onPress: () => {
-          quietly('moderation: content inspection off', () =>
-            context.engineRef.current?.enableContentInspect(false, {moduleCount: 0, modules: []}),
-          );
-          quietly('moderation: call clean-up', () => context.cleanupCallNowRef.current());
+        {
+          text: MODERATION_TEXTS.kickConfirm,
+          onPress: () => {
+            quietly('moderation: content inspection off', () =>
+              context.engineRef.current?.enableContentInspect(false, {moduleCount: 0, modules: []}),
+            );
+            quietly('moderation: call clean-up', () => context.cleanupCallNowRef.current());
+          },
         },
-      },
-    ]);
+      ],
+    );
 
   const onVideoFlagged = () =>
     alert(MODERATION_TEXTS.videoFlaggedTitle, MODERATION_TEXTS.videoFlagged);

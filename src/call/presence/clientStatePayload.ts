@@ -1,6 +1,11 @@
 import {AppState, Platform} from 'react-native';
 import {toPositiveNumber} from '../../platform/wire';
-import type {ClientStatePayload, ConnectedPayload, FanSocketId, FanSocketPlatform} from '../../live/fanSocket/fanSocketProtocol';
+import type {
+  ClientStatePayload,
+  ConnectedPayload,
+  FanSocketId,
+  FanSocketPlatform,
+} from '../../live/fanSocket/fanSocketProtocol';
 import {deviceInfo} from '../../platform/deviceInfo';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';

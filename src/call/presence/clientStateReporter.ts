@@ -52,7 +52,9 @@ export function startClientStateReporter(
       return;
     }
     context.lastClientStateBodyRef.current = text;
-    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(swallow('client state: report'));
+    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(
+      swallow('client state: report'),
+    );
   };
 
   let handle: unknown = null;

@@ -1,6 +1,19 @@
 import {createManualTimers} from '../../../test/manualTimers';
-import {acquireResilientFanSocket, forceEmitClientStateNow, getConnectedSocket, resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
-import {controlAppState, createManualFanClock, pause, testParams, waitForConnection, waitForEvents, type ManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
+import {
+  acquireResilientFanSocket,
+  forceEmitClientStateNow,
+  getConnectedSocket,
+  resetFanSocketForTesting,
+} from '../../live/fanSocket/fanSocket';
+import {
+  controlAppState,
+  createManualFanClock,
+  pause,
+  testParams,
+  waitForConnection,
+  waitForEvents,
+  type ManualFanClock,
+} from '../../live/fanSocket/fanSocket.testKit';
 import {fanStandInForSuite} from '../../../test/standInForSuite';
 import {createCallState} from '../../live/callControl/createCallState';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';

@@ -1,4 +1,8 @@
-import {acquireResilientFanSocket, type FanSocketAcquireParams, type FanSocketLease} from '../../live/fanSocket/fanSocket';
+import {
+  acquireResilientFanSocket,
+  type FanSocketAcquireParams,
+  type FanSocketLease,
+} from '../../live/fanSocket/fanSocket';
 import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import {reportSwallowed} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';

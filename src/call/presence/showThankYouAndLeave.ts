@@ -6,6 +6,8 @@ export function showThankYouAndLeave(context: CallContext): void {
   quietly('session end: call clean-up', () => context.cleanupCallNowRef.current());
   const timer = context.callTimerRef.current;
   quietly('session end: connection countdown cancel', () => timer.cancelConnectionCountdown());
-  quietly('session end: disconnection countdown cancel', () => timer.cancelDisconnectionCountdown());
+  quietly('session end: disconnection countdown cancel', () =>
+    timer.cancelDisconnectionCountdown(),
+  );
   context.setSessionCompleteSync(true);
 }

@@ -84,7 +84,9 @@ export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): 
   }
 
   deps.heartbeat.startAtJoin();
-  const background = Promise.all([loadCallEndTime(deps), loadModeration(deps)]).catch(swallow('join success: end time and moderation loads'));
+  const background = Promise.all([loadCallEndTime(deps), loadModeration(deps)]).catch(
+    swallow('join success: end time and moderation loads'),
+  );
 
   if (Platform.OS === 'ios') {
     quietly('join success: preview', () => engine.startPreview());

@@ -33,7 +33,9 @@ function updateLandscape(context: CallContext, width: unknown, height: unknown):
 
 export function onUserJoined({context}: RtcListenerDeps, engine: RtcEngine, uid: number): void {
   rememberPeer(context, uid);
-  quietly('peer joined: high stream', () => engine.setRemoteVideoStreamType(uid, RtcCodes.VideoStreamHigh));
+  quietly('peer joined: high stream', () =>
+    engine.setRemoteVideoStreamType(uid, RtcCodes.VideoStreamHigh),
+  );
 }
 
 const ENDED_STATES = new Set(['ENDED', 'CANCELLED']);

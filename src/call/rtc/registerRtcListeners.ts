@@ -32,20 +32,30 @@ export function registerRtcListeners(
     onJoinChannelSuccess: guarded('onJoinChannelSuccess', () => onJoinChannelSuccess(deps, engine)),
     onUserJoined: guarded('onUserJoined', (_c, uid) => onUserJoined(deps, engine, uid)),
     onUserOffline: guarded('onUserOffline', (_c, uid) => onUserOffline(deps, uid)),
-    onNetworkQuality: guarded('onNetworkQuality', (_c, uid, tx, rx) => onNetworkQuality(deps, uid, tx, rx)),
-    onLocalAudioStateChanged: guarded('onLocalAudioStateChanged', (_c, state) => onLocalAudioStateChanged(engine, state)),
+    onNetworkQuality: guarded('onNetworkQuality', (_c, uid, tx, rx) =>
+      onNetworkQuality(deps, uid, tx, rx),
+    ),
+    onLocalAudioStateChanged: guarded('onLocalAudioStateChanged', (_c, state) =>
+      onLocalAudioStateChanged(engine, state),
+    ),
     onRemoteAudioStateChanged: guarded('onRemoteAudioStateChanged', (_c, _uid, state, reason) =>
       onRemoteAudioStateChanged(engine, state, reason),
     ),
-    onFirstLocalVideoFramePublished: guarded('onFirstLocalVideoFramePublished', () => reportLocalVideoPublished(deps.context)),
+    onFirstLocalVideoFramePublished: guarded('onFirstLocalVideoFramePublished', () =>
+      reportLocalVideoPublished(deps.context),
+    ),
     onRemoteVideoStateChanged: guarded('onRemoteVideoStateChanged', (_c, uid, state) =>
       onRemoteVideoStateChanged(deps, uid, state),
     ),
     onFirstRemoteVideoFrame: guarded('onFirstRemoteVideoFrame', (_c, uid, width, height) =>
       onFirstRemoteVideoFrame(deps, uid, width, height),
     ),
-    onRemoteVideoStats: guarded('onRemoteVideoStats', (_c, stats) => onRemoteVideoStats(deps, stats)),
-    onConnectionStateChanged: guarded('onConnectionStateChanged', (_c, state) => onConnectionStateChanged(deps, state)),
+    onRemoteVideoStats: guarded('onRemoteVideoStats', (_c, stats) =>
+      onRemoteVideoStats(deps, stats),
+    ),
+    onConnectionStateChanged: guarded('onConnectionStateChanged', (_c, state) =>
+      onConnectionStateChanged(deps, state),
+    ),
     onError: guarded('onError', () => onRtcError(deps)),
     onRequestToken: renew,
     onTokenPrivilegeWillExpire: renew,

@@ -1,5 +1,8 @@
 import {Platform} from 'react-native';
-import {endActiveSystemCallWithResult, ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
+import {
+  endActiveSystemCallWithResult,
+  ensureCallAudioSession,
+} from '../../core/nativeCallBridge/nativeCallBridge';
 import {rtc} from '../../platform/rtc';
 import {
   RtcCodes,

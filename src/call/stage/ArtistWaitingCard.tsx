@@ -41,9 +41,7 @@ export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitin
         <Text style={styles.waitingCardNumber} testID="artist-waiting-count">
           {fans.length}
         </Text>
-        <Text style={styles.waitingCardSub}>
-          {fans.length > 0 ? waiting : '대기 중인 팬 없음'}
-        </Text>
+        <Text style={styles.waitingCardSub}>{fans.length > 0 ? waiting : '대기 중인 팬 없음'}</Text>
       </Pressable>
     </View>
   );

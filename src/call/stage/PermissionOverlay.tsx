@@ -40,7 +40,9 @@ export const PermissionOverlay = memo(function Permission({
             blocked
               ? openSettings
               : () => {
-                  handlers.ensureMediaPermissions().catch(swallow('permission overlay: permission request'));
+                  handlers
+                    .ensureMediaPermissions()
+                    .catch(swallow('permission overlay: permission request'));
                 }
           }>
           <Text style={[styles.countdownNumber, {fontSize: 18}]}>

@@ -59,11 +59,7 @@ export const TopBar = memo(function CallTopBar({
     : null;
   return (
     <Animated.View
-      style={[
-        styles.topUnifiedBar,
-        insets ? {top: 0, left: 0, right: 0, ...insets} : null,
-        moving,
-      ]}
+      style={[styles.topUnifiedBar, insets ? {top: 0, left: 0, right: 0, ...insets} : null, moving]}
       pointerEvents={underBeautyPanel ? 'none' : 'box-none'}
       testID="call-top-bar">
       <Pressable

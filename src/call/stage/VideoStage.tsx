@@ -40,13 +40,7 @@ export const VideoStage = memo(function Stage(props: VideoStageProps) {
       <RemoteVideoLayer {...video} />
       <TapCatcher context={context} launch={launch} />
       {statusCards(cards, autoTest, handlers)}
-      <TopBar
-        context={context}
-        launch={launch}
-        timer={timer}
-        handlers={handlers}
-        beauty={beauty}
-      />
+      <TopBar context={context} launch={launch} timer={timer} handlers={handlers} beauty={beauty} />
       <LocalPip {...video} />
       <AndroidLocalView {...video} />
     </View>

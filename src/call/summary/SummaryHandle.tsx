@@ -14,11 +14,7 @@ interface SummaryHandleProps extends Pick<StageProps, 'context' | 'inWindow'> {
 }
 
 /** The tab on the left edge that pulls the summary drawer open. */
-export const SummaryHandle = memo(function Handle({
-  context,
-  inWindow,
-  beauty,
-}: SummaryHandleProps) {
+export const SummaryHandle = memo(function Handle({context, inWindow, beauty}: SummaryHandleProps) {
   const underBeautyPanel = useBeautyState(
     beauty,
     state => inWindow === true && state.showBeautyPanel,

@@ -36,7 +36,10 @@ function openDrawerTriggersOf(context: CallContext): OpenDrawerTriggers {
 }
 
 const sameTriggers = (a: OpenDrawerTriggers, b: OpenDrawerTriggers) =>
-  a.open === b.open && a.joined === b.joined && a.fanUserId === b.fanUserId && a.target === b.target;
+  a.open === b.open &&
+  a.joined === b.joined &&
+  a.fanUserId === b.fanUserId &&
+  a.target === b.target;
 
 /**
  * An open drawer loads the summary it speaks of: when it opens, and when the call, its fan or
