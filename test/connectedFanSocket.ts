@@ -15,7 +15,7 @@ import {
  * screen that only listens on a connected socket hears the server. Answers the server's side of it
  * and a stop that releases the socket.
  */
-export async function connectAppFanSocket(server: FanTestServer) {
+export async function connectAppFanSocket(server: Pick<FanTestServer, 'standIn' | 'fan'>) {
   resetFanSocketForTesting(createManualFanClock());
   const seen = server.fan.connections.length;
   const lease = acquireResilientFanSocket(testParams(server));

@@ -2,17 +2,22 @@ import {setApiBaseUrlForTesting} from '../src/core/api/apiClient';
 import {setAuthToken} from '../src/core/tokenStore';
 import {startStandInServer, type StandIn} from './standIn';
 import {startStandInBackend, type StandInBackend} from './standIn/backend/backend';
+import {
+  attachFanNamespace,
+  type FanNamespace,
+  type FanNamespaceOptions,
+} from './standIn/fanNamespace';
 
-/** Stands for what `current` answers, only while the suite runs. */
+/** Stands for what a suite's hooks hold, so a suite reads it as if it held the thing itself. */
 function whileRunning<T extends object>(current: () => T | undefined, what: string): T {
   return new Proxy({} as T, {
     get(_target, key) {
-      const running = current();
-      if (!running) {
+      const value = current();
+      if (!value) {
         throw new Error(`${what} runs only while its suite does`);
       }
-      const value: unknown = Reflect.get(running, key);
-      return typeof value === 'function' ? value.bind(running) : value;
+      const member: unknown = Reflect.get(value, key);
+      return typeof member === 'function' ? member.bind(value) : member;
     },
   });
 }
@@ -35,6 +40,27 @@ export function standInForSuite(): StandIn {
   });
   beforeEach(() => current?.reset());
   return whileRunning(() => current, 'The stand-in');
+}
+
+/**
+ * The same stand-in with its "/fan" namespace attached for the suite. The namespace keeps its
+ * record across tests; a suite clears or resets it where it needs to.
+ */
+export function fanStandInForSuite(options?: FanNamespaceOptions): {
+  standIn: StandIn;
+  fan: FanNamespace;
+} {
+  let fan: FanNamespace | undefined;
+  // Registered before the stand-in's own hooks, so the namespace closes before the server under it.
+  afterAll(async () => {
+    await fan?.close();
+    fan = undefined;
+  });
+  const standIn = standInForSuite();
+  beforeAll(() => {
+    fan = attachFanNamespace(standIn.httpServer, options);
+  });
+  return {standIn, fan: whileRunning(() => fan, 'The "/fan" namespace')};
 }
 
 /**

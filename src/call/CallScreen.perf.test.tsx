@@ -2,7 +2,7 @@ import React from 'react';
 import {act, fireEvent, render} from '@testing-library/react-native';
 import {CountRenders, mounts, renderCounts, resetRenderCounts} from '../../test/renderCounts';
 import {setBeautyFilterEnabled} from '../core/beautyFilterFlag';
-import type {CallLaunchParams} from '../core/callLaunchParams';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
 import * as callContextModule from './context/callContext';
 import type {CallContext} from './context/callContext';
 import {CallScreen} from './CallScreen';

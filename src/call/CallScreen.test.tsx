@@ -2,47 +2,16 @@ import {act, fireEvent, renderHook, screen, waitFor} from '@testing-library/reac
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
 import {fakeJwt} from '../../test/fakeJwt';
 import {renderCallScreen} from '../../test/renderCallScreen';
-import {installCallScreenRoutes} from '../../test/standIn/routes/callScreen';
-import {setApiBaseUrlForTesting} from '../core/api/apiClient';
-import type {CallLaunchParams} from '../core/callLaunchParams';
-import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
-import {resetFanSocketForTesting} from '../live/fanSocket';
-import {
-  controlAppState,
-  createManualFanClock,
-  pause,
-  startFanTestServer,
-  waitForConnection,
-  type FanTestServer,
-} from '../live/fanSocket.testKit';
-import type {ClientStatePayload} from '../live/fanSocketProtocol';
+import type {CallLaunchParams} from '../platform/callLaunchParams';
+import {setAuthToken} from '../core/tokenStore';
+import {pause, waitForConnection} from '../live/fanSocket/fanSocket.testKit';
+import type {ClientStatePayload} from '../live/fanSocket/fanSocketProtocol';
 import type {MutableRef} from '../live/callTypes';
+import {callScreenServerForSuite} from './callScreen.testKit';
 import {useCallFrame, type CallScreenProps} from './frame/useCallFrame';
-import {setRtcServerForTesting} from './presence/rtcServer';
 
-let server: FanTestServer;
+const server = callScreenServerForSuite();
 const fanToken = fakeJwt({userId: 7, type: 'access'});
-
-beforeAll(async () => {
-  server = await startFanTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.fan.reset();
-  server.standIn.reset();
-  installCallScreenRoutes(server.standIn);
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-  setRtcServerForTesting(server.standIn.origin);
-  // The fan socket's own timers never run here: these tests watch the screen, not its loops.
-  resetFanSocketForTesting(createManualFanClock());
-  resetTokenStoreForTesting();
-  controlAppState('active');
-});
-afterEach(() => {
-  resetFanSocketForTesting();
-  setApiBaseUrlForTesting(null);
-  setRtcServerForTesting(null);
-});
 
 const fan = () => server.fan;
 const clientStatePosts = () =>

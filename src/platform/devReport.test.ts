@@ -1,6 +1,7 @@
 import {flushPromises} from '../../test/flush';
 import {
   quietly,
+  quietlySettled,
   reportSwallowed,
   resetDevReportForTesting,
   setDevReportSinkForTesting,
@@ -51,6 +52,26 @@ describe('with a sink', () => {
     expect(seen.map(([where, failure]) => [where, (failure as Error).message])).toEqual([
       ['thrown', 'boom'],
       ['rejected', 'later'],
+    ]);
+  });
+
+  test('quietlySettled waits for its step, then reports a failure instead of rejecting', async () => {
+    const order: string[] = [];
+    await quietlySettled('slow', async () => {
+      await flushPromises();
+      order.push('step');
+      throw new Error('late');
+    });
+    order.push('after');
+    await expect(
+      quietlySettled('thrown', () => {
+        throw new Error('now');
+      }),
+    ).resolves.toBeUndefined();
+    expect(order).toEqual(['step', 'after']);
+    expect(seen.map(([where, failure]) => [where, (failure as Error).message])).toEqual([
+      ['slow', 'late'],
+      ['thrown', 'now'],
     ]);
   });
 });

@@ -68,6 +68,15 @@ export function quietly(where: string, step: () => unknown): void {
   }
 }
 
+/** As `quietly`, but settles only once the step has, and never rejects: the next step waits for it. */
+export async function quietlySettled(where: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (failure) {
+    reportSwallowed(where, failure);
+  }
+}
+
 /** Replaces where reports go (null: nowhere) and forgets the places; answers the undo. */
 export function setDevReportSinkForTesting(sink: DevReportSink | null): () => void {
   const previous = replacement;

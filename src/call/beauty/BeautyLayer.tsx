@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {useBeautyState, type BeautyStore} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';
-import {drawnHere} from '../stage/stageRules';
+import {drawnHere} from '../context/callRoles';
 import {BeautyFilterPanel} from './BeautyFilterPanel';
 
 /** What the call screen's elements use of the beauty holder. */

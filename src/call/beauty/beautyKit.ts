@@ -11,6 +11,8 @@ import {
   setEffect,
   setEnabled,
 } from '../../live/xmagic/xmagicBridge';
+import {failureText} from '../../platform/failureMessage';
+import {reportSwallowed} from '../../platform/devReport';
 import type {BeautySlotId} from './beautyPresets';
 
 export const BEAUTY_SLOTS_KEY = '@zefra_beauty_my_presets';
@@ -39,8 +41,12 @@ export function createBeautyApplier() {
         await step(() => setEffect(CHEEK_EFFECT, toEffectStrength(settings.morphing.cheeks)));
       }
       await step(() => setEnabled(enabled));
-    } catch {
-      // A failing kit call ends the step; the panel keeps what the user chose.
+    } catch (failure) {
+      // A failing kit call ends the step; the panel keeps what the user chose. A newer apply
+      // stopping this one is no failure.
+      if (mine === generation) {
+        reportSwallowed('beauty kit: apply', failure);
+      }
     }
   };
 }
@@ -104,6 +110,6 @@ export async function beautyStatusText(): Promise<string> {
     }
     return `Init:${yn(isXMagicInitialized())}${capture}`;
   } catch (error) {
-    return `Err: ${error instanceof Error ? error.message : String(error)}`;
+    return `Err: ${failureText(error)}`;
   }
 }

@@ -8,6 +8,7 @@ import {
   initializeAll,
   isXMagicInitialized,
 } from '../../live/xmagic/xmagicBridge';
+import {quietlySettled, swallow} from '../../platform/devReport';
 import {
   BEAUTY_PRESET_LABELS,
   presetSettings,
@@ -49,14 +50,6 @@ export interface BeautyPanelState {
 }
 
 const isIOS = () => Platform.OS === 'ios';
-
-async function quietly(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // The kit's answers are not needed to go on.
-  }
-}
 
 /** The beauty panel's state and its steps; it works while the sheet is hidden too. */
 export function useBeautyPanel({
@@ -131,7 +124,7 @@ export function useBeautyPanel({
         return;
       }
       if (isIOS()) {
-        await quietly(ensureRegistered);
+        await quietlySettled('beauty panel: kit registration', ensureRegistered);
       }
       // Switched off while the kit was starting: the user's choice stands.
       if (!aliveRef.current || !enabledRef.current) {
@@ -139,7 +132,7 @@ export function useBeautyPanel({
       }
       await apply(true, presetSettings(initialPreset));
       onEnableChangeRef.current?.(true);
-    })().catch(() => {});
+    })().catch(swallow('beauty panel: first switch-on'));
   }, [initialEnabled, initialPreset, apply]);
 
   useEffect(() => {
@@ -149,9 +142,9 @@ export function useBeautyPanel({
     const subscription = AppState.addEventListener('change', next => {
       if (next === 'active' && enabledRef.current) {
         (async () => {
-          await quietly(ensureRegistered);
+          await quietlySettled('beauty panel: kit registration', ensureRegistered);
           await apply(true, settingsRef.current);
-        })().catch(() => {});
+        })().catch(swallow('beauty panel: reapply on return'));
       }
     });
     return () => subscription.remove();
@@ -170,14 +163,11 @@ export function useBeautyPanel({
     (async () => {
       const next = !enabledRef.current;
       if (next && !isXMagicInitialized() && !(await initializeAll())) {
-        alert.show(
-          '초기화 실패',
-          `XMagic SDK 초기화 실패:\n${getLastError() || 'Unknown error'}`,
-        );
+        alert.show('초기화 실패', `XMagic SDK 초기화 실패:\n${getLastError() || 'Unknown error'}`);
         return;
       }
       if (next && isIOS()) {
-        await quietly(ensureRegistered);
+        await quietlySettled('beauty panel: kit registration', ensureRegistered);
       }
       if (!aliveRef.current) {
         return;
@@ -193,13 +183,13 @@ export function useBeautyPanel({
             return;
           }
           (async () => {
-            await quietly(ensureRegistered);
+            await quietlySettled('beauty panel: kit registration', ensureRegistered);
             await apply(true, settingsRef.current);
-          })().catch(() => {});
+          })().catch(swallow('beauty panel: reapply after switch-on'));
         });
       }
       later(STATUS_AFTER_SWITCH_MS, refreshStatus);
-    })().catch(() => {});
+    })().catch(swallow('beauty panel: switch'));
   };
 
   const take = (id: BeautyPresetId, next: BeautySettings) => {

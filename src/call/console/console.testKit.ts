@@ -1,8 +1,8 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
-import {startFanTestServer} from '../../live/fanSocket.testKit';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {StandIn} from '../../../test/standIn';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import type {FanNamespace} from '../../../test/standIn/fanNamespace';
 import {
   installCallControlRoutes,
@@ -15,6 +15,7 @@ import {
 } from '../../../test/standIn/routes/waitingRoom';
 import {settle, until} from '../../../test/until';
 import {createCallContext, type CallContext, type CallContextOptions} from '../context/callContext';
+import {attachCallTimer} from '../rtc/rtcCore.testKit';
 
 /** Shared set-up of the console, leave and moderation tests: the stand-in with its routes. */
 
@@ -29,11 +30,11 @@ export interface ConsoleServers {
   callControl: CallControlRoutesState;
   /** Routes back to their defaults, records cleared, the API client pointed here. */
   reset(): void;
-  close(): Promise<void>;
 }
 
-export async function startConsoleServers(): Promise<ConsoleServers> {
-  const {standIn, fan, close: closeServers} = await startFanTestServer();
+/** The servers of one suite: started before it, reset before each of its tests, closed after it. */
+export function consoleServersForSuite(): ConsoleServers {
+  const {standIn, fan} = fanStandInForSuite();
   const servers = {standIn, fan} as ConsoleServers;
   servers.reset = () => {
     standIn.reset();
@@ -43,11 +44,7 @@ export async function startConsoleServers(): Promise<ConsoleServers> {
     servers.callControl = installCallControlRoutes(standIn);
     setApiBaseUrlForTesting(standIn.apiBaseUrl);
   };
-  servers.close = async () => {
-    setApiBaseUrlForTesting(null);
-    await closeServers();
-  };
-  servers.reset();
+  beforeEach(() => servers.reset());
   return servers;
 }
 
@@ -85,12 +82,21 @@ export function makeContext(
 ): TestContext {
   const context = createCallContext(launch, {getAuthToken: () => live, ...options});
   context.setAuthTokenSnapshot(snapshot);
-  const timer = createCallTimer({
-    sharedRefs: context.sharedRefs,
-    isPreconnectRef: context.isPreconnectRef,
+  return Object.assign(context, {timer: attachCallTimer(context)});
+}
+
+/** `makeContext` for a suite whose contexts each have their call timer stopped after their test. */
+export function contextsForEachTest(): typeof makeContext {
+  let made: TestContext[] = [];
+  afterEach(() => {
+    made.forEach(context => context.timer.stop());
+    made = [];
   });
-  context.callTimerRef.current = timer;
-  return Object.assign(context, {timer});
+  return (launch, options) => {
+    const context = makeContext(launch, options);
+    made.push(context);
+    return context;
+  };
 }
 
 // Real-time waits that also work under Jest's fake clock.

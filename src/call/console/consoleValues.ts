@@ -1,10 +1,10 @@
 import {requestHeaders} from '../../core/http/requestHeaders';
-import {toPositiveNumber} from '../../live/callUtils';
+import {failureMessage} from '../../platform/failureMessage';
 import type {CallContext} from '../context/callContext';
 import {apiBase, screenSessionId} from '../flow/flowValues';
-import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
+import {callTokenFor, type CallTokenUse} from '../context/callTokens';
 import type {WaitingFan} from '../session/sessionTypes';
-import {readJsonText, wireRecord} from '../../platform/wire';
+import {readJsonText, wireRecord, toPositiveNumber} from '../../platform/wire';
 
 /** The launch record's session, as the call flow reads it. */
 export {screenSessionId};
@@ -82,8 +82,7 @@ export async function consoleRequest(
   return {ok: response.ok, status: response.status, text, data};
 }
 
-/** The message of a failure, or the fallback when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message !== '' ? message : fallback;
+/** A failure's message as the artist is shown it: trimmed, and the fallback when it says nothing. */
+export function consoleFailureMessage(failure: unknown, fallback: string): string {
+  return failureMessage(failure).trim() || fallback;
 }

@@ -1,20 +1,13 @@
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
-  type ConsoleServers,
 } from './console.testKit';
 import {fetchConversationSummary} from './fetchConversationSummary';
 
-let servers: ConsoleServers;
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = consoleServersForSuite();
 
 const SUMMARY = '/api/sessions/:sessionId/conversation-summary';
 const summaryRequests = () => servers.standIn.requestsTo('POST', SUMMARY);

@@ -1,11 +1,13 @@
-import {toPositiveNumber, trimmedText} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
+import {trimmedText} from '../../platform/text';
+import type {SummaryRequest} from '../context/callHandlers';
 import type {CallContext} from '../context/callContext';
 import type {SummaryCacheEntry} from '../context/callRefs';
 import {sessionPath} from '../session/sessionHttp';
 import {
   consoleApiBase,
   consoleRequest,
-  failureMessage,
+  consoleFailureMessage,
   screenSessionId,
   tokenOf,
 } from './consoleValues';
@@ -19,11 +21,6 @@ export const SUMMARY_TEXTS = {
 } as const;
 
 export type FanSummaryEntry = SummaryCacheEntry;
-
-export interface SummaryRequest {
-  fanUserId?: number | string | null;
-  force?: boolean;
-}
 
 type ShownSummary = Omit<FanSummaryEntry, 'fetchedAt'>;
 
@@ -168,7 +165,7 @@ export async function fetchConversationSummary(
       context.lastSummaryFetchAtRef.current = context.now();
     }
   } catch (error) {
-    const message = failureMessage(error, SUMMARY_TEXTS.failed);
+    const message = consoleFailureMessage(error, SUMMARY_TEXTS.failed);
     if (isTarget()) {
       context.setSummaryError(message);
     }

@@ -3,23 +3,14 @@ import {alertDouble} from '../../../test/doubles/alert';
 import {createManualTimers} from '../../../test/manualTimers';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   LIVE_TOKEN,
   makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
-  type ConsoleServers,
 } from './console.testKit';
 import {inviteFan, RINGING_MS} from './inviteFan';
 
-let servers: ConsoleServers;
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => {
-  servers.reset();
-});
+const servers = consoleServersForSuite();
 
 const MINA = {fanId: '7', fanName: 'Mina', seatNumber: 4};
 const invites = () => servers.standIn.requestsTo('POST', '/api/sessions/:sessionId/invite-fan');

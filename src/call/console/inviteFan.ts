@@ -1,54 +1,14 @@
-import {toPositiveNumber, trimmedText} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import {clearRingingTimer} from '../identity/useRingingMark';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
-import {
-  consoleApiBase,
-  consoleArtistOrder,
-  consoleRequest,
-  failureMessage,
-  fanDisplayName,
-  fanIdOf,
-  screenSessionId,
-  tokenOf,
-} from './consoleValues';
+import {artistCallStart, CONSOLE_TEXTS, httpFailure} from './artistCallStart';
+import {consoleFailureMessage, consoleRequest, fanDisplayName} from './consoleValues';
 import {inviteFanRequest} from './sessionCallRequest';
 
 export const INVITE_GUARD_MS = 10_000;
 export const RINGING_MS = 30_000;
-
-export const CONSOLE_TEXTS = {
-  sessionMissing: '세션 정보가 부족합니다.',
-  inviteWhileJoined: '통화 중에는 다음 팬을 초대할 수 없습니다. 먼저 통화를 종료해 주세요.',
-  startWhileJoined: '통화 중에는 통화연결을 시작할 수 없습니다. 먼저 통화를 종료해 주세요.',
-  noToken: '로그인이 필요합니다. (토큰 없음)',
-  noApiBase: 'API 설정 오류',
-  inviteRepeated: '이미 초대 요청 중입니다. 잠시 후 다시 시도해 주세요.',
-  inviteNoChannel: '초대 응답에 channelName이 없습니다.',
-  inviteFailed: '초대 중 오류가 발생했습니다.',
-  startFailed: '통화연결 중 오류가 발생했습니다.',
-} as const;
-
-/** The artist's bearer and the API base for a console request; tells the artist which is missing. */
-export function artistRequestAccess(context: CallContext): {bearer: string; base: string} | null {
-  const bearer = tokenOf(context, 'artistActions');
-  if (bearer === '') {
-    context.showCallError(CONSOLE_TEXTS.noToken);
-    return null;
-  }
-  const base = consoleApiBase();
-  if (base === '') {
-    context.showCallError(CONSOLE_TEXTS.noApiBase);
-    return null;
-  }
-  return {bearer, base};
-}
-
-/** "<prefix> <status> <body>", the way the console reports a refused request. */
-export function httpFailure(prefix: string, status: number, text: string): Error {
-  return new Error(`${prefix}${status} ${text}`);
-}
 
 export function inviteGuardKey(sessionId: string | number, order: number | null, fanId: number) {
   return `${sessionId}|${order ?? 0}|${fanId}`;
@@ -62,29 +22,14 @@ export async function inviteFan(
   context: CallContext,
   fan: WaitingFan | null | undefined,
 ): Promise<void> {
-  if (context.roles.signalRole !== 'artist') {
+  const ready = artistCallStart(context, fan, {
+    whileJoined: CONSOLE_TEXTS.inviteWhileJoined,
+    needsArtistId: true,
+  });
+  if (!ready) {
     return;
   }
-  const order = consoleArtistOrder(context);
-  const sessionId = screenSessionId(context);
-  const artistId = toPositiveNumber(context.launchRef.current.artistId);
-  if (sessionId === null || order === null || artistId === null) {
-    context.showCallError(CONSOLE_TEXTS.sessionMissing);
-    return;
-  }
-  const fanId = fanIdOf(fan);
-  if (!fan || fanId === null) {
-    return;
-  }
-  if (context.joinedRef.current) {
-    context.showCallError(CONSOLE_TEXTS.inviteWhileJoined);
-    return;
-  }
-  const access = artistRequestAccess(context);
-  if (!access) {
-    return;
-  }
-  const {bearer, base} = access;
+  const {sessionId, order, artistId, fanId, bearer, base} = ready;
 
   const guard = context.inviteGuardRef.current;
   const key = inviteGuardKey(sessionId, order, fanId);
@@ -131,7 +76,7 @@ export async function inviteFan(
       context.cleanupCallNowRef.current();
     }
 
-    context.setLearnedPeerName(fanDisplayName(fan, fanId));
+    context.setLearnedPeerName(fanDisplayName(ready.fan, fanId));
     context.setFanUserId(fanId);
     context.fanUserIdRef.current = fanId;
     const channel = trimmedText(grant.data.channelName) || inviteChannel;
@@ -152,7 +97,7 @@ export async function inviteFan(
       context.setRingingFanId(current => (current === fanId ? null : current));
     }, RINGING_MS);
   } catch (error) {
-    context.showCallError(failureMessage(error, CONSOLE_TEXTS.inviteFailed));
+    context.showCallError(consoleFailureMessage(error, CONSOLE_TEXTS.inviteFailed));
     context.setRingingFanId(null);
     clearRingingTimer(context);
   } finally {

@@ -1,4 +1,4 @@
-import {trimmedText} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
 import type {WaitingFan} from '../session/sessionTypes';
 
 const idText = (value: unknown): string =>

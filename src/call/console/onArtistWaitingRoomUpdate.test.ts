@@ -1,12 +1,11 @@
-import type {FanSocket} from '../../live/fanSocketProtocol';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import {
   ARTIST_LAUNCH,
   connectFanClient,
+  consoleServersForSuite,
   makeContext,
   settle,
-  startConsoleServers,
   until,
-  type ConsoleServers,
 } from './console.testKit';
 import {normalizeWaitingFans} from './normalizeWaitingFans';
 import {subscribeArtistWaitingRoomUpdates} from './onArtistWaitingRoomUpdate';
@@ -36,17 +35,11 @@ describe('snapshot entries', () => {
 });
 
 describe('the artist line from the real-time server', () => {
-  let servers: ConsoleServers;
+  const servers = consoleServersForSuite();
   let socket: FanSocket;
   let emit: (payload: Record<string, unknown>) => void;
 
-  beforeAll(async () => {
-    servers = await startConsoleServers();
-  });
-  afterAll(() => servers.close());
-
   beforeEach(async () => {
-    servers.reset();
     const client = await connectFanClient(servers);
     socket = client.socket;
     emit = payload => client.connection.emit('artist:waiting-room-update', payload);

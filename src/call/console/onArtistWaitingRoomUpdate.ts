@@ -1,5 +1,6 @@
-import {toPositiveNumber} from '../../live/callUtils';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
+import {reportSwallowed} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {consoleArtistOrder, screenSessionId} from './consoleValues';
 import {normalizeWaitingFans} from './normalizeWaitingFans';
@@ -26,8 +27,9 @@ export function onArtistWaitingRoomUpdate(context: CallContext, payload: unknown
       context.applyArtistOrder(order);
     }
     context.setWaitingFans(normalizeWaitingFans(update.waitingFans));
-  } catch {
+  } catch (failure) {
     // A snapshot that cannot be read changes nothing.
+    reportSwallowed('artist console: waiting room update', failure);
   }
 }
 

@@ -1,4 +1,4 @@
-import {testCallMarkersFor, type TestCallMarkers} from '../identity/testCallMarkers';
+import {testCallMarkersFor, type TestCallMarkers} from '../context/testCallMarkers';
 
 /** The JSON body of the session call requests: invite-fan, start-call, end-call, cancel-call. */
 export interface SessionCallRequest extends TestCallMarkers {

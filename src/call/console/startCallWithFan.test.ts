@@ -1,36 +1,21 @@
 import {alertDouble} from '../../../test/doubles/alert';
 import {
   ARTIST_LAUNCH,
-  makeContext,
+  consoleServersForSuite,
+  contextsForEachTest,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
-  type ConsoleServers,
-  type TestContext,
 } from './console.testKit';
 import {startCallWithFan} from './startCallWithFan';
 
-let servers: ConsoleServers;
-let contexts: TestContext[] = [];
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => {
-  servers.reset();
-});
-afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
-});
+const servers = consoleServersForSuite();
+const newContext = contextsForEachTest();
 
 const MINA = {fanId: '7', fanName: 'Mina', seatNumber: 4, connected: true};
 const INVITE = '/api/sessions/:sessionId/invite-fan';
 const START = '/api/sessions/:sessionId/start-call';
 
 function artist(launch = ARTIST_LAUNCH) {
-  const context = makeContext(launch);
-  contexts.push(context);
+  const context = newContext(launch);
   context.setWaitingFans([MINA, {fanId: 8, fanName: 'Jun'}]);
   return context;
 }

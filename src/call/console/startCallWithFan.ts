@@ -5,21 +5,15 @@ import {
   type JoinParams,
 } from '../../live/callControl/callControlApi';
 import {DEFAULT_COUNTDOWN_SEC} from '../../live/callTimer/createCallTimer';
-import {trimmedText} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
+import {swallow} from '../../platform/devReport';
 import {sessionPath} from '../session/sessionHttp';
 import type {WaitingFan} from '../session/sessionTypes';
-import {
-  consoleArtistOrder,
-  consoleRequest,
-  failureMessage,
-  fanDisplayName,
-  fanIdOf,
-  screenSessionId,
-} from './consoleValues';
-import {artistRequestAccess, CONSOLE_TEXTS, httpFailure} from './inviteFan';
+import {artistCallStart, CONSOLE_TEXTS, httpFailure} from './artistCallStart';
+import {consoleFailureMessage, consoleRequest, fanDisplayName} from './consoleValues';
 import {startCallInviteRequest, startCallRequest} from './sessionCallRequest';
 
 function countdownOf(value: unknown): number {
@@ -49,31 +43,17 @@ export async function startCallWithFan(
   context: CallContext,
   fan: WaitingFan | null | undefined,
 ): Promise<void> {
-  if (context.roles.signalRole !== 'artist') {
+  const ready = artistCallStart(context, fan, {
+    whileJoined: CONSOLE_TEXTS.startWhileJoined,
+    needsArtistId: false,
+  });
+  if (!ready) {
     return;
   }
-  const order = consoleArtistOrder(context);
-  const sessionId = screenSessionId(context);
-  if (sessionId === null || order === null) {
-    context.showCallError(CONSOLE_TEXTS.sessionMissing);
-    return;
-  }
-  const fanId = fanIdOf(fan);
-  if (!fan || fanId === null) {
-    return;
-  }
-  if (context.joinedRef.current) {
-    context.showCallError(CONSOLE_TEXTS.startWhileJoined);
-    return;
-  }
-  const access = artistRequestAccess(context);
-  if (!access) {
-    return;
-  }
-  const {bearer, base} = access;
+  const {sessionId, order, fanId, bearer, base} = ready;
 
   context.setStartCallBusy(true);
-  context.setLearnedPeerName(fanDisplayName(fan, fanId));
+  context.setLearnedPeerName(fanDisplayName(ready.fan, fanId));
   context.setFanUserId(fanId);
   context.fanUserIdRef.current = fanId;
   try {
@@ -99,7 +79,7 @@ export async function startCallWithFan(
     context.setWaitingFans(fans => fans.filter(entry => String(entry.fanId) !== String(fanId)));
     const refetch = context.refetchWaitingRef.current;
     if (refetch) {
-      Promise.resolve(refetch()).catch(() => {});
+      Promise.resolve(refetch()).catch(swallow('artist console: waiting list refetch'));
     }
     transitionCallPhase(context.callPhaseRef, 'adoptAlways');
 
@@ -118,7 +98,7 @@ export async function startCallWithFan(
       context.callTimerRef.current.startConnectionCountdown(seconds);
     }
   } catch (error) {
-    context.showCallError(failureMessage(error, CONSOLE_TEXTS.startFailed));
+    context.showCallError(consoleFailureMessage(error, CONSOLE_TEXTS.startFailed));
   } finally {
     context.setStartCallBusy(false);
   }

@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {subscribeArtistWaitingRoomUpdates} from './onArtistWaitingRoomUpdate';
 
 /** The artist's line from the real-time server, on each socket the screen is handed. */

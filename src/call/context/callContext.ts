@@ -1,15 +1,15 @@
 import {Platform} from 'react-native';
 import {alert as dialogs} from '../../platform/alert';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import type {CallStateApi} from '../../live/callControl/createCallState';
 import {createCallEndReports, type CallEndReports} from '../../live/callControl/callEndReports';
 import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {MutableRef} from '../../live/callTypes';
-import {applyArtistOrder, getEffectiveArtistOrder} from '../identity/artistOrder';
-import {deriveCallRoles, type CallRoles} from '../identity/callRoles';
-import {readTestCallMarkers, type TestCallMarkers} from '../identity/testCallMarkers';
+import {applyArtistOrder, getEffectiveArtistOrder} from './artistOrder';
+import {deriveCallRoles, type CallRoles} from './callRoles';
+import {readTestCallMarkers, type TestCallMarkers} from './testCallMarkers';
 import {createCallRefs, sharedRefsOf, type CallRefs, type CallSharedRefs} from './callRefs';
 import {
   createHeldSetters,

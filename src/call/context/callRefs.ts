@@ -1,9 +1,10 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {CallPhase, CallRole, MutableRef, SharedRefs} from '../../live/callTypes';
 import type {RtcEngine} from '../../platform/rtc.types';
-import type {FanSocket} from '../../live/fanSocketProtocol';
-import {toPositiveNumber} from '../../live/callUtils';
-import {isPreconnectFlag} from '../identity/callRoles';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
+import {isPreconnectFlag} from './callRoles';
 import {createObservableRef, type ObservableRef} from './observableRef';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -109,8 +110,6 @@ export interface CallRefs extends CallSharedRefs {
 }
 
 const ref = <T>(current: T): MutableRef<T> => ({current});
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 
 export function createCallRefs(launch: CallLaunchParams, myRole: CallRole): CallRefs {
   return {
@@ -124,9 +123,9 @@ export function createCallRefs(launch: CallLaunchParams, myRole: CallRole): Call
     showConnectionCountdownRef: ref(false),
     showDisconnectionCountdownRef: ref(false),
     disconnectEndsAtRef: ref<number | null>(null),
-    callChannelNameRef: ref(text(launch.channelName)),
-    callTokenRef: ref(text(launch.token)),
-    callAppIdRef: ref(text(launch.appId)),
+    callChannelNameRef: ref(filledText(launch.channelName)),
+    callTokenRef: ref(filledText(launch.token)),
+    callAppIdRef: ref(filledText(launch.appId)),
 
     isPreconnectRef: ref(isPreconnectFlag(launch.preconnect)),
     learnedPeerNameRef: ref<string | null>(null),

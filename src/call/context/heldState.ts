@@ -1,5 +1,7 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
+import {createListenerSet} from '../../platform/listenerSet';
 import type {WaitingFan} from '../session/sessionTypes';
 import type {SubtitleLine} from '../subtitles/subtitleLines';
 
@@ -58,9 +60,6 @@ export interface CallHeldState {
   summaryLoading: boolean;
 }
 
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 export function initialHeldState(
   launch: CallLaunchParams,
   {authTokenSnapshot, inOverlay}: {authTokenSnapshot: string | null; inOverlay: boolean},
@@ -72,9 +71,9 @@ export function initialHeldState(
     fanUserId: toPositiveNumber(launch.fanId),
     callArtistOrder: toPositiveNumber(launch.artistOrder),
     fanArtistOrder: null,
-    callChannelName: textOrNull(launch.channelName),
-    callToken: textOrNull(launch.token),
-    callAppId: textOrNull(launch.appId),
+    callChannelName: filledText(launch.channelName),
+    callToken: filledText(launch.token),
+    callAppId: filledText(launch.appId),
     callRtcUid: toPositiveNumber(launch.rtcUid),
     learnedPeerName: null,
     estimatedWaitSeconds: null,
@@ -132,7 +131,7 @@ export interface HeldStore {
 
 export function createHeldStore(initial: CallHeldState): HeldStore {
   let state = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('call held values: subscriber');
   return {
     get: () => state,
     update(key, value) {
@@ -145,20 +144,9 @@ export function createHeldStore(initial: CallHeldState): HeldStore {
         return;
       }
       state = {...state, [key]: next};
-      for (const listener of [...listeners]) {
-        try {
-          listener();
-        } catch {
-          // A failing subscriber must not stop the write.
-        }
-      }
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -1,4 +1,5 @@
 import type {MutableRef} from '../../live/callTypes';
+import {createListenerSet} from '../../platform/listenerSet';
 
 /**
  * A reference that tells subscribers when it is written. Writers treat it as a plain
@@ -10,7 +11,7 @@ export interface ObservableRef<T> extends MutableRef<T> {
 
 export function createObservableRef<T>(initial: T): ObservableRef<T> {
   let value = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListenerSet('call cell: subscriber');
   return {
     get current() {
       return value;
@@ -20,19 +21,8 @@ export function createObservableRef<T>(initial: T): ObservableRef<T> {
         return;
       }
       value = next;
-      for (const listener of [...listeners]) {
-        try {
-          listener();
-        } catch {
-          // Writers never hear of a subscriber's failure.
-        }
-      }
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }

@@ -13,14 +13,15 @@ import {isBeautyFilterEnabled} from '../../core/beautyFilterFlag';
 import {useBeautyState} from '../../live/xmagic/useXMagic';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
+import {reportSwallowed} from '../../platform/devReport';
 import type {BeautyView} from '../beauty/BeautyLayer';
-import {iconShadowStyle, styles} from '../callStyles';
+import {iconShadowStyle, styles} from '../styles/callStyles';
 import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {drawnHere} from '../stage/stageRules';
+import type {CallHandlers} from '../context/callHandlers';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 
 export interface ControlBarProps extends Pick<StageProps, 'context' | 'inWindow'> {
@@ -50,8 +51,9 @@ function stopping(action: () => void) {
   return (event?: GestureResponderEvent) => {
     try {
       event?.stopPropagation();
-    } catch {
+    } catch (failure) {
       // Acting matters more than stopping the event.
+      reportSwallowed('control bar: press event stop', failure);
     }
     action();
   };
@@ -149,36 +151,54 @@ const Language = memo(function LanguageButton({context, stop}: ButtonProps) {
   });
 });
 
-const Mic = memo(function MicButton({
-  context,
-  stop,
-  onPress,
-}: ButtonProps & {onPress(): void}) {
-  const muted = useHeld(context, held => held.micMuted);
+/** The switches over one held flag, drawn dimmed and with their other glyph while it is set. */
+type SwitchFlag = 'micMuted' | 'videoOff' | 'orientationLocked';
+
+interface SwitchLook {
+  id: string;
+  label: string;
+  setIcon: IconName;
+  unsetIcon: IconName;
+}
+
+type SwitchProps = ButtonProps & {onPress(): void};
+
+function useSwitchButton(
+  {context, stop, onPress}: SwitchProps,
+  flag: SwitchFlag,
+  look: SwitchLook,
+) {
+  const set = useHeld(context, held => held[flag]);
   return circleButton({
     stop,
-    id: 'mic',
-    label: '마이크',
-    icon: muted ? 'mic-off' : 'mic',
-    look: muted ? styles.circleOff : null,
+    id: look.id,
+    label: look.label,
+    icon: set ? look.setIcon : look.unsetIcon,
+    look: set ? styles.circleOff : null,
     onPress,
   });
+}
+
+const MIC: SwitchLook = {id: 'mic', label: '마이크', setIcon: 'mic-off', unsetIcon: 'mic'};
+const CAMERA: SwitchLook = {
+  id: 'camera',
+  label: '카메라',
+  setIcon: 'videocam-off',
+  unsetIcon: 'videocam',
+};
+const ORIENTATION: SwitchLook = {
+  id: 'orientation',
+  label: '화면 고정',
+  setIcon: 'lock-closed',
+  unsetIcon: 'phone-landscape-outline',
+};
+
+const Mic = memo(function MicButton(props: SwitchProps) {
+  return useSwitchButton(props, 'micMuted', MIC);
 });
 
-const Camera = memo(function CameraButton({
-  context,
-  stop,
-  onPress,
-}: ButtonProps & {onPress(): void}) {
-  const off = useHeld(context, held => held.videoOff);
-  return circleButton({
-    stop,
-    id: 'camera',
-    label: '카메라',
-    icon: off ? 'videocam-off' : 'videocam',
-    look: off ? styles.circleOff : null,
-    onPress,
-  });
+const Camera = memo(function CameraButton(props: SwitchProps) {
+  return useSwitchButton(props, 'videoOff', CAMERA);
 });
 
 const Beauty = memo(function BeautyButton({beauty}: {beauty: BeautyView}) {
@@ -193,20 +213,8 @@ const Beauty = memo(function BeautyButton({beauty}: {beauty: BeautyView}) {
   });
 });
 
-const Orientation = memo(function OrientationButton({
-  context,
-  stop,
-  onPress,
-}: ButtonProps & {onPress(): void}) {
-  const locked = useHeld(context, held => held.orientationLocked);
-  return circleButton({
-    stop,
-    id: 'orientation',
-    label: '화면 고정',
-    icon: locked ? 'lock-closed' : 'phone-landscape-outline',
-    look: locked ? styles.circleOff : null,
-    onPress,
-  });
+const Orientation = memo(function OrientationButton(props: SwitchProps) {
+  return useSwitchButton(props, 'orientationLocked', ORIENTATION);
 });
 
 /** Shown only while joined; the flag keeps its value across joins. */

@@ -2,12 +2,10 @@ import React, {memo} from 'react';
 import {Modal, StyleSheet, View} from 'react-native';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {BeautyLayer, type BeautyView} from '../beauty/BeautyLayer';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {ArtistWaitingCard} from '../stage/ArtistWaitingCard';
-import {AutoTestCard} from '../stage/AutoTestCard';
-import {FanWaitingCard} from '../stage/FanWaitingCard';
+import type {CallHandlers} from '../context/callHandlers';
 import {PermissionOverlay} from '../stage/PermissionOverlay';
 import type {AutoTestView, CallTimerCells, StageProps} from '../stage/stageTypes';
+import {statusCards} from '../stage/statusCards';
 import {SubtitleLayer} from '../stage/SubtitleLayer';
 import {TapCatcher} from '../stage/TapCatcher';
 import {TopBar} from '../stage/TopBar';
@@ -56,13 +54,7 @@ export const ControlsWindow = memo(function CallControlsWindow(props: ControlsWi
       <View style={local.root} pointerEvents="box-none" testID="controls-window">
         <PermissionOverlay {...here} handlers={handlers} />
         <TapCatcher {...here} />
-        <AutoTestCard {...cards} autoTest={autoTest} />
-        <FanWaitingCard {...cards} atcHideForCapture={autoTest.atcHideForCapture} />
-        <ArtistWaitingCard
-          {...cards}
-          atcHideForCapture={autoTest.atcHideForCapture}
-          handlers={handlers}
-        />
+        {statusCards(cards, autoTest, handlers)}
         <TopBar {...here} timer={timer} handlers={handlers} beauty={beauty} />
         <ControlBar {...here} handlers={handlers} {...barInputsOf(report, beauty)} />
         <LanguageSheet {...here} />

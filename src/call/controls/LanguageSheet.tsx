@@ -1,10 +1,10 @@
 import React, {memo, useCallback, useMemo} from 'react';
 import {FlatList, Pressable, ScrollView, Text, TextInput, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
-import {drawnHere} from '../stage/stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 import {
   chipLabelOf,

@@ -1,8 +1,8 @@
 import React, {memo} from 'react';
 import {Modal, Pressable, Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {toPositiveNumber} from '../../live/callUtils';
-import {styles} from '../callStyles';
+import {toPositiveNumber} from '../../platform/wire';
+import {styles} from '../styles/callStyles';
 import {useHeld} from '../context/useHeld';
 import {peerNameOf} from '../identity/callIdentity';
 import type {StageProps} from '../stage/stageTypes';

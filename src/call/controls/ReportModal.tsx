@@ -3,9 +3,10 @@ import {Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
 import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
 import {RECORDING_SECONDS} from '../../live/reportFlow/createReportFlow';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
-import {styles} from '../callStyles';
+import {swallow} from '../../platform/devReport';
+import {styles} from '../styles/callStyles';
 import {useHeld} from '../context/useHeld';
-import {drawnHere} from '../stage/stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 
 export interface ReportModalProps extends Pick<StageProps, 'context' | 'inWindow'> {
@@ -71,7 +72,7 @@ function InputBlock({report, text}: {report: UseReportFlowResult; text: ReportMo
           ]}
           disabled={submitting}
           onPress={() => {
-            report.submitReport().catch(() => {});
+            report.submitReport().catch(swallow('report sheet: submit'));
           }}
           testID="report-submit">
           <Text style={styles.reportBtnText}>
@@ -109,7 +110,9 @@ function RecordingBlock({report, text}: {report: UseReportFlowResult; text: Repo
         accessibilityRole="button"
         style={FULL_BUTTON}
         onPress={() => {
-          report.handleStopRecordingAndClose().catch(() => {});
+          report
+            .handleStopRecordingAndClose()
+            .catch(swallow('report sheet: recording stop and close'));
         }}
         testID="report-stop">
         <Text style={styles.reportBtnText}>{text.stopRecordingBtn}</Text>

@@ -3,10 +3,10 @@ import {Modal, Pressable, ScrollView, Text, View} from 'react-native';
 import {getTutorialText, resolveUiLang, type TutorialTextKey} from '../../live/callTexts';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import {readTutorialDismissed, storeTutorialDismissed} from './tutorialDismissal';
 
 interface TutorialItem {

@@ -4,7 +4,7 @@ import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
 import {setBeautyFilterEnabled} from '../../core/beautyFilterFlag';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {INITIAL_REPORT_STATE} from '../../live/reportFlow/createReportFlow';
 import type {UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
 import {createCallContext, type CallContext} from '../context/callContext';

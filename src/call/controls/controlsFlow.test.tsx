@@ -3,30 +3,20 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Text} from 'react-native';
 import {flushPromises} from '../../../test/flush';
 import {until} from '../../../test/until';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {installConsoleRoutes} from '../../../test/standIn/routes/console';
 import {getReportModalText} from '../../live/callTexts';
 import {useReportFlow} from '../../live/reportFlow/useReportFlow';
 import {CallScreen} from '../CallScreen';
 import * as callContextModule from '../context/callContext';
 import type {CallContext} from '../context/callContext';
-import {
-  connectFanClient,
-  received,
-  startCallServers,
-  type CallServers,
-} from '../rtc/rtcCore.testKit';
+import {callServersForSuite, connectFanClient, received} from '../rtc/rtcCore.testKit';
 import {ReportModal} from './ReportModal';
 
 describe('a refused report', () => {
-  let standIn: StandIn;
-  beforeAll(async () => {
-    standIn = await startStandInServer();
-  });
-  afterAll(() => standIn.close());
+  const standIn = standInForSuite();
 
   test('keeps the modal at its input with the error, and typing clears it', async () => {
-    standIn.reset();
     installConsoleRoutes(standIn);
     standIn.routeOnce('POST', '/api/sessions/:sessionId/report', {
       status: 500,
@@ -71,11 +61,7 @@ describe('a refused report', () => {
 });
 
 describe('the chosen subtitle language', () => {
-  let servers: CallServers;
-  beforeAll(async () => {
-    servers = await startCallServers();
-  });
-  afterAll(() => servers.close());
+  const servers = callServersForSuite();
 
   test('reaches the socket as "update-stt-language" for the call channel', async () => {
     const actual = callContextModule.createCallContext;

@@ -3,12 +3,13 @@ import {act, fireEvent, render, screen, within} from '@testing-library/react-nat
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {flushPromises} from '../../../test/flush';
 import {renderCallScreen} from '../../../test/renderCallScreen';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createBeautyStore, type BeautyState} from '../../live/xmagic/useXMagic';
 import type {CallHeldState} from '../context/heldState';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import type {AutoTestView, CallTimerCells} from '../stage/stageTypes';
+import type {CallHandlers} from '../context/callHandlers';
+import type {CallTimerCells} from '../stage/stageTypes';
+import {autoTestView} from '../stage/stage.testKit';
 import {contextWithHeld, reportWith} from './controls.testKit';
 import {ControlsWindow} from './ControlsWindow';
 
@@ -47,18 +48,7 @@ describe('where the controls window is drawn', () => {
   });
 });
 
-const AUTO_TEST: AutoTestView = {
-  autoTestStep: 'intro',
-  autoTestFaceVerifying: false,
-  autoTestFaceRetryMsg: null,
-  autoTestFaceSuccess: false,
-  autoTestFaceFinalFail: false,
-  atcHideForCapture: false,
-  handleAutoTestFaceCapture: jest.fn(),
-  handleAutoTestAudioYes: jest.fn(),
-  handleAutoTestAudioNo: jest.fn(),
-  handleAutoTestSkipOutro: jest.fn(),
-};
+const AUTO_TEST = autoTestView();
 const REPORT = reportWith();
 const ARTIST: CallLaunchParams = {role: 'artist', artistId: 56, sessionId: 12};
 

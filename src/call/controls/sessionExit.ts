@@ -1,5 +1,6 @@
 import type {CallContext} from '../context/callContext';
 import {MAIN_TABS} from '../leave/leaveCallScreen';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 /** After the overlay has closed, the participated-sessions tab opens. */
 export const FAVORITES_AFTER_CLOSE_MS = 300;
@@ -10,9 +11,12 @@ export const FAVORITES_AFTER_CLOSE_MS = 300;
  */
 export function exitAfterSessionComplete(context: CallContext): void {
   try {
-    Promise.resolve(context.cleanupCallNowRef.current()).catch(() => {});
-  } catch {
+    Promise.resolve(context.cleanupCallNowRef.current()).catch(
+      swallow('session exit: call clean-up'),
+    );
+  } catch (failure) {
     // The screen is left whatever the clean-up did.
+    reportSwallowed('session exit: call clean-up', failure);
   }
   const onClose = context.onCloseRef.current;
   const navigation = context.navigationRef.current;
@@ -21,8 +25,9 @@ export function exitAfterSessionComplete(context: CallContext): void {
     context.timers.setTimeout(() => {
       try {
         navigation?.openMainTab?.('FavoritesTab');
-      } catch {
+      } catch (failure) {
         // No tab to open while the app is going away.
+        reportSwallowed('session exit: favourites tab', failure);
       }
     }, FAVORITES_AFTER_CLOSE_MS);
     return;

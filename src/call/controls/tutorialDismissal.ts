@@ -1,4 +1,5 @@
 import {keyValueStore} from '../../platform/keyValueStore';
+import {reportSwallowed} from '../../platform/devReport';
 
 export const TUTORIAL_DISMISSED_KEY = '@zefra_call_tutorial_dismissed';
 
@@ -14,7 +15,8 @@ export async function readTutorialDismissed(): Promise<boolean> {
 export async function storeTutorialDismissed(): Promise<void> {
   try {
     await keyValueStore.setItem(TUTORIAL_DISMISSED_KEY, 'true');
-  } catch {
+  } catch (failure) {
     // Not remembered: the tutorial shows again on a later screen.
+    reportSwallowed('tutorial: dismissal write', failure);
   }
 }

@@ -1,7 +1,7 @@
 import {useEffect} from 'react';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {agoraConnectedSignature} from '../rtc/agoraConnectedReport';
 import {emitOnHeldSocket} from '../rtc/fanSocketEmits';
 import {myUserIdNow, sessionIdOf} from '../rtc/rtcIdentity';

@@ -2,7 +2,7 @@ import {useEffect} from 'react';
 import {Animated, Easing} from 'react-native';
 import type {BeautyStore} from '../../live/xmagic/useXMagic';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 export const PULSE_LOW = 0.3;
 export const PULSE_HALF_MS = 800;

@@ -5,20 +5,19 @@ import type {RtcDoubleEngine} from '../../../test/doubles/rtc';
 import {advance, flushPromises} from '../../../test/flush';
 import {orientation} from '../../platform/orientation';
 import {rtc} from '../../platform/rtc';
-import {controlAppState} from '../../live/fanSocket.testKit';
+import {controlAppState} from '../../live/fanSocket/fanSocket.testKit';
 import type {CallTimer} from '../../live/callTimer/createCallTimer';
 import type {CallContext} from '../context/callContext';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {
   ARTIST_LAUNCH,
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  startCallServers,
   until,
-  type CallServers,
 } from '../rtc/rtcCore.testKit';
 import {emitArtistConnected} from './artistReports';
 import {checkDisconnection} from './disconnectionCheck';
@@ -31,22 +30,7 @@ import {emitJoinWaitingRoom, emitSubtitleLanguage, updatePresence} from './socke
 import {startSystemCallHandOff} from './systemCallHandOff';
 import {remainingEstimate, startEstimateCountdown} from './waitingEstimate';
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
-
-beforeEach(() => {
-  servers.reset();
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 function withEngine(context: CallContext): RtcDoubleEngine {
   const engine = rtc.createEngine() as RtcDoubleEngine;

@@ -1,7 +1,8 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import {transitionCallPhase} from '../phase/callPhase';
+import type {CallFrameState} from '../context/callFrame';
+import {transitionCallPhase} from '../../live/callPhase';
+import {swallow} from '../../platform/devReport';
 import {fetchCallStateOnce} from '../rtc/rtcRequests';
 
 const STILL_RUNNING = new Set(['IN_CALL', 'COUNTDOWNING']);
@@ -39,7 +40,7 @@ export function useDisconnectionCheck({context, held, timer}: CallFrameState): v
   const {remoteUid} = held;
   useEffect(() => {
     if (showDisconnectionCountdown) {
-      checkDisconnection(context).catch(() => {});
+      checkDisconnection(context).catch(swallow('disconnection check: run'));
     }
   }, [context, showDisconnectionCountdown, remoteUid]);
 }

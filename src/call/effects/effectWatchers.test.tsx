@@ -8,28 +8,21 @@ import {advance} from '../../../test/flush';
 import {fakeJwt} from '../../../test/fakeJwt';
 import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {installSubtitleRoutes} from '../../../test/standIn/routes/subtitles';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetFanSocketForTesting} from '../../live/fanSocket';
-import {controlAppState, createManualFanClock} from '../../live/fanSocket.testKit';
+import {resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
+import {controlAppState, createManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {STT_SCHEMA, STT_TEXT_TYPE_NAME} from '../../live/stt/sttSchema';
 import {orientation} from '../../platform/orientation';
 import {useCallFrame} from '../frame/useCallFrame';
 import {callAnimationsOf} from './callAnimations';
 import {setRtcServerForTesting} from '../presence/rtcServer';
-import {settle, startCallServers, until, type CallServers} from '../rtc/rtcCore.testKit';
+import {callServersForSuite, settle, until} from '../rtc/rtcCore.testKit';
 
-let servers: CallServers;
+const servers = callServersForSuite();
 let setHidden: jest.SpyInstance;
 
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
-
 beforeEach(async () => {
-  servers.reset();
   installCallScreenRoutes(servers.standIn);
   installSubtitleRoutes(servers.standIn);
   setRtcServerForTesting(servers.standIn.origin);
@@ -164,7 +157,9 @@ test('subtitles from the channel reach the screen and go when the channel is lef
   const {result, engine} = await show();
   await act(async () => result.current.context.setJoinedSync(true));
   await act(async () => engine.streamMessage(56, message));
-  expect(result.current.context.held.get().subtitleLines.map(line => line.text)).toEqual(['안녕하세요']);
+  expect(result.current.context.held.get().subtitleLines.map(line => line.text)).toEqual([
+    '안녕하세요',
+  ]);
   await act(async () => result.current.context.setJoinedSync(false));
   expect(result.current.context.held.get().subtitleLines).toEqual([]);
 });

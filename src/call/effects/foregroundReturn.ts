@@ -1,23 +1,23 @@
 import {useEffect} from 'react';
 import {AppState} from 'react-native';
-import {cancelCallNotification} from '../../core/nativeCallBridge';
+import {cancelCallNotification} from '../../core/nativeCallBridge/nativeCallBridge';
 import {ensureSignalingFresh} from '../../live/signaling/signalingService';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {myUserIdNow} from '../rtc/rtcIdentity';
 import {apiBase, liveToken} from '../rtc/rtcRequests';
 import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
-import {quietly} from '../../live/callUtils';
 
 /** Back in the app: signalling is made fresh and the call's state asked at once. */
 export function onAppActive(context: CallContext, userId: number): void {
-  quietly(() => cancelCallNotification());
+  quietly('foreground return: call notification cancel', () => cancelCallNotification());
   const base = apiBase();
   const token = liveToken(context);
   if (!userId || !base || !token) {
     return;
   }
-  quietly(() =>
+  quietly('foreground return: signalling refresh', () =>
     ensureSignalingFresh(base, token, userId, () => liveToken(context) || null).then(ready => {
       if (ready) {
         context.signalingReadyRef.current = true;
@@ -26,7 +26,7 @@ export function onAppActive(context: CallContext, userId: number): void {
   );
   const pollNow = context.pollNowRef.current;
   if (pollNow) {
-    quietly(pollNow);
+    quietly('foreground return: state poll', pollNow);
   }
 }
 
@@ -37,14 +37,14 @@ export function onAppActive(context: CallContext, userId: number): void {
 export function startForegroundReturn(context: CallContext): () => void {
   const userId = myUserIdNow(context);
   if (AppState.currentState === 'active') {
-    quietly(() => cancelCallNotification());
+    quietly('foreground return: call notification cancel', () => cancelCallNotification());
   }
   const subscription = AppState.addEventListener('change', state => {
     if (state === 'active') {
       onAppActive(context, userId);
     }
   });
-  quietly(() =>
+  quietly('foreground return: media permissions', () =>
     ensureMediaPermissions({
       setGranted: granted => context.setMediaPermissionGranted(granted),
       setDenied: denied => context.setMediaPermissionDenied(denied),

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {AppState, Platform, useWindowDimensions} from 'react-native';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {enterFullscreen, releaseFullscreen} from './fullscreen';
 
 /** Full screen from the first showing and after every return to the app; left on close. */

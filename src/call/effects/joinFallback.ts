@@ -1,8 +1,9 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {fetchJoinParamsOnce} from '../rtc/rtcRequests';
+import {swallow} from '../../platform/devReport';
 
 export const JOIN_FALLBACK_MS = 10_000;
 
@@ -23,7 +24,7 @@ export async function fetchMissingJoinData(context: CallContext): Promise<boolea
 /** Waits 10 s after the last change of the join's data while it is due and incomplete. */
 export function startJoinFallback(context: CallContext): () => void {
   const timer = context.timers.setTimeout(() => {
-    fetchMissingJoinData(context).catch(() => {});
+    fetchMissingJoinData(context).catch(swallow('join fallback: join data fetch'));
   }, JOIN_FALLBACK_MS);
   return () => context.timers.clearTimeout(timer);
 }

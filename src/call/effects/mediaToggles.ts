@@ -1,5 +1,5 @@
 import type {CallContext} from '../context/callContext';
-import {quietly} from '../../live/callUtils';
+import {quietly} from '../../platform/devReport';
 
 /** Mutes or unmutes the own microphone; the engine follows when there is one. */
 export function toggleMic(context: CallContext): void {
@@ -7,7 +7,7 @@ export function toggleMic(context: CallContext): void {
   context.setMicMuted(muted);
   const engine = context.engineRef.current;
   if (engine) {
-    quietly(() => engine.muteLocalAudioStream(muted));
+    quietly('media toggles: microphone', () => engine.muteLocalAudioStream(muted));
   }
 }
 
@@ -18,6 +18,6 @@ export function toggleVideo(context: CallContext): void {
   context.videoOffRef.current = off;
   const engine = context.engineRef.current;
   if (engine) {
-    quietly(() => engine.muteLocalVideoStream(off));
+    quietly('media toggles: camera', () => engine.muteLocalVideoStream(off));
   }
 }

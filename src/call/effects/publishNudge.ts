@@ -1,8 +1,8 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import {quietly} from '../../live/callUtils';
+import type {CallFrameState} from '../context/callFrame';
+import {quietly} from '../../platform/devReport';
 
 export const PUBLISH_NUDGE_MS = 2_500;
 export const NUDGE_UNMUTE_MS = 50;
@@ -24,17 +24,17 @@ export function nudgeLocalStream(context: CallContext): boolean {
   context.remoteNudgedRef.current = true;
   // The unmute is not tied to the watcher: a mute must never outlive the nudge.
   if (Platform.OS === 'android') {
-    quietly(() => engine.muteLocalAudioStream(true));
+    quietly('publish nudge: audio mute', () => engine.muteLocalAudioStream(true));
     context.timers.setTimeout(() => {
       if (!context.held.get().micMuted) {
-        quietly(() => engine.muteLocalAudioStream(false));
+        quietly('publish nudge: audio unmute', () => engine.muteLocalAudioStream(false));
       }
     }, NUDGE_UNMUTE_MS);
   } else if (Platform.OS === 'ios') {
-    quietly(() => engine.muteLocalVideoStream(true));
+    quietly('publish nudge: video mute', () => engine.muteLocalVideoStream(true));
     context.timers.setTimeout(() => {
       if (!context.videoOffRef.current) {
-        quietly(() => engine.muteLocalVideoStream(false));
+        quietly('publish nudge: video unmute', () => engine.muteLocalVideoStream(false));
       }
     }, NUDGE_UNMUTE_MS);
   }

@@ -1,11 +1,11 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {updatePresenceState} from '../../live/signaling/signalingService';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {emitIfConnected} from '../rtc/fanSocketEmits';
-import {quietly} from '../../live/callUtils';
 
 const platformName = () => (Platform.OS === 'ios' ? 'ios' : 'android');
 
@@ -49,7 +49,7 @@ export function usePollOnNewSocket({context, held}: CallFrameState): void {
   useEffect(() => {
     const pollNow = context.pollNowRef.current;
     if (socketGeneration !== 0 && pollNow) {
-      quietly(pollNow);
+      quietly('socket emits: state poll on new socket', pollNow);
     }
   }, [context, socketGeneration]);
 }
@@ -90,7 +90,9 @@ export function updatePresence(context: CallContext, effectiveArtistOrder: numbe
   if (session === null || order === null || !context.signalingReadyRef.current) {
     return false;
   }
-  quietly(() => updatePresenceState(session, context.roles.myRole, order));
+  quietly('socket emits: presence state', () =>
+    updatePresenceState(session, context.roles.myRole, order),
+  );
   return true;
 }
 

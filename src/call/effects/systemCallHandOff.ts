@@ -1,9 +1,12 @@
 import {useEffect} from 'react';
 import {Platform} from 'react-native';
-import {cancelCallNotification, endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
+import {
+  cancelCallNotification,
+  endActiveSystemCallWithResult,
+} from '../../core/nativeCallBridge/nativeCallBridge';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import {quietly} from '../../live/callUtils';
+import type {CallFrameState} from '../context/callFrame';
 
 export const ANDROID_HAND_OFF_DELAY_MS = 100;
 
@@ -16,14 +19,14 @@ const PUSH_SOURCES = new Set(['callkit', 'pending']);
 export function startSystemCallHandOff(context: CallContext): () => void {
   let timer: unknown = null;
   if (Platform.OS === 'ios') {
-    quietly(() => endActiveSystemCallWithResult());
+    quietly('system call hand-off: system call end', () => endActiveSystemCallWithResult());
   } else if (Platform.OS === 'android' && PUSH_SOURCES.has(context.roles.sourceLabel)) {
     timer = context.timers.setTimeout(() => {
       timer = null;
-      quietly(() => endActiveSystemCallWithResult());
+      quietly('system call hand-off: system call end', () => endActiveSystemCallWithResult());
     }, ANDROID_HAND_OFF_DELAY_MS);
   }
-  quietly(() => cancelCallNotification());
+  quietly('system call hand-off: call notification cancel', () => cancelCallNotification());
   return () => {
     if (timer !== null) {
       context.timers.clearTimeout(timer);

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 export const ESTIMATE_TICK_MS = 1_000;
 

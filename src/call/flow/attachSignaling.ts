@@ -11,12 +11,12 @@ import {
   unsubscribeSessionChannel,
 } from '../../live/signaling/signalingService';
 import type {MoveNextEvent, SignalingMessage} from '../../live/signaling/signalingMessage';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {
   apiBase,
   clearInviteFallback,
   positiveOf,
-  quietly,
   screenSessionId,
   textOf,
   tokenFor,
@@ -78,20 +78,25 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
     }
     switch (message.type) {
       case 'CALL_INVITE':
-        quietly(() => handleCallInvite(attachment, context, message));
+        quietly('call signalling: call invite', () =>
+          handleCallInvite(attachment, context, message),
+        );
         break;
       case 'CALL_START':
-        quietly(() => handleCallStart(attachment, context, message));
+        quietly('call signalling: call start', () => handleCallStart(attachment, context, message));
         break;
       case 'CALL_CANCEL':
       case 'CALL_END':
-        quietly(() => handleCallEndOrCancel(attachment, context, message));
+        quietly('call signalling: call end or cancel', () =>
+          handleCallEndOrCancel(attachment, context, message),
+        );
         break;
     }
   };
-  const linkListener = (up: boolean) => quietly(() => linkStateHandler(attachment, context, up));
+  const linkListener = (up: boolean) =>
+    quietly('call signalling: link state', () => linkStateHandler(attachment, context, up));
   const moveNextListener = (event: MoveNextEvent) =>
-    quietly(() => moveNextHandler(attachment, context, event));
+    quietly('call signalling: move next', () => moveNextHandler(attachment, context, event));
 
   const initSignaling = async () => {
     const token = tokenFor(context, 'sessionReads');
@@ -117,17 +122,21 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
       positiveOf(context.held.get().callArtistOrder) ??
       context.getEffectiveArtistOrder();
     if (positiveOf(session) !== null && session !== null) {
-      quietly(() => subscribeSessionChannel(session, context.roles.myRole, order));
+      quietly('call signalling: session channel subscribe', () =>
+        subscribeSessionChannel(session, context.roles.myRole, order),
+      );
     }
   };
-  quietly(initSignaling);
+  quietly('call signalling: start', initSignaling);
 
   return () => {
     attachment.detached = true;
     clearInviteFallback(context);
     const session = presenceSession(context);
     if (positiveOf(session) !== null) {
-      quietly(() => unsubscribeSessionChannel(session));
+      quietly('call signalling: session channel unsubscribe', () =>
+        unsubscribeSessionChannel(session),
+      );
     }
     if (registered) {
       offSignalingMessage(messageDispatcher);
@@ -135,7 +144,7 @@ export function attachSignaling(context: CallContext, userId: number): () => voi
       offMoveNext(moveNextListener);
     }
     if (context.signalingReadyRef.current) {
-      quietly(logoutSignaling);
+      quietly('call signalling: logout', logoutSignaling);
       context.signalingReadyRef.current = false;
     }
   };

@@ -9,6 +9,7 @@ import {
   type JoinParams,
 } from '../../live/callControl/callControlApi';
 import type {Timers} from '../../core/http/timers';
+import {swallow} from '../../platform/devReport';
 
 /**
  * Single tries of the call-control requests, for drivers that tell a refused request
@@ -60,5 +61,5 @@ export function ackOnce(
 ): void {
   postCallAck(base, callId, bearer, {seq, userId})
     .then(response => response.text())
-    .catch(() => {});
+    .catch(swallow('call control: acknowledgement'));
 }

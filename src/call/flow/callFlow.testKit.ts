@@ -1,5 +1,5 @@
 import {io} from 'socket.io-client';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {Timers} from '../../core/http/timers';
 import {createCallState, type CallStateApi} from '../../live/callControl/createCallState';
 import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
@@ -7,13 +7,10 @@ import {
   FAN_NAMESPACE,
   type FanSocket,
   type ServerToClientEvents,
-} from '../../live/fanSocketProtocol';
+} from '../../live/fanSocket/fanSocketProtocol';
 import {flushPromises} from '../../../test/flush';
-import {
-  createManualFanClock,
-  startFanTestServer,
-  type FanTestServer,
-} from '../../live/fanSocket.testKit';
+import {createManualFanClock, type FanTestServer} from '../../live/fanSocket/fanSocket.testKit';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import {realImmediate, untilTruthy} from '../../../test/until';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
 import {createCallContext, type CallContext} from '../context/callContext';
@@ -103,7 +100,12 @@ export async function settle(): Promise<void> {
       [...openClients]
         .map(socket => socket as unknown as AckingSocket)
         .filter(socket => socket.connected)
-        .map(socket => socket.timeout(2_000).emitWithAck('test:settle').catch(() => {})),
+        .map(socket =>
+          socket
+            .timeout(2_000)
+            .emitWithAck('test:settle')
+            .catch(() => {}),
+        ),
     );
     for (let turn = 0; turn < 5; turn += 1) {
       await realImmediate();
@@ -121,9 +123,14 @@ export async function advanceWhenPending(clock: FlowClock, ms: number, label = `
   clock.advance(ms);
 }
 
-/** The stand-in with its "/fan" namespace, started as the fan socket's own tests start it. */
-export type FlowServer = FanTestServer;
-export const startFlowServer = (): Promise<FlowServer> => startFanTestServer();
+/** The stand-in with its "/fan" namespace, as the fan socket's own tests have it. */
+export type FlowServer = Pick<FanTestServer, 'standIn' | 'fan'>;
+
+/**
+ * The server of one flow suite: the stand-in with "/fan", started before the suite with the API
+ * client aimed at it, its routes and record emptied before each test, closed after the suite.
+ */
+export const flowServerForSuite = (): FlowServer => fanStandInForSuite();
 
 export interface FlowScreen {
   context: CallContext;
@@ -211,6 +218,37 @@ export async function connectFanClient(server: FlowServer): Promise<FanClient> {
     'the server side of the connection',
   );
   return {socket, connection};
+}
+
+/**
+ * A fan client of its own for each test of the suite: connected before the test, and after it
+ * disconnected once `tidy` (the suite's clean-up of what used the socket) has run.
+ */
+export function fanClientForEachTest(server: FlowServer, tidy?: () => void): FanClient {
+  let current: FanClient | undefined;
+  beforeEach(async () => {
+    current = await connectFanClient(server);
+  });
+  afterEach(() => {
+    tidy?.();
+    current?.socket.disconnect();
+    current = undefined;
+  });
+  return {
+    get socket() {
+      return clientOf(current).socket;
+    },
+    get connection() {
+      return clientOf(current).connection;
+    },
+  };
+}
+
+function clientOf(client: FanClient | undefined): FanClient {
+  if (!client) {
+    throw new Error('The fan client is connected only while a test runs');
+  }
+  return client;
 }
 
 /** Hands the socket to the screen as the fan socket's callback does. */

@@ -6,48 +6,21 @@ import {
   installCallControlRoutes,
   type CallControlRoutesState,
 } from '../../../test/standIn/routes/callControl';
-import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {installSnapshotRoutes} from '../../../test/standIn/routes/snapshot';
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetFanSocketForTesting} from '../../live/fanSocket';
-import {
-  controlAppState,
-  createManualFanClock,
-  startFanTestServer,
-  waitForConnection,
-  type FanTestServer,
-} from '../../live/fanSocket.testKit';
+import {setAuthToken} from '../../core/tokenStore';
+import {waitForConnection} from '../../live/fanSocket/fanSocket.testKit';
 import {resetSignalingForTesting} from '../../live/signaling/signalingService';
-import {setRtcServerForTesting} from '../presence/rtcServer';
+import {callScreenServerForSuite} from '../callScreen.testKit';
 
-let server: FanTestServer;
+const server = callScreenServerForSuite();
 let calls: CallControlRoutesState;
 const fanToken = fakeJwt({userId: 7, type: 'access'});
 
-beforeAll(async () => {
-  server = await startFanTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.fan.reset();
-  server.standIn.reset();
-  installCallScreenRoutes(server.standIn);
+beforeEach(() => {
   calls = installCallControlRoutes(server.standIn);
   installSnapshotRoutes(server.standIn);
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-  setRtcServerForTesting(server.standIn.origin);
-  resetFanSocketForTesting(createManualFanClock());
   resetSignalingForTesting();
-  resetTokenStoreForTesting();
-  controlAppState('active');
   setAuthToken(fanToken);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  resetFanSocketForTesting();
-  setApiBaseUrlForTesting(null);
-  setRtcServerForTesting(null);
 });
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;

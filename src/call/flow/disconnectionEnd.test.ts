@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
@@ -9,47 +8,31 @@ import {
 import {onDisconnectionEnd} from './disconnectionEnd';
 import {subscribeCallSocketEvents} from './fanSocketCallEvents';
 import {
-  connectFanClient,
   createFlowScreen,
+  fanClientForEachTest,
+  flowServerForSuite,
   handSocket,
   serverEmits,
   settle,
-  startFlowServer,
   until,
-  type FanClient,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 
-let server: FlowServer;
-let client: FanClient;
+const server = flowServerForSuite();
 let screen: FlowScreen;
 let snapshots: SnapshotRoutesState;
 let unsubscribe: () => void;
 
 const SNAPSHOT = '/api/sessions/12/waiting-room/my-snapshot';
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.standIn.reset();
+beforeEach(() => {
   installCallControlRoutes(server.standIn);
   snapshots = installSnapshotRoutes(server.standIn);
-  client = await connectFanClient(server);
 });
 
-afterEach(() => {
+const client = fanClientForEachTest(server, () => {
   unsubscribe?.();
   screen?.close();
-  client.socket.disconnect();
 });
 
 function open(launch: Parameters<typeof createFlowScreen>[1] = {fanId: 7, callId: 'c1'}) {

@@ -1,7 +1,8 @@
 import type {CallContext} from '../context/callContext';
 import type {BufferedPreconnectInvite} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
+import {quietly} from '../../platform/devReport';
 import {
   apiBase,
   emitJoinWaitingRoom,
@@ -10,7 +11,6 @@ import {
   isConnected,
   isHeld,
   positiveOf,
-  quietly,
   screenSessionId,
   textOf,
   tokenFor,
@@ -29,7 +29,7 @@ function replayBufferedInvite(context: CallContext, invite: BufferedPreconnectIn
   context.callIdRef.current = invite.callId;
   context.isPreconnectRef.current = true;
   transitionCallPhase(context.callPhaseRef, 'adoptAlways');
-  quietly(() =>
+  quietly('buffered invite: join data', () =>
     applyJoinData(context, {
       channelName: invite.channelName,
       token: invite.token,
@@ -40,14 +40,18 @@ function replayBufferedInvite(context: CallContext, invite: BufferedPreconnectIn
   const {raw} = invite;
   const artistName = textOf(raw.artistName);
   if (artistName !== '') {
-    quietly(() => context.setLearnedPeerName(artistName));
+    quietly('buffered invite: artist name', () => context.setLearnedPeerName(artistName));
   }
   if (positiveOf(raw.artistOrder) !== null) {
-    quietly(() => context.applyArtistOrder(raw.artistOrder));
+    quietly('buffered invite: artist order', () => context.applyArtistOrder(raw.artistOrder));
   }
-  quietly(() => context.setEstimatedWaitSeconds(estimateOf(raw.estimatedWaitSeconds)));
+  quietly('buffered invite: wait estimate', () =>
+    context.setEstimatedWaitSeconds(estimateOf(raw.estimatedWaitSeconds)),
+  );
   enterImmersiveOnAndroid();
-  quietly(() => context.callTimerRef.current.startConnectionCountdown(PRECONNECT_COUNTDOWN_SEC));
+  quietly('buffered invite: connection countdown', () =>
+    context.callTimerRef.current.startConnectionCountdown(PRECONNECT_COUNTDOWN_SEC),
+  );
 }
 
 async function checkSessionComplete(
@@ -75,7 +79,7 @@ async function checkSessionComplete(
  * and the screen asks whether the session is over for this user.
  */
 export function onDisconnectionEnd(context: CallContext): void {
-  quietly(() => context.cleanupCallNowRef.current());
+  quietly('disconnection end: call clean-up', () => context.cleanupCallNowRef.current());
   enterImmersiveOnAndroid();
 
   const isFan = context.roles.myRole === 'fan';
@@ -83,7 +87,9 @@ export function onDisconnectionEnd(context: CallContext): void {
   if (invite && isFan) {
     context.bufferedInviteRef.current = null;
     runLaterOnScreen(context, BUFFERED_INVITE_DELAY_MS, () =>
-      quietly(() => replayBufferedInvite(context, invite)),
+      quietly('disconnection end: buffered invite replay', () =>
+        replayBufferedInvite(context, invite),
+      ),
     );
   }
 
@@ -99,6 +105,8 @@ export function onDisconnectionEnd(context: CallContext): void {
     }
   }
   runLaterOnScreen(context, SESSION_COMPLETE_CHECK_DELAY_MS, () =>
-    quietly(() => checkSessionComplete(context, sessionId)),
+    quietly('disconnection end: session complete check', () =>
+      checkSessionComplete(context, sessionId),
+    ),
   );
 }

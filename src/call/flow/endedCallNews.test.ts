@@ -1,33 +1,15 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {onDisconnectionEnd} from './disconnectionEnd';
 import {onAdminCallCountdown, onAdminCallStart} from './fanSocketCallEvents';
 import {handleCallInvite, handleCallStart} from './signalingHandlers';
-import {
-  createFlowScreen,
-  settle,
-  startFlowServer,
-  type FlowScreen,
-  type FlowServer,
-} from './callFlow.testKit';
+import {createFlowScreen, flowServerForSuite, settle, type FlowScreen} from './callFlow.testKit';
 
-let server: FlowServer;
+const server = flowServerForSuite();
 let screen: FlowScreen;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.standIn.reset();
   installCallControlRoutes(server.standIn);
 });
 

@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcMock} from '../../../test/doubles/rtc';
@@ -8,41 +7,26 @@ import {subscribeCallSocketEvents} from './fanSocketCallEvents';
 import {
   connectFanClient,
   createFlowScreen,
+  fanClientForEachTest,
+  flowServerForSuite,
   handSocket,
   serverEmits,
   settle,
-  startFlowServer,
   until,
-  type FanClient,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 
-let server: FlowServer;
-let client: FanClient;
+const server = flowServerForSuite();
 let screen: FlowScreen;
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.standIn.reset();
+beforeEach(() => {
   installCallControlRoutes(server.standIn);
-  client = await connectFanClient(server);
 });
 
-afterEach(() => {
+const client = fanClientForEachTest(server, () => {
   unsubscribe?.();
   screen?.close();
-  client.socket.disconnect();
 });
 
 function open(launch: Parameters<typeof createFlowScreen>[1]) {
@@ -491,7 +475,10 @@ describe('hostile payloads', () => {
     ['a number', 1e308],
     ['a list', [{callId: 'c1', artistOrder: 3}]],
     ['nested nulls', {callId: null, agora: null, sessionId: {value: null}, artistOrder: [null]}],
-    ['wrong types', {callId: {}, sessionId: true, artistOrder: {}, position: [], estimatedWait: {}}],
+    [
+      'wrong types',
+      {callId: {}, sessionId: true, artistOrder: {}, position: [], estimatedWait: {}},
+    ],
     ['a "__proto__" key', JSON.parse('{"__proto__": {"callId": "c1", "artistOrder": 3}}')],
     ['huge values', {sessionId: HUGE, artistOrder: -1e308, position: HUGE, countdownSec: 1e308}],
   ];
@@ -536,11 +523,14 @@ describe('hostile payloads', () => {
 
   // Unreadable fields read as missing, and a payload that is no record as none: each does
   // what an empty payload does, without throwing.
-  test.each(CASES)('"%s" with %s does what an empty payload does', async (event, _name, payload) => {
-    for (const launch of [FAN, ARTIST]) {
-      const empty = await stateAfter(launch, event, {});
-      expect(await stateAfter(launch, event, payload)).toEqual(empty);
-    }
-    expect(({} as Record<string, unknown>).artistOrder).toBeUndefined();
-  });
+  test.each(CASES)(
+    '"%s" with %s does what an empty payload does',
+    async (event, _name, payload) => {
+      for (const launch of [FAN, ARTIST]) {
+        const empty = await stateAfter(launch, event, {});
+        expect(await stateAfter(launch, event, payload)).toEqual(empty);
+      }
+      expect(({} as Record<string, unknown>).artistOrder).toBeUndefined();
+    },
+  );
 });

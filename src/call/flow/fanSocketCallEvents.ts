@@ -1,4 +1,4 @@
-import {normalizeBrowserChannelName} from '../../live/callUtils';
+import {normalizeBrowserChannelName} from '../../live/browserChannelName';
 import type {
   AdminCallCountdownPayload,
   AdminCallStartPayload,
@@ -14,8 +14,9 @@ import type {
   SessionCompletePayload,
   WaitingRoomJoinedPayload,
   WaitingRoomPositionPayload,
-} from '../../live/fanSocketProtocol';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+} from '../../live/fanSocket/fanSocketProtocol';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
+import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import type {ProgressMode} from '../context/callRefs';
 import {applyJoinData} from '../identity/rtcJoinData';
@@ -39,7 +40,6 @@ import {
   nonZeroOf,
   numberOf,
   positiveOf,
-  quietly,
   screenSessionId,
   sessionMatches,
   textOf,
@@ -132,7 +132,9 @@ export function onAdminCallStart(
   if (channel) {
     setChannel(context, channel);
   }
-  resolveFanNameBestEffort(context, lookup, {fanUserId, artistOrder}).catch(() => {});
+  resolveFanNameBestEffort(context, lookup, {fanUserId, artistOrder}).catch(
+    swallow('fan socket call events: fan name'),
+  );
 
   const token = firstTextOf(event, ['token', 'agoraToken', 'rtcToken']);
   if (token !== '') {
@@ -374,23 +376,43 @@ function callListeners(context: CallContext, socket: FanSocket): Listeners {
   const guard =
     <E extends CallEventName>(event: E, handler: (payload?: ServerEventPayload<E>) => unknown) =>
     (payload?: unknown) =>
-      quietly(() => handler(readServerEvent(event, payload)));
+      quietly(`fan socket call events: ${event}`, () => handler(readServerEvent(event, payload)));
   return {
-    'admin:call-start': guard('admin:call-start', payload => onAdminCallStart(context, lookup, payload)),
-    'admin:call-countdown': guard('admin:call-countdown', payload => onAdminCallCountdown(context, payload)),
+    'admin:call-start': guard('admin:call-start', payload =>
+      onAdminCallStart(context, lookup, payload),
+    ),
+    'admin:call-countdown': guard('admin:call-countdown', payload =>
+      onAdminCallCountdown(context, payload),
+    ),
     'admin:timer-started': guard('admin:timer-started', payload =>
       context.callTimerRef.current.handleTimerStarted(payload),
     ),
-    'call:tick': guard('call:tick', payload => context.callTimerRef.current.handleServerTick(payload)),
+    'call:tick': guard('call:tick', payload =>
+      context.callTimerRef.current.handleServerTick(payload),
+    ),
     'call:ended': guard('call:ended', payload => onCallEnded(context, payload)),
-    'waiting-room:joined': guard('waiting-room:joined', payload => onWaitingRoomJoined(context, payload)),
-    'waiting-room:position-update': guard('waiting-room:position-update', payload => onWaitingRoomPositionUpdate(context, payload)),
-    'preconnect:estimated-wait': guard('preconnect:estimated-wait', payload => onEstimatedWait(context, payload)),
-    'preconnect:cleared': guard('preconnect:cleared', payload => onPreconnectCleared(context, payload)),
-    'preconnect:invite': guard('preconnect:invite', payload => onPreconnectInvite(context, payload)),
+    'waiting-room:joined': guard('waiting-room:joined', payload =>
+      onWaitingRoomJoined(context, payload),
+    ),
+    'waiting-room:position-update': guard('waiting-room:position-update', payload =>
+      onWaitingRoomPositionUpdate(context, payload),
+    ),
+    'preconnect:estimated-wait': guard('preconnect:estimated-wait', payload =>
+      onEstimatedWait(context, payload),
+    ),
+    'preconnect:cleared': guard('preconnect:cleared', payload =>
+      onPreconnectCleared(context, payload),
+    ),
+    'preconnect:invite': guard('preconnect:invite', payload =>
+      onPreconnectInvite(context, payload),
+    ),
     'order-updated': guard('order-updated', payload => onOrderUpdated(context, payload)),
-    'individual:next-artist': guard('individual:next-artist', payload => onIndividualNextArtist(context, socket, payload)),
-    'individual:session-complete': guard('individual:session-complete', payload => onIndividualSessionComplete(context, payload)),
+    'individual:next-artist': guard('individual:next-artist', payload =>
+      onIndividualNextArtist(context, socket, payload),
+    ),
+    'individual:session-complete': guard('individual:session-complete', payload =>
+      onIndividualSessionComplete(context, payload),
+    ),
   };
 }
 
@@ -415,8 +437,9 @@ export function subscribeCallSocketEvents(context: CallContext): () => void {
     eachListener(listeners, (event, fn) => {
       try {
         socket.off(event, fn);
-      } catch {
+      } catch (failure) {
         // A closed socket has nothing left to remove.
+        reportSwallowed('fan socket call events: listener removal', failure);
       }
     });
   };

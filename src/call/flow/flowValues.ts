@@ -1,20 +1,18 @@
 import {Platform} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {numberOf, quietly, toPositiveNumber, trimmedText} from '../../live/callUtils';
-import type {FanSocket, FanSocketPlatform} from '../../live/fanSocketProtocol';
+import {trimmedText} from '../../platform/text';
+import type {FanSocket, FanSocketPlatform} from '../../live/fanSocket/fanSocketProtocol';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
-import {callTokenFor, type CallTokenUse} from '../identity/callTokens';
-import {trimApiBase} from '../session/sessionHttp';
-import {recordOf} from '../../platform/wire';
+import {callTokenFor, type CallTokenUse} from '../context/callTokens';
+import {firstText, trimApiBase} from '../session/sessionHttp';
+import {recordOf, numberOf, toPositiveNumber} from '../../platform/wire';
+import {quietly, reportSwallowed, swallow} from '../../platform/devReport';
 
 export {numberOf};
 
 export const positiveOf = toPositiveNumber;
-
-/** Handlers never throw to the socket or the signalling service. */
-export {quietly};
 
 /** A finite number that is not 0, else null: a uid, a seq, an end time. */
 export function nonZeroOf(value: unknown): number | null {
@@ -26,13 +24,7 @@ export const textOf = trimmedText;
 
 /** The first field holding non-empty text, trimmed; "" when none does. */
 export function firstTextOf(record: Record<string, unknown>, fields: readonly string[]): string {
-  for (const field of fields) {
-    const text = textOf(record[field]);
-    if (text !== '') {
-      return text;
-    }
-  }
-  return '';
+  return firstText(record, fields) ?? '';
 }
 
 /** Like `recordOf`, but anything that is no record reads as one without fields: handlers read on without a null check. */
@@ -102,7 +94,7 @@ export function phonePlatform(): FanSocketPlatform {
 /** Android hides the system bars again after anything that may have shown them. */
 export function enterImmersiveOnAndroid(): void {
   if (Platform.OS === 'android') {
-    CallNativeModule.enterImmersive().catch(() => {});
+    CallNativeModule.enterImmersive().catch(swallow('immersive mode: enter on Android'));
   }
 }
 
@@ -117,15 +109,10 @@ export function emitJoinWaitingRoom(
 ): void {
   try {
     socket.emit('joinWaitingRoom', {sessionId, artistOrder, platform: phonePlatform()});
-  } catch {
+  } catch (failure) {
     // The socket joins the line again by itself when it connects.
+    reportSwallowed('waiting room: join emit', failure);
   }
-}
-
-export function sleep(context: CallContext, ms: number): Promise<void> {
-  return new Promise(resolve => {
-    context.timers.setTimeout(resolve, ms);
-  });
 }
 
 /** The invitation's fallback check is dropped by every other call handler. */
@@ -133,6 +120,6 @@ export function clearInviteFallback(context: CallContext): void {
   const handle = context.inviteFallbackTimerRef.current;
   context.inviteFallbackTimerRef.current = null;
   if (handle != null) {
-    quietly(() => context.timers.clearTimeout(handle));
+    quietly('invite fallback: timer clear', () => context.timers.clearTimeout(handle));
   }
 }

@@ -1,35 +1,22 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {
   installCallControlRoutes,
   type CallControlRoutesState,
 } from '../../../test/standIn/routes/callControl';
 import {
   createFlowScreen,
+  flowServerForSuite,
   settle,
-  startFlowServer,
   until,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 import {recoverFromPush} from './pushRecovery';
 
-let server: FlowServer;
+const server = flowServerForSuite();
 let calls: CallControlRoutesState;
 let screen: FlowScreen;
 let cancel: () => void;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
 beforeEach(() => {
-  server.standIn.reset();
   calls = installCallControlRoutes(server.standIn);
   screen = createFlowScreen(server, {sessionId: 12, fanId: 7, callId: 'push-1'});
 });

@@ -3,7 +3,9 @@ import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {ackOnce, callStateOnce, joinParamsOnce} from './callControlOnce';
-import {apiBase, isHeld, nonZeroOf, sleep, textOf, tokenFor} from './flowValues';
+import {apiBase, isHeld, nonZeroOf, textOf, tokenFor} from './flowValues';
+import {sleep} from '../../core/http/sleep';
+import {swallow} from '../../platform/devReport';
 
 export const SIGNALING_WAIT_STEP_MS = 500;
 export const SIGNALING_WAIT_STEPS = 16;
@@ -33,13 +35,13 @@ export function recoverFromPush(context: CallContext, inputs: PushRecoveryInputs
       if (steps >= SIGNALING_WAIT_STEPS) {
         break;
       }
-      await sleep(context, SIGNALING_WAIT_STEP_MS);
+      await sleep(SIGNALING_WAIT_STEP_MS, context.timers);
       steps += 1;
     }
     if (stopped()) {
       return;
     }
-    await sleep(context, PUSH_RECOVERY_GRACE_MS);
+    await sleep(PUSH_RECOVERY_GRACE_MS, context.timers);
     if (stopped()) {
       return;
     }
@@ -82,7 +84,7 @@ export function recoverFromPush(context: CallContext, inputs: PushRecoveryInputs
       ackOnce(base, callId, bearer, seq, Number(inputs.userId));
     }
   };
-  run().catch(() => {});
+  run().catch(swallow('push recovery: run'));
   return () => {
     cancelled = true;
   };

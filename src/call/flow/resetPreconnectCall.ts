@@ -1,7 +1,8 @@
 import {DISMISSED_CALL_MS} from '../../live/callControl/createCallState';
 import type {CallContext} from '../context/callContext';
-import {transitionCallPhase} from '../phase/callPhase';
-import {quietly} from './flowValues';
+import {transitionCallPhase} from '../../live/callPhase';
+import {quietly} from '../../platform/devReport';
+import {forgetJoin} from '../phase/forgetJoin';
 
 interface InspectingEngine {
   enableContentInspect?: (
@@ -19,12 +20,12 @@ export function resetPreconnectCall(context: CallContext): void {
   const callId = context.callIdRef.current;
   context.callIdRef.current = null;
   context.isPreconnectRef.current = false;
-  quietly(() => context.setEstimatedWaitSeconds(null));
+  quietly('preconnect reset: wait estimate', () => context.setEstimatedWaitSeconds(null));
 
   if (callId) {
     const dismissed = context.dismissedCallIdsRef.current;
     dismissed.add(callId);
-    quietly(() =>
+    quietly('preconnect reset: dismissed call expiry', () =>
       context.timers.setTimeout(() => {
         dismissed.delete(callId);
       }, DISMISSED_CALL_MS),
@@ -34,19 +35,19 @@ export function resetPreconnectCall(context: CallContext): void {
   const engine = context.engineRef.current;
   if (engine && context.joinedRef.current) {
     const inspecting = engine as InspectingEngine;
-    quietly(() => inspecting.enableContentInspect?.(false, {moduleCount: 0, modules: []}));
-    quietly(() => engine.leaveChannel());
-    quietly(() => context.beautyRef.current.restorePreview(engine));
-    quietly(() => context.setJoinedSync(false));
+    quietly('preconnect reset: content inspection off', () =>
+      inspecting.enableContentInspect?.(false, {moduleCount: 0, modules: []}),
+    );
+    quietly('preconnect reset: channel leave', () => engine.leaveChannel());
+    quietly('preconnect reset: preview restore', () =>
+      context.beautyRef.current.restorePreview(engine),
+    );
+    quietly('preconnect reset: joined flag', () => context.setJoinedSync(false));
   }
 
   transitionCallPhase(context.callPhaseRef, 'cleanup');
-  context.joinRequestedRef.current = false;
-  context.videoReadySentRef.current = false;
-  context.videoReadyNeedsRetryRef.current = false;
-  context.localVideoPublishedRef.current = false;
-  context.lastAgoraConnectedEmitSigRef.current = '';
+  forgetJoin(context);
   context.remoteUidRef.current = null;
-  quietly(() => context.setRemoteUid(null));
-  quietly(() => context.callTimerRef.current.resetTimer());
+  quietly('preconnect reset: remote uid', () => context.setRemoteUid(null));
+  quietly('preconnect reset: timer reset', () => context.callTimerRef.current.resetTimer());
 }

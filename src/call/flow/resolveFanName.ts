@@ -1,4 +1,5 @@
 import type {MutableRef} from '../../live/callTypes';
+import {reportSwallowed} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {sessionPath, sessionRequest} from '../session/sessionHttp';
 import {apiBase, asRecord, firstTextOf, positiveOf, screenSessionId, tokenFor} from './flowValues';
@@ -65,7 +66,8 @@ export async function resolveFanNameBestEffort(
     if (name !== '') {
       context.setLearnedPeerName(name);
     }
-  } catch {
+  } catch (failure) {
     // The name is a nicety; the call goes on without it.
+    reportSwallowed('fan name: lookup', failure);
   }
 }

@@ -1,5 +1,6 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
+import {reportSwallowed} from '../../platform/devReport';
 
 interface ScreenLife {
   open: boolean;
@@ -51,8 +52,9 @@ export function markScreenClosed(context: CallContext): void {
   for (const handle of life.pending) {
     try {
       context.timers.clearTimeout(handle);
-    } catch {
+    } catch (failure) {
       // A timer that cannot be cleared still finds the screen closed.
+      reportSwallowed('screen life: timer clear', failure);
     }
   }
   life.pending.clear();

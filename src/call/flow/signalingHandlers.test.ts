@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {resetSignalingForTesting, RtmLinkState} from '../../live/signaling/signalingService';
 import {rtmDouble} from '../../../test/doubles/rtm';
 import {
@@ -12,44 +11,25 @@ import {
 import {attachSignaling, createSignalDeduper} from './attachSignaling';
 import {
   advanceWhenPending,
-  connectFanClient,
   createFlowScreen,
+  fanClientForEachTest,
+  flowServerForSuite,
   handSocket,
   settle,
-  startFlowServer,
   until,
-  type FanClient,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 
-let server: FlowServer;
-let client: FanClient;
+const server = flowServerForSuite();
 let calls: CallControlRoutesState;
 let snapshots: SnapshotRoutesState;
 let screen: FlowScreen;
 let detach: (() => void) | null;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.standIn.reset();
-  client = await connectFanClient(server);
-});
-
-afterEach(() => {
+const client = fanClientForEachTest(server, () => {
   detach?.();
   detach = null;
   screen?.close();
-  client.socket.disconnect();
 });
 
 const FAN = {fanId: 7, callId: 'route-call'};

@@ -4,7 +4,9 @@ import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
+import {sleep} from '../../core/http/sleep';
+import {quietly, swallow} from '../../platform/devReport';
 import {isEndedOnScreen} from '../phase/endedCall';
 import {
   apiBase,
@@ -16,10 +18,8 @@ import {
   nonZeroOf,
   numberOf,
   positiveOf,
-  quietly,
   screenSessionId,
   screenUserId,
-  sleep,
   textOf,
   tokenFor,
 } from './flowValues';
@@ -47,7 +47,9 @@ function hasJoinData(params: {channelName?: unknown; token?: unknown} | null | u
 }
 
 function ack(context: CallContext, callId: string, seq: number): void {
-  quietly(() => context.callControlRef.current.postAck(callId, seq));
+  quietly('signalling handlers: acknowledgement', () =>
+    context.callControlRef.current.postAck(callId, seq),
+  );
 }
 
 /** An end that came before its call: the first invitation or start of it is dropped. */
@@ -155,7 +157,7 @@ export function handleCallInvite(
   clearInviteFallback(context);
   context.inviteFallbackTimerRef.current = context.timers.setTimeout(() => {
     context.inviteFallbackTimerRef.current = null;
-    runInviteFallback(attachment, context).catch(() => {});
+    runInviteFallback(attachment, context).catch(swallow('signalling handlers: invite fallback'));
   }, INVITE_FALLBACK_MS);
 }
 
@@ -164,7 +166,7 @@ function emitJoinDataFailure(context: CallContext, callId: string): void {
   if (!isConnected(socket)) {
     return;
   }
-  quietly(() =>
+  quietly('signalling handlers: RTC heartbeat', () =>
     socket.emit('rtc:heartbeat', {
       callId,
       role: context.roles.myRole,
@@ -216,7 +218,7 @@ export async function handleCallStart(
       if (!stillOurs()) {
         break;
       }
-      await sleep(context, wait);
+      await sleep(wait, context.timers);
       if (!stillOurs()) {
         break;
       }
@@ -278,7 +280,7 @@ export function handleCallEndOrCancel(
     }
     const refetch = context.refetchWaitingRef.current;
     if (refetch) {
-      quietly(refetch);
+      quietly('signalling handlers: waiting list refetch', refetch);
     }
   } else if (payload.isTestCallEnded && payload.returnToArtistOrder) {
     context.applyArtistOrder(payload.returnToArtistOrder);

@@ -1,4 +1,3 @@
-import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
 import {rtcMock} from '../../../test/doubles/rtc';
 import {
   installCallControlRoutes,
@@ -7,43 +6,29 @@ import {
 import {
   connectFanClient,
   createFlowScreen,
+  fanClientForEachTest,
+  flowServerForSuite,
   handSocket,
   settle,
-  startFlowServer,
   until,
   type FanClient,
   type FlowScreen,
-  type FlowServer,
 } from './callFlow.testKit';
 import {installStatePoll, type StatePoll} from './statePoll';
 
-let server: FlowServer;
+const server = flowServerForSuite();
 let calls: CallControlRoutesState;
-let client: FanClient;
 let screen: FlowScreen;
 let poll: StatePoll | null;
 
-beforeAll(async () => {
-  server = await startFlowServer();
-  setApiBaseUrlForTesting(server.standIn.apiBaseUrl);
-});
-
-afterAll(async () => {
-  setApiBaseUrlForTesting(null);
-  await server.close();
-});
-
-beforeEach(async () => {
-  server.standIn.reset();
+beforeEach(() => {
   calls = installCallControlRoutes(server.standIn);
-  client = await connectFanClient(server);
 });
 
-afterEach(() => {
+const client = fanClientForEachTest(server, () => {
   poll?.teardown();
   poll = null;
   screen?.close();
-  client.socket.disconnect();
 });
 
 const FAN = {fanId: 7, callId: 'route-call'};

@@ -1,5 +1,6 @@
 import type {CallStateSnapshot} from '../../live/callControl/callControlApi';
-import {readServerEvent, type FanSocket} from '../../live/fanSocketProtocol';
+import {readServerEvent, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {quietly, swallow} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from '../phase/adoptCall';
@@ -12,7 +13,6 @@ import {
   isConnected,
   nonZeroOf,
   positiveOf,
-  quietly,
   textOf,
   tokenFor,
 } from './flowValues';
@@ -61,9 +61,11 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
         }
         settled = true;
         stopWaiting = null;
-        quietly(() => socket.off('ssot:poll:response', onAnswer));
+        quietly('state poll: answer listener removal', () =>
+          socket.off('ssot:poll:response', onAnswer),
+        );
         if (timeout !== null) {
-          quietly(() => context.timers.clearTimeout(timeout));
+          quietly('state poll: answer timer clear', () => context.timers.clearTimeout(timeout));
         }
         resolve(answer);
       };
@@ -161,7 +163,7 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
     if (!answer || tornDown) {
       return;
     }
-    quietly(() => reconcileEndReports(answer));
+    quietly('state poll: end report reconcile', () => reconcileEndReports(answer));
 
     if (heldId === null) {
       const callId = textOf(answer.callId);
@@ -218,7 +220,7 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
       return inFlight;
     }
     const run: Promise<void> = runOnce()
-      .catch(() => {})
+      .catch(swallow('state poll: run'))
       .finally(() => {
         if (inFlight === run) {
           inFlight = null;
@@ -230,7 +232,7 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
 
   const onStatePush = () => {
     if (!tornDown) {
-      pollNow().catch(() => {});
+      pollNow().catch(swallow('state poll: on state push'));
     }
   };
 
@@ -240,17 +242,19 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
     }
     const previous = listenedOn;
     listenedOn = socket;
-    quietly(() => previous?.off('ssot:state-push', onStatePush));
-    quietly(() => socket?.on('ssot:state-push', onStatePush));
+    quietly('state poll: push listener removal', () =>
+      previous?.off('ssot:state-push', onStatePush),
+    );
+    quietly('state poll: push listener', () => socket?.on('ssot:state-push', onStatePush));
   };
 
   const tick = () => {
     repeat = context.timers.setTimeout(tick, STATE_POLL_INTERVAL_MS);
-    pollNow().catch(() => {});
+    pollNow().catch(swallow('state poll: tick'));
   };
 
   const pollNowSlot = () => {
-    pollNow().catch(() => {});
+    pollNow().catch(swallow('state poll: on request'));
   };
 
   const poll: StatePoll = {
@@ -262,9 +266,11 @@ export function installStatePoll(context: CallContext, userId: number): StatePol
       }
       tornDown = true;
       if (repeat !== null) {
-        quietly(() => context.timers.clearTimeout(repeat));
+        quietly('state poll: repeat timer clear', () => context.timers.clearTimeout(repeat));
       }
-      quietly(() => listenedOn?.off('ssot:state-push', onStatePush));
+      quietly('state poll: push listener removal', () =>
+        listenedOn?.off('ssot:state-push', onStatePush),
+      );
       listenedOn = null;
       stopWaiting?.();
       inFlight = null;

@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {subscribeCallSocketEvents} from './fanSocketCallEvents';
 import {useScreenLife} from './screenLife';
 

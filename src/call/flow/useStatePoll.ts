@@ -1,5 +1,5 @@
 import {useEffect, useRef} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {installStatePoll, type StatePoll} from './statePoll';
 
 /** The state poll for the user id; its push listener moves to each new socket. */

@@ -1,43 +1,17 @@
 import {useMemo} from 'react';
 import {useWindowDimensions} from 'react-native';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {getReportModalText, resolveUiLang, type ReportModalText} from '../../live/callTexts';
-import {toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {getReportModalText, resolveUiLang} from '../../live/callTexts';
+import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
-import {getEffectiveArtistOrder} from '../identity/artistOrder';
+import {getEffectiveArtistOrder} from '../context/artistOrder';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
-import type {CallTokenSources} from '../identity/callTokens';
+import type {CallTokenSources} from '../context/callTokens';
 import {displayWaitingFans, sortWaitingFans} from '../identity/waitingViews';
 import {resolveSocketUserId} from '../session/resolveSocketUserId';
-import type {WaitingFan} from '../session/sessionTypes';
-import type {FrameHeld} from './callFrameTypes';
-
-/** What the frame derives from its held values and the launch record for its watchers. */
-export interface CallView {
-  sessionId: string | number | null;
-  artistId: number | null;
-  fanChatUrl: string | null;
-  myUserId: number | null;
-  socketUserId: number | null;
-  /** The id the fan socket and the client-state report go under. */
-  presenceUserId: number | null;
-  effectiveArtistOrder: number | null;
-  effectiveAppId: string;
-  joinUid: number;
-  reportModalText: ReportModalText;
-  sortedWaitingFans: WaitingFan[];
-  displayedWaitingFans: WaitingFan[];
-  /** The window's size. */
-  windowWidth: number;
-  windowHeight: number;
-  /** The API base as the client uses it; empty when none. */
-  apiBaseUrl: string;
-  tokens: CallTokenSources;
-}
-
-const text = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+import type {CallView, FrameHeld} from '../context/callFrame';
 
 function launchSession(launch: CallLaunchParams): string | number | null {
   const {sessionId} = launch;
@@ -59,8 +33,8 @@ export function useCallView(
     () => displayWaitingFans(sortedWaitingFans, {myRole, joined, fanUserId, learnedPeerName}),
     [sortedWaitingFans, myRole, joined, fanUserId, learnedPeerName],
   );
-  const fanChatUrl = text(launch.fanChatUrl);
-  const socketJwt = text(launch.socketJwt);
+  const fanChatUrl = filledText(launch.fanChatUrl);
+  const socketJwt = filledText(launch.socketJwt);
   const {authTokenSnapshot} = held;
   const tokens = useMemo<CallTokenSources>(
     () => ({authTokenSnapshot, getAuthToken: context.getAuthToken, socketJwt, fanChatUrl}),

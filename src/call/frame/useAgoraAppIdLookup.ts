@@ -1,7 +1,7 @@
 import {useEffect, useState} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {createAgoraAppIdLookup} from '../session/agoraAppIdLookup';
-import type {CallFrameState} from './callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** Looks an RTC app id up only while neither the call nor the build has one. */
 export function useAgoraAppIdLookup({context, held, view}: CallFrameState): void {

@@ -1,10 +1,10 @@
 import {useState} from 'react';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {useCallState} from '../../live/callControl/useCallState';
 import type {CallStateApi} from '../../live/callControl/createCallState';
 import {useCallTimer} from '../../live/callTimer/useCallTimer';
 import {useReportFlow, type UseReportFlowResult} from '../../live/reportFlow/useReportFlow';
-import {forceEmitClientStateNow} from '../../live/fanSocket';
+import {forceEmitClientStateNow} from '../../live/fanSocket/fanSocket';
 import {useAutoTestCall, type UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
 import {useXMagic, type XMagicHolder} from '../../live/xmagic/useXMagic';
 import {useArtistWaitingRoomUpdates} from '../console/useArtistWaitingRoomUpdates';
@@ -54,9 +54,10 @@ import {
   useSummaryPrefetch,
 } from '../summary/summaryWatchers';
 import {useFanSocketLease} from '../presence/useFanSocketLease';
-import {FRAME_HELD_KEYS, type CallFrameState} from './callFrameTypes';
+import {FRAME_HELD_KEYS, type CallFrameState} from '../context/callFrame';
 import {useCallView} from './callView';
-import {useCallHandlers, type CallHandlers} from './useCallHandlers';
+import {useCallHandlers} from './useCallHandlers';
+import {type CallHandlers} from '../context/callHandlers';
 import {useAgoraAppIdLookup} from './useAgoraAppIdLookup';
 import {useFanWaitingRoomEntry} from './useFanWaitingRoomEntry';
 import {useMirror} from './useMirror';

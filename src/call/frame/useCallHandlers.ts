@@ -1,8 +1,9 @@
 import {useMemo} from 'react';
-import {fetchConversationSummary, type SummaryRequest} from '../console/fetchConversationSummary';
+import {fetchConversationSummary} from '../console/fetchConversationSummary';
 import {inviteFan} from '../console/inviteFan';
 import {startCallWithFan} from '../console/startCallWithFan';
 import type {CallContext} from '../context/callContext';
+import type {CallHandlers, SelectSummaryOptions, SummaryRequest} from '../context/callHandlers';
 import {hangUpCall} from '../leave/hangUpCall';
 import {leaveCallScreen} from '../leave/leaveCallScreen';
 import {toggleMic, toggleVideo} from '../effects/mediaToggles';
@@ -12,36 +13,7 @@ import {ensureMediaPermissions} from '../session/ensureMediaPermissions';
 import type {WaitingFan} from '../session/sessionTypes';
 import {onDisconnectionEnd} from '../flow/disconnectionEnd';
 import type {UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
-import {
-  closeSummaryDrawer,
-  openSummaryDrawer,
-  selectSummaryFan,
-  type SelectSummaryOptions,
-} from '../summary/summaryDrawer';
-
-/** The handlers the drawing and the state holders call. */
-export interface CallHandlers {
-  leaveCallScreen(): void;
-  /** The control bar's own switches (microphone, camera, orientation) and full screen. */
-  toggleMic(): void;
-  toggleVideo(): void;
-  toggleOrientationLock(): void;
-  enterFullscreen(): void;
-  releaseFullscreen(): void;
-  onDisconnectionEnd(): void;
-  ensureMediaPermissions(): Promise<boolean>;
-  openProfileModal(): void;
-  handleCloseTutorial(): void;
-  /** The artist console's actions. */
-  startCallWithFan(fan: WaitingFan): void;
-  inviteFan(fan: WaitingFan): void;
-  hangUpCall(): void;
-  fetchConversationSummary(request?: SummaryRequest): void;
-  /** The artist's summary drawer. */
-  openSummaryDrawer(): void;
-  closeSummaryDrawer(): void;
-  selectSummaryFan(fanId: unknown, options?: SelectSummaryOptions): void;
-}
+import {closeSummaryDrawer, openSummaryDrawer, selectSummaryFan} from '../summary/summaryDrawer';
 
 export function useCallHandlers(
   context: CallContext,

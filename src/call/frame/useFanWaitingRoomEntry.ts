@@ -1,7 +1,8 @@
 import {useEffect, useState} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
+import {swallow} from '../../platform/devReport';
 import {createFanWaitingRoomEntry} from '../session/waitingRoomEntry';
-import type {CallFrameState} from './callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** The fan enters the session's waiting room once, retrying at each change until it succeeds. */
 export function useFanWaitingRoomEntry({context, held, view}: CallFrameState): void {
@@ -27,7 +28,7 @@ export function useFanWaitingRoomEntry({context, held, view}: CallFrameState): v
         fanChatUrl,
         authTokenSnapshot,
       })
-      .catch(() => {});
+      .catch(swallow('waiting room entry: enter'));
   }, [
     entry,
     myRole,

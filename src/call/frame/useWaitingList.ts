@@ -1,8 +1,8 @@
 import {useEffect} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import {getEffectiveArtistOrder} from '../identity/artistOrder';
+import {getEffectiveArtistOrder} from '../context/artistOrder';
 import {fetchWaiting} from '../session/waitingList';
-import type {CallFrameState} from './callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** The current line's waiting list, with a refetch that handlers reach through `refetchWaitingRef`. */
 export function useWaitingList({context, held, view}: CallFrameState): void {

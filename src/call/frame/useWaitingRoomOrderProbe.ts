@@ -1,7 +1,7 @@
 import {useEffect} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {probeWaitingRoomOrder} from '../session/waitingRoomOrderProbe';
-import type {CallFrameState} from './callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 /** A fan without a known line looks for it in the session's lines. */
 export function useWaitingRoomOrderProbe({context, held, view}: CallFrameState): void {

@@ -1,5 +1,6 @@
 import type {CallRole} from '../../live/callTypes';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
 import {resolveEffectiveAppId} from '../session/agoraAppIdLookup';
 
 /** The screen's own user id: the artist's on an artist's screen, else the fan's. */
@@ -39,13 +40,10 @@ export function peerShortNameOf(name: string): string {
   return name.length > limit ? `${name.slice(0, limit)}…` : name;
 }
 
-const nonEmpty = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
-
 /** The first non-empty of the names, else empty. */
 export function firstName(...names: unknown[]): string {
   for (const name of names) {
-    const text = nonEmpty(name);
+    const text = filledText(name);
     if (text !== null) {
       return text;
     }

@@ -1,9 +1,8 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {normalizeBrowserChannelName, toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {normalizeBrowserChannelName} from '../../live/browserChannelName';
+import {toPositiveNumber} from '../../platform/wire';
+import {filledText} from '../../platform/text';
 import type {CallContext} from '../context/callContext';
-
-const textOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
 
 export interface RouteResetValues {
   fanUserId: number | null;
@@ -22,8 +21,8 @@ export function routeResetValues(launch: CallLaunchParams): RouteResetValues {
       artistId: launch.artistId,
       fallback: launch.channelName,
     }),
-    callToken: textOrNull(launch.token),
-    callAppId: textOrNull(launch.appId),
+    callToken: filledText(launch.token),
+    callAppId: filledText(launch.appId),
     callRtcUid: toPositiveNumber(launch.rtcUid),
   };
 }
@@ -50,8 +49,8 @@ export interface JoinData {
  * only when not zero. The mirrors are written at once, since the countdown tests them.
  */
 export function applyJoinData(context: CallContext, data: JoinData): void {
-  const channelName = textOrNull(data.channelName);
-  const token = textOrNull(data.token);
+  const channelName = filledText(data.channelName);
+  const token = filledText(data.token);
   context.setCallChannelName(channelName);
   context.callChannelNameRef.current = channelName;
   context.setCallToken(token);

@@ -1,10 +1,10 @@
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {
   installCallScreenRoutes,
   type CallScreenRoutesState,
 } from '../../../test/standIn/routes/callScreen';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallContext} from '../context/callContext';
 import {
   createFanChatHints,
@@ -13,15 +13,10 @@ import {
   secondTokenInfoReading,
 } from './tokenReadings';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let routes: CallScreenRoutesState;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
-  standIn.reset();
   routes = installCallScreenRoutes(standIn);
 });
 

@@ -1,15 +1,10 @@
-import {recordOf} from '../../platform/wire';
-import {
-  claimedArtistName,
-  claimedArtistOrder,
-  decodeJwtPayload,
-  firstPresentField,
-  toPositiveNumber,
-} from '../../live/callUtils';
+import {recordOf, firstPresentField, toPositiveNumber} from '../../platform/wire';
+import {claimedArtistName, claimedArtistOrder, decodeJwtPayload} from '../../live/tokenClaims';
+import {reportSwallowed} from '../../platform/devReport';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
 import {getFanChatToken, sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from './callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 
 const hasSession = (sessionId: unknown) => sessionId != null && sessionId !== '';
 
@@ -47,8 +42,9 @@ export function createFanChatHints(context: CallContext) {
       if (name && !context.learnedPeerNameRef.current) {
         context.setLearnedPeerName(name);
       }
-    } catch {
+    } catch (failure) {
       // A token that cannot be read gives no hints.
+      reportSwallowed('fan chat hints: token reading', failure);
     }
   };
 }
@@ -76,7 +72,7 @@ function readTokenInfo(
   if (context.roles.myRole !== 'fan' || base === '' || token === '' || !hasSession(sessionId)) {
     return finishedRun;
   }
-  return startBackgroundRun(async run => {
+  return startBackgroundRun('token info: reading', async run => {
     const answer = await sessionRequest(base, tokenInfoPath(sessionId as string | number, token), {
       signal: run.signal,
     });
@@ -149,7 +145,7 @@ export function ensureArtistOrder(context: CallContext, inputs: EnterLinkInputs)
   ) {
     return finishedRun;
   }
-  return startBackgroundRun(async run => {
+  return startBackgroundRun('artist order: enter link', async run => {
     const answer = await sessionRequest(
       base,
       sessionPath(sessionId as string | number, 'artist-enter-link'),

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import {getEffectiveArtistOrder} from './artistOrder';
+import type {CallFrameState} from '../context/callFrame';
+import {getEffectiveArtistOrder} from '../context/artistOrder';
 
 /** The last applied order follows the effective one whenever that is known. */
 export function useArtistOrderMirror({context, held}: CallFrameState): void {

@@ -1,6 +1,7 @@
 import {useEffect, useRef} from 'react';
 import {hydrateAuthTokenFromNativeCache, subscribeAuthToken} from '../../core/tokenStore';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import {swallow} from '../../platform/devReport';
+import type {CallFrameState} from '../context/callFrame';
 
 /** Every token the store announces becomes the screen's snapshot. */
 export function useAuthTokenSubscription({context}: CallFrameState): void {
@@ -19,6 +20,6 @@ export function useNativeTokenRestore({held}: CallFrameState): void {
       return;
     }
     askedRef.current = true;
-    hydrateAuthTokenFromNativeCache().catch(() => {});
+    hydrateAuthTokenFromNativeCache().catch(swallow('auth token snapshot: native cache'));
   }, [authTokenSnapshot]);
 }

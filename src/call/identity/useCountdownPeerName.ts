@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {firstName} from './callIdentity';
 
 /** The name on the connection countdown is fixed while it shows, for the end of the call. */

@@ -1,5 +1,5 @@
 import {useEffect, useState} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {createFanChatHints} from './tokenReadings';
 
 /** The fan chat token's order and artist name, read when the link, order or name change. */

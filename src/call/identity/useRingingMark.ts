@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 
 export function clearRingingTimer(context: CallContext): void {
   const handle = context.ringingTimerRef.current;

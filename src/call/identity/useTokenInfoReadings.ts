@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {firstTokenInfoReading, secondTokenInfoReading} from './tokenReadings';
 
 /** While the fan's line is unknown: the server's reading of the fan chat token. */

@@ -1,4 +1,4 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import type {WaitingFan} from '../session/sessionTypes';
 

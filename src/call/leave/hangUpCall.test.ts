@@ -1,40 +1,27 @@
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
+  contextsForEachTest,
   LIVE_TOKEN,
-  makeContext,
   settle,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
   until,
-  type ConsoleServers,
-  type TestContext,
 } from '../console/console.testKit';
 import {createCallEndReports} from '../../live/callControl/callEndReports';
-import {createManualFanClock} from '../../live/fanSocket.testKit';
+import {createManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {hangUpCall} from './hangUpCall';
 
-let servers: ConsoleServers;
-let contexts: TestContext[] = [];
+const servers = consoleServersForSuite();
+const newContext = contextsForEachTest();
 const CALL_END = '/api/call-control/calls/:callId/end';
 const END_CALL = '/api/sessions/:sessionId/end-call';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
-afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
-});
 
 function artist(
   {callId, fanId}: {callId?: string; fanId?: number},
   launch = ARTIST_LAUNCH,
-  options: Parameters<typeof makeContext>[1] = {},
+  options: Parameters<typeof newContext>[1] = {},
 ) {
-  const context = makeContext(launch, options);
-  contexts.push(context);
+  const context = newContext(launch, options);
   context.callIdRef.current = callId ?? null;
   context.setFanUserId(fanId ?? null);
   context.callPhaseRef.current = 'in_call';

@@ -10,13 +10,11 @@ import {
 import {endCallRequest} from '../console/sessionCallRequest';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {sessionPath} from '../session/sessionHttp';
+import {quietly, reportSwallowed} from '../../platform/devReport';
 
-function inBackground(request: () => Promise<unknown>): void {
-  try {
-    request().catch(() => {});
-  } catch {
-    // A request that cannot even start is as good as a failed one.
-  }
+// A request that cannot even start is as good as a failed one.
+function inBackground(where: string, request: () => Promise<unknown>): void {
+  quietly(where, request);
 }
 
 /**
@@ -26,8 +24,9 @@ function inBackground(request: () => Promise<unknown>): void {
 export function hangUpCall(context: CallContext): void {
   try {
     beginDisconnection(context);
-  } catch {
+  } catch (failure) {
     // The server must hear of the end all the same.
+    reportSwallowed('hang-up: disconnection', failure);
   }
   const bearer = tokenOf(context, 'callControl');
   const base = consoleApiBase();
@@ -51,7 +50,7 @@ export function hangUpCall(context: CallContext): void {
   if (sessionId === null || fanId === null || order === null) {
     return;
   }
-  inBackground(() =>
+  inBackground('hang-up: end-call request', () =>
     consoleRequest(`${base}${sessionPath(sessionId, 'end-call')}`, {
       method: 'POST',
       bearer,

@@ -4,39 +4,29 @@ import {
   acquireResilientFanSocket,
   getConnectedSocket,
   resetFanSocketForTesting,
-} from '../../live/fanSocket';
-import {controlAppState} from '../../live/fanSocket.testKit';
+} from '../../live/fanSocket/fanSocket';
+import {controlAppState} from '../../live/fanSocket/fanSocket.testKit';
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {createManualTimers} from '../../../test/manualTimers';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
+  contextsForEachTest,
   FAN_LAUNCH,
-  makeContext,
   SNAPSHOT_TOKEN,
-  startConsoleServers,
   until,
-  type ConsoleServers,
-  type TestContext,
 } from '../console/console.testKit';
 import {LEAVE_REQUEST_TIMEOUT_MS, leaveCallScreen} from './leaveCallScreen';
 
-let servers: ConsoleServers;
-let contexts: TestContext[] = [];
+const servers = consoleServersForSuite();
+const newContext = contextsForEachTest();
 const CANCEL = '/api/sessions/:sessionId/cancel-call';
 const LEAVE = '/api/sessions/:sessionId/waiting-room/leave';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(() => {
-  servers.reset();
   resetFanSocketForTesting();
   controlAppState('active');
 });
 afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
   resetFanSocketForTesting();
 });
 
@@ -44,14 +34,13 @@ afterEach(() => {
  * The screen with its call-control holder, its close recorded in `steps`. Its clock is
  * hand-driven, so nothing it schedules (the ended call's one-minute memory) outlives the test.
  */
-function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof makeContext>[1] = {}) {
+function screen(launch = ARTIST_LAUNCH, options: Parameters<typeof newContext>[1] = {}) {
   const steps: string[] = [];
-  const context = makeContext(launch, {
+  const context = newContext(launch, {
     onClose: () => steps.push('close'),
     timers: createManualTimers(),
     ...options,
   });
-  contexts.push(context);
   createCallState({
     screen: context,
     myUserId: 56,

@@ -1,7 +1,9 @@
 import type {Timers} from '../../core/http/timers';
-import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge';
-import {shutdownResilientFanSocketNow} from '../../live/fanSocket';
+import {endActiveSystemCallWithResult} from '../../core/nativeCallBridge/nativeCallBridge';
+import {shutdownResilientFanSocketNow} from '../../live/fanSocket/fanSocket';
 import {CallNativeModule} from '../../platform/callNativeModule';
+import {TIMED_OUT, withinLimit} from '../../core/http/withinLimit';
+import {quietlySettled, reportSwallowed, swallow} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {
   callFanIdOf,
@@ -19,14 +21,6 @@ export const MAIN_TABS = {index: 0, routes: [{name: 'Main'}]};
 /** How long the leave waits for the server before it goes on as on a failure. */
 export const LEAVE_REQUEST_TIMEOUT_MS = 4_000;
 
-async function quietly(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // Each step of the leave runs whatever the one before did.
-  }
-}
-
 /** Settles when the request has been answered (body included), has failed, or the time is up. */
 async function boundedRequest(
   url: string,
@@ -35,21 +29,12 @@ async function boundedRequest(
   timers: Timers,
 ): Promise<void> {
   const controller = new AbortController();
-  let handle: unknown;
-  const timeUp = new Promise<void>(resolve => {
-    handle = timers.setTimeout(() => {
-      controller.abort();
-      resolve();
-    }, timeoutMs);
-  });
   const answered = (async () => {
     const response = await fetch(url, {...init, signal: controller.signal});
     await response.text();
-  })().catch(() => {});
-  try {
-    await Promise.race([answered, timeUp]);
-  } finally {
-    timers.clearTimeout(handle);
+  })().catch(swallow('leave: goodbye answer'));
+  if ((await withinLimit(answered, timeoutMs, timers)) === TIMED_OUT) {
+    controller.abort();
   }
 }
 
@@ -91,29 +76,33 @@ function resetLocally(context: CallContext): void {
     context.setRemoteUid(null);
     context.setRemoteVideoOff(false);
     context.setJoinedSync(false);
-  } catch {
+  } catch (failure) {
     // The native clean-up and the close still follow.
+    reportSwallowed('leave: local reset', failure);
   }
 }
 
+// Each step of the leave runs whatever the one before did.
 async function leave(context: CallContext): Promise<void> {
-  await quietly(() => shutdownResilientFanSocketNow('call_screen_leave'));
+  await quietlySettled('leave: fan socket shutdown', () =>
+    shutdownResilientFanSocketNow('call_screen_leave'),
+  );
   const goodbye = goodbyeRequest(context);
   if (goodbye) {
-    await quietly(() =>
+    await quietlySettled('leave: goodbye request', () =>
       boundedRequest(goodbye.url, goodbye.init, LEAVE_REQUEST_TIMEOUT_MS, context.timers),
     );
   }
   resetLocally(context);
-  await quietly(() => endActiveSystemCallWithResult());
-  await quietly(() => {
+  await quietlySettled('leave: system call end', () => endActiveSystemCallWithResult());
+  await quietlySettled('leave: pending accepted call clear', () => {
     if (CallNativeModule.has('clearPendingAcceptedCall')) {
       return CallNativeModule.clearPendingAcceptedCall();
     }
     return undefined;
   });
-  await quietly(() => context.cleanupCallNowRef.current());
-  await quietly(() => {
+  await quietlySettled('leave: call clean-up', () => context.cleanupCallNowRef.current());
+  await quietlySettled('leave: close', () => {
     const onClose = context.onCloseRef.current;
     if (onClose) {
       onClose();

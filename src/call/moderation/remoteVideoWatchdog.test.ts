@@ -1,12 +1,11 @@
 import {advance} from '../../../test/flush';
 import {
+  consoleServersForSuite,
+  contextsForEachTest,
   FAN_LAUNCH,
   LIVE_TOKEN,
-  makeContext,
   settle,
-  startConsoleServers,
   until,
-  type ConsoleServers,
   type TestContext,
 } from '../console/console.testKit';
 import {
@@ -15,28 +14,19 @@ import {
   REMOTE_NEVER_ARRIVED_MS,
 } from './remoteVideoWatchdog';
 
-let servers: ConsoleServers;
-let contexts: TestContext[] = [];
+const servers = consoleServersForSuite();
+const newContext = contextsForEachTest();
 const STATE = '/api/call-control/calls/:callId/state';
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(() => {
-  servers.reset();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 afterEach(() => {
-  contexts.forEach(context => context.timer.stop());
-  contexts = [];
   jest.useRealTimers();
 });
 
 /** A joined screen with its watchdog, driven the way the screen's watcher drives it. */
 function joinedScreen({callId = 'c1' as string | null, live = LIVE_TOKEN} = {}) {
-  const context = makeContext(FAN_LAUNCH, {live});
-  contexts.push(context);
+  const context = newContext(FAN_LAUNCH, {live});
   const watchdog = createRemoteVideoWatchdog(context);
   context.callIdRef.current = callId;
   context.callPhaseRef.current = 'in_call';

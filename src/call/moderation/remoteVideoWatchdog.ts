@@ -3,6 +3,7 @@ import {
   getCallState,
   readJsonObject,
 } from '../../live/callControl/callControlApi';
+import {swallow} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {consoleApiBase, tokenOf} from '../console/consoleValues';
 import {beginDisconnection} from '../phase/beginDisconnection';
@@ -99,7 +100,7 @@ export function createRemoteVideoWatchdog(context: CallContext): RemoteVideoWatc
       const own = round;
       context.remoteWatchdogTimerRef.current = context.timers.setTimeout(
         () => {
-          fire(lost, own).catch(() => {});
+          fire(lost, own).catch(swallow('remote video watchdog: fire'));
         },
         lost ? REMOTE_LOST_MS : REMOTE_NEVER_ARRIVED_MS,
       );

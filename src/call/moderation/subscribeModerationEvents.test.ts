@@ -1,5 +1,5 @@
-import type {FanSocket} from '../../live/fanSocketProtocol';
-import type {ServerToClientEvents} from '../../live/fanSocketProtocol';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import type {ServerToClientEvents} from '../../live/fanSocket/fanSocketProtocol';
 import {alertDouble} from '../../../test/doubles/alert';
 import {rtcDouble} from '../../../test/doubles/rtc';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
@@ -7,25 +7,18 @@ import {rtc} from '../../platform/rtc';
 import {
   ARTIST_LAUNCH,
   connectFanClient,
+  consoleServersForSuite,
   FAN_LAUNCH,
   makeContext,
   settle,
-  startConsoleServers,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
 import {subscribeModerationEvents} from './subscribeModerationEvents';
 
-let servers: ConsoleServers;
+const servers = consoleServersForSuite();
 let socket: FanSocket;
 let connection: FanConnection;
-
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
 beforeEach(async () => {
-  servers.reset();
   ({socket, connection} = await connectFanClient(servers));
 });
 afterEach(() => {

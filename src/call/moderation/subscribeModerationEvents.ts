@@ -1,7 +1,7 @@
-import {quietly} from '../../live/callUtils';
 import {alert as dialogs} from '../../platform/alert';
 import type {AlertButton} from '../../platform/alert.types';
-import {readServerEvent, type ModerationPayload} from '../../live/fanSocketProtocol';
+import {readServerEvent, type ModerationPayload} from '../../live/fanSocket/fanSocketProtocol';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 
 export type ShowAlert = (title: string, message: string, buttons?: AlertButton[]) => void;
@@ -50,7 +50,9 @@ export function subscribeModerationEvents(
       MODERATION_TEXTS.muteTitle,
       messageOr(readServerEvent('moderation:mute', payload), MODERATION_TEXTS.mute),
     );
-    quietly(() => context.engineRef.current?.muteLocalAudioStream(true));
+    quietly('moderation: microphone mute', () =>
+      context.engineRef.current?.muteLocalAudioStream(true),
+    );
   };
 
   const onKick = (payload?: unknown) =>
@@ -58,16 +60,17 @@ export function subscribeModerationEvents(
       MODERATION_TEXTS.kickTitle,
       messageOr(readServerEvent('moderation:kick', payload), MODERATION_TEXTS.kick),
       [
-      {
-        text: MODERATION_TEXTS.kickConfirm,
-        onPress: () => {
-          quietly(() =>
-            context.engineRef.current?.enableContentInspect(false, {moduleCount: 0, modules: []}),
-          );
-          quietly(() => context.cleanupCallNowRef.current());
+        {
+          text: MODERATION_TEXTS.kickConfirm,
+          onPress: () => {
+            quietly('moderation: content inspection off', () =>
+              context.engineRef.current?.enableContentInspect(false, {moduleCount: 0, modules: []}),
+            );
+            quietly('moderation: call clean-up', () => context.cleanupCallNowRef.current());
+          },
         },
-      },
-    ]);
+      ],
+    );
 
   const onVideoFlagged = () =>
     alert(MODERATION_TEXTS.videoFlaggedTitle, MODERATION_TEXTS.videoFlagged);

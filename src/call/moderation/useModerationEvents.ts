@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {subscribeModerationEvents} from './subscribeModerationEvents';
 
 /** The moderation listeners follow the screen's socket: each new one gets them again. */

@@ -1,5 +1,5 @@
 import {useEffect, useState} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {createRemoteVideoWatchdog} from './remoteVideoWatchdog';
 
 /** Re-arms the remote-video watchdog whenever the joined flag or the remote uid changes. */

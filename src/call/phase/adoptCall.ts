@@ -1,5 +1,5 @@
 import type {CallContext} from '../context/callContext';
-import {canTransition, transitionCallPhase, type CallPhaseTransition} from './callPhase';
+import {canTransition, transitionCallPhase, type CallPhaseTransition} from '../../live/callPhase';
 
 export interface AdoptCallOptions {
   /** Which move of the phase the adopting driver makes; "adopt" (from idle or ending) by default. */

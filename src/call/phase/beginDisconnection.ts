@@ -1,6 +1,8 @@
 import type {CallContext} from '../context/callContext';
 import {firstName} from '../identity/callIdentity';
-import {transitionCallPhase} from './callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
+import {reportSwallowed} from '../../platform/devReport';
+import {forgetJoin} from './forgetJoin';
 
 /**
  * Starts the end of a call: the disconnection countdown, ending at the server's time or 5 s
@@ -12,18 +14,15 @@ export function beginDisconnection(context: CallContext, endsAtMs?: unknown): bo
     return false;
   }
   transitionCallPhase(context.callPhaseRef, 'disconnect');
-  context.joinRequestedRef.current = false;
-  context.videoReadySentRef.current = false;
-  context.videoReadyNeedsRetryRef.current = false;
-  context.localVideoPublishedRef.current = false;
-  context.lastAgoraConnectedEmitSigRef.current = '';
+  forgetJoin(context);
   context.setShouldJoin(false);
 
   const timer = context.callTimerRef.current;
   try {
     timer.resetTimer();
-  } catch {
+  } catch (failure) {
     // The countdown below still starts.
+    reportSwallowed('disconnection: timer reset', failure);
   }
   context.setDisconnectPeerName(
     firstName(

@@ -6,7 +6,11 @@ import {handleCallInvite} from '../flow/signalingHandlers';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {adoptCall} from './adoptCall';
 import {beginDisconnection} from './beginDisconnection';
-import {setRefusedPhaseMoveReporter, transitionCallPhase, type CallPhase} from './callPhase';
+import {
+  setRefusedPhaseMoveReporter,
+  transitionCallPhase,
+  type CallPhase,
+} from '../../live/callPhase';
 
 beforeEach(() => {
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});

@@ -1,6 +1,6 @@
 import {AppState} from 'react-native';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallContext} from '../context/callContext';
 import {
   buildArtistConnectedPayload,

@@ -1,15 +1,15 @@
 import {AppState, Platform} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {
   ClientStatePayload,
   ConnectedPayload,
   FanSocketId,
   FanSocketPlatform,
-} from '../../live/fanSocketProtocol';
+} from '../../live/fanSocket/fanSocketProtocol';
 import {deviceInfo} from '../../platform/deviceInfo';
 import type {CallContext} from '../context/callContext';
 import {myUserIdOf} from '../identity/callIdentity';
-import {testCallMarkersFor} from '../identity/testCallMarkers';
+import {testCallMarkersFor} from '../context/testCallMarkers';
 
 /** The client state as the HTTP report carries it: the session is in the path. */
 export type HttpClientState = Omit<

@@ -1,19 +1,14 @@
 import {AppState} from 'react-native';
 import {fakeJwt} from '../../../test/fakeJwt';
 import {createManualTimers} from '../../../test/manualTimers';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import {createCallContext} from '../context/callContext';
-import type {CallTokenSources} from '../identity/callTokens';
+import type {CallTokenSources} from '../context/callTokens';
 import {CLIENT_STATE_INTERVAL_MS, startClientStateReporter} from './clientStateReporter';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-afterAll(() => standIn.close());
+const standIn = standInForSuite();
 beforeEach(() => {
-  standIn.reset();
   installCallScreenRoutes(standIn);
 });
 

@@ -1,8 +1,9 @@
 import {AppState} from 'react-native';
 import {sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from '../identity/callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 import {buildHttpClientState} from './clientStatePayload';
+import {reportSwallowed, swallow} from '../../platform/devReport';
 
 export const CLIENT_STATE_INTERVAL_MS = 30_000;
 
@@ -51,7 +52,9 @@ export function startClientStateReporter(
       return;
     }
     context.lastClientStateBodyRef.current = text;
-    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(() => {});
+    sessionRequest(base, path, {method: 'POST', bearer, body}).catch(
+      swallow('client state: report'),
+    );
   };
 
   let handle: unknown = null;
@@ -74,8 +77,9 @@ export function startClientStateReporter(
     context.timers.clearTimeout(handle);
     try {
       subscription?.remove();
-    } catch {
+    } catch (failure) {
       // Already gone.
+      reportSwallowed('client state: app state listener removal', failure);
     }
   };
 }

@@ -4,34 +4,29 @@ import {
   forceEmitClientStateNow,
   getConnectedSocket,
   resetFanSocketForTesting,
-} from '../../live/fanSocket';
+} from '../../live/fanSocket/fanSocket';
 import {
   controlAppState,
   createManualFanClock,
   pause,
-  startFanTestServer,
   testParams,
   waitForConnection,
   waitForEvents,
-  type FanTestServer,
   type ManualFanClock,
-} from '../../live/fanSocket.testKit';
+} from '../../live/fanSocket/fanSocket.testKit';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import {createCallState} from '../../live/callControl/createCallState';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import type {ClientStatePayload} from '../../live/fanSocketProtocol';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {ClientStatePayload} from '../../live/fanSocket/fanSocketProtocol';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallContext} from '../context/callContext';
 import {adoptCall} from '../phase/adoptCall';
 import {connectFanSocket, FAN_LEASE_MAX_MS, type FanSocketLeaseInputs} from './fanSocketLease';
 
-let server: FanTestServer;
+const server = fanStandInForSuite();
 let fanClock: ManualFanClock;
 let appState: ReturnType<typeof controlAppState>;
 
-beforeAll(async () => {
-  server = await startFanTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   await server.fan.reset();
   fanClock = createManualFanClock();

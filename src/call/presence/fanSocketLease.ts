@@ -2,10 +2,11 @@ import {
   acquireResilientFanSocket,
   type FanSocketAcquireParams,
   type FanSocketLease,
-} from '../../live/fanSocket';
-import type {FanSocket} from '../../live/fanSocketProtocol';
+} from '../../live/fanSocket/fanSocket';
+import type {FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {reportSwallowed} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
-import {callTokenFor, type CallTokenSources} from '../identity/callTokens';
+import {callTokenFor, type CallTokenSources} from '../context/callTokens';
 import {
   buildArtistConnectedPayload,
   buildClientStatePayload,
@@ -73,8 +74,9 @@ export function connectFanSocket(
     for (const event of SESSION_END_EVENTS) {
       try {
         socket?.off(event, onSessionEnd);
-      } catch {
+      } catch (failure) {
         // A closed socket has nothing left to remove.
+        reportSwallowed('fan socket lease: session end listener removal', failure);
       }
     }
   };
@@ -130,8 +132,9 @@ export function connectFanSocket(
     released = true;
     try {
       lease.release();
-    } catch {
+    } catch (failure) {
       // The fan socket keeps its own count.
+      reportSwallowed('fan socket lease: release', failure);
     }
   };
   const expiry =

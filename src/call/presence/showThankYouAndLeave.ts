@@ -1,11 +1,13 @@
-import {quietly} from '../../live/callUtils';
 import type {CallContext} from '../context/callContext';
+import {quietly} from '../../platform/devReport';
 
 /** The session is over for this user: end any call, drop both countdowns, show the end. */
 export function showThankYouAndLeave(context: CallContext): void {
-  quietly(() => context.cleanupCallNowRef.current());
+  quietly('session end: call clean-up', () => context.cleanupCallNowRef.current());
   const timer = context.callTimerRef.current;
-  quietly(() => timer.cancelConnectionCountdown());
-  quietly(() => timer.cancelDisconnectionCountdown());
+  quietly('session end: connection countdown cancel', () => timer.cancelConnectionCountdown());
+  quietly('session end: disconnection countdown cancel', () =>
+    timer.cancelDisconnectionCountdown(),
+  );
   context.setSessionCompleteSync(true);
 }

@@ -1,6 +1,6 @@
 import {useEffect} from 'react';
 import {getApiBaseUrl} from '../../core/api/apiClient';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {connectFanSocket} from './fanSocketLease';
 import {getRtcServer} from './rtcServer';
 

@@ -1,5 +1,5 @@
-import {toPositiveNumber} from '../../live/callUtils';
-import type {AgoraConnectedPayload} from '../../live/fanSocketProtocol';
+import {toPositiveNumber} from '../../platform/wire';
+import type {AgoraConnectedPayload} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {emitOnHeldSocket} from './fanSocketEmits';
 import {ownUserIdOf, reportedFanUserIdOf, sessionIdOf} from './rtcIdentity';

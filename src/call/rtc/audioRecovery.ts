@@ -1,15 +1,16 @@
-import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
-import {attempt, BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
+import {quietly} from '../../platform/devReport';
+import {BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
 
 /** The microphone failed: prepare the audio session again and switch capture back on. */
 export function onLocalAudioStateChanged(engine: RtcEngine, state: number): void {
   if (state !== RtcCodes.LocalAudioStreamStateFailed) {
     return;
   }
-  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+  quietly('microphone recovery: audio session', () => ensureCallAudioSession(SPEAKERPHONE_ON));
   callIfOffered(engine, 'enableLocalAudio', true);
-  attempt(() => engine.muteLocalAudioStream(false));
+  quietly('microphone recovery: unmute', () => engine.muteLocalAudioStream(false));
   callIfOffered(engine, 'adjustRecordingSignalVolume', BOOSTED_VOLUME);
 }
 
@@ -21,8 +22,8 @@ export function onRemoteAudioStateChanged(engine: RtcEngine, state: number, reas
   ) {
     return;
   }
-  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
-  attempt(() => engine.setEnableSpeakerphone(SPEAKERPHONE_ON));
+  quietly('playback recovery: audio session', () => ensureCallAudioSession(SPEAKERPHONE_ON));
+  quietly('playback recovery: speakerphone', () => engine.setEnableSpeakerphone(SPEAKERPHONE_ON));
   callIfOffered(engine, 'muteAllRemoteAudioStreams', false);
   callIfOffered(engine, 'adjustPlaybackSignalVolume', BOOSTED_VOLUME);
 }

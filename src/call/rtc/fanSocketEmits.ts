@@ -1,4 +1,5 @@
-import type {ClientToServerEvents, FanSocket} from '../../live/fanSocketProtocol';
+import type {ClientToServerEvents, FanSocket} from '../../live/fanSocket/fanSocketProtocol';
+import {reportSwallowed} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 
 type Event = keyof ClientToServerEvents;
@@ -10,8 +11,9 @@ function emitOn<E extends Event>(
 ): void {
   try {
     (socket.emit as (e: string, p: unknown) => unknown)(event, payload);
-  } catch {
+  } catch (failure) {
     // An emit that fails is not retried; the next trigger sends again.
+    reportSwallowed(`fan socket emit: ${event}`, failure);
   }
 }
 

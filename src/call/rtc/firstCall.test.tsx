@@ -4,14 +4,14 @@ import {advance} from '../../../test/flush';
 import {fakeJwt} from '../../../test/fakeJwt';
 import {installCallScreenRoutes} from '../../../test/standIn/routes/callScreen';
 import type {FanConnection} from '../../../test/standIn/fanNamespace';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {resetFanSocketForTesting} from '../../live/fanSocket';
-import {controlAppState, createManualFanClock} from '../../live/fanSocket.testKit';
+import {resetFanSocketForTesting} from '../../live/fanSocket/fanSocket';
+import {controlAppState, createManualFanClock} from '../../live/fanSocket/fanSocket.testKit';
 import {useCallFrame, type CallFrame} from '../frame/useCallFrame';
 import {applyJoinData} from '../identity/rtcJoinData';
 import {setRtcServerForTesting} from '../presence/rtcServer';
-import {settle, startCallServers, until, type CallServers} from './rtcCore.testKit';
+import {callServersForSuite, settle, until} from './rtcCore.testKit';
 
 /*
  * One call from end to end: a fan and an artist screen on the stand-in API, the artist's
@@ -20,16 +20,9 @@ import {settle, startCallServers, until, type CallServers} from './rtcCore.testK
  * by hand on both screens; everything after the countdown is the screens' own doing.
  */
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
+const servers = callServersForSuite();
 
 beforeEach(async () => {
-  servers.reset();
   await servers.fan.reset();
   installCallScreenRoutes(servers.standIn);
   setRtcServerForTesting(servers.standIn.origin);

@@ -1,14 +1,15 @@
 import {Platform} from 'react-native';
-import {ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {ensureCallAudioSession} from '../../core/nativeCallBridge/nativeCallBridge';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
-import {transitionCallPhase} from '../phase/callPhase';
+import {transitionCallPhase} from '../../live/callPhase';
+import {quietly, swallow} from '../../platform/devReport';
 import {reportAgoraConnectedOnJoin} from './agoraConnectedReport';
 import {joinStillDue} from './joinStillDue';
 import {fetchCallStateOnce, fetchModerationConfig} from './rtcRequests';
 import type {RtcListenerDeps} from './rtcListenerDeps';
 import {sessionIdOf} from './rtcIdentity';
-import {attempt, BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
+import {BOOSTED_VOLUME, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
 
 export const CONTENT_INSPECT_INTERVAL_SEC = 10;
 
@@ -40,7 +41,7 @@ async function loadModeration({context, currentEngine}: RtcListenerDeps): Promis
   if (config?.videoModerationEnabled !== true || !engine) {
     return;
   }
-  attempt(() =>
+  quietly('join success: content inspection', () =>
     engine.enableContentInspect(true, {
       moduleCount: 1,
       modules: [{type: RtcCodes.ContentInspectSupervision, interval: CONTENT_INSPECT_INTERVAL_SEC}],
@@ -49,7 +50,7 @@ async function loadModeration({context, currentEngine}: RtcListenerDeps): Promis
 }
 
 function restoreAudio(engine: RtcEngine): void {
-  attempt(() => engine.muteLocalAudioStream(false));
+  quietly('join success: microphone unmute', () => engine.muteLocalAudioStream(false));
   callIfOffered(engine, 'enableLocalAudio', true);
   callIfOffered(engine, 'adjustRecordingSignalVolume', BOOSTED_VOLUME);
   callIfOffered(engine, 'adjustPlaybackSignalVolume', BOOSTED_VOLUME);
@@ -65,7 +66,7 @@ export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): 
   if (!joinStillDue(context, deps.joiningCallIdRef.current)) {
     // The join landed after its call ended or was replaced: out again, the phase untouched.
     context.joinRequestedRef.current = false;
-    attempt(() => engine.leaveChannel());
+    quietly('join success: late join leave', () => engine.leaveChannel());
     return Promise.resolve();
   }
   transitionCallPhase(context.callPhaseRef, 'joined');
@@ -73,23 +74,25 @@ export function onJoinChannelSuccess(deps: RtcListenerDeps, engine: RtcEngine): 
   context.joinedAtRef.current = context.now();
   context.remoteNudgedRef.current = false;
   context.localVideoPublishedRef.current = false;
-  attempt(() => context.beautyRef.current.onJoinSuccess());
+  quietly('join success: beauty', () => context.beautyRef.current.onJoinSuccess());
 
   if (CallNativeModule.has('endActiveSystemCall')) {
-    attempt(() => CallNativeModule.endActiveSystemCall());
+    quietly('join success: system call end', () => CallNativeModule.endActiveSystemCall());
   }
   if (Platform.OS === 'android' && CallNativeModule.has('enterImmersive')) {
-    attempt(() => CallNativeModule.enterImmersive());
+    quietly('join success: immersive mode', () => CallNativeModule.enterImmersive());
   }
 
   deps.heartbeat.startAtJoin();
-  const background = Promise.all([loadCallEndTime(deps), loadModeration(deps)]).catch(() => {});
+  const background = Promise.all([loadCallEndTime(deps), loadModeration(deps)]).catch(
+    swallow('join success: end time and moderation loads'),
+  );
 
   if (Platform.OS === 'ios') {
-    attempt(() => engine.startPreview());
+    quietly('join success: preview', () => engine.startPreview());
   }
   restoreAudio(engine);
-  attempt(() => ensureCallAudioSession(SPEAKERPHONE_ON));
+  quietly('join success: audio session', () => ensureCallAudioSession(SPEAKERPHONE_ON));
   context.audioSessionReadyRef.current = true;
 
   reportAgoraConnectedOnJoin(context);

@@ -1,8 +1,8 @@
 import {RtcCodes, type RtcEngine, type RtcRemoteVideoStats} from '../../platform/rtc.types';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {fetchCallStateOnce} from './rtcRequests';
 import type {RtcListenerDeps} from './rtcListenerDeps';
-import {attempt} from './rtcSteps';
 import {reportVideoReadyOnFirstFrame} from './videoReports';
 
 function rememberPeer(context: CallContext, uid: number): void {
@@ -33,7 +33,9 @@ function updateLandscape(context: CallContext, width: unknown, height: unknown):
 
 export function onUserJoined({context}: RtcListenerDeps, engine: RtcEngine, uid: number): void {
   rememberPeer(context, uid);
-  attempt(() => engine.setRemoteVideoStreamType(uid, RtcCodes.VideoStreamHigh));
+  quietly('peer joined: high stream', () =>
+    engine.setRemoteVideoStreamType(uid, RtcCodes.VideoStreamHigh),
+  );
 }
 
 const ENDED_STATES = new Set(['ENDED', 'CANCELLED']);

@@ -1,10 +1,10 @@
 import {io} from 'socket.io-client';
 import {setApiBaseUrlForTesting} from '../../core/api/apiClient';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {createCallTimer} from '../../live/callTimer/createCallTimer';
-import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocketProtocol';
-import {startFanTestServer} from '../../live/fanSocket.testKit';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {createCallTimer, type CallTimer} from '../../live/callTimer/createCallTimer';
+import {FAN_NAMESPACE, type FanSocket} from '../../live/fanSocket/fanSocketProtocol';
 import type {StandIn} from '../../../test/standIn';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import type {FanConnection, FanNamespace} from '../../../test/standIn/fanNamespace';
 import {settle, until} from '../../../test/until';
 import {
@@ -25,15 +25,20 @@ export interface CallServers {
   moderation: Map<string, boolean>;
   /** Routes back to their defaults, records cleared, the API client pointed here. */
   reset(): void;
-  close(): Promise<void>;
 }
 
-export async function startCallServers(): Promise<CallServers> {
-  const {standIn, fan, close: closeServers} = await startFanTestServer();
+export interface CallServersOptions {
+  /** Each test runs on Jest's fake clock (promises and immediates stay real). */
+  fakeTimers?: boolean;
+}
+
+/** The servers of one suite: started before it, reset before each of its tests, closed after it. */
+export function callServersForSuite({fakeTimers = false}: CallServersOptions = {}): CallServers {
+  const {standIn, fan} = fanStandInForSuite();
   const servers: CallServers = {
     standIn,
     fan,
-    callControl: installCallControlRoutes(standIn),
+    callControl: undefined as unknown as CallControlRoutesState,
     moderation: new Map(),
     reset() {
       standIn.reset();
@@ -45,12 +50,18 @@ export async function startCallServers(): Promise<CallServers> {
       }));
       setApiBaseUrlForTesting(standIn.apiBaseUrl);
     },
-    async close() {
-      setApiBaseUrlForTesting(null);
-      await closeServers();
-    },
   };
-  servers.reset();
+  beforeEach(() => {
+    servers.reset();
+    if (fakeTimers) {
+      jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
+    }
+  });
+  if (fakeTimers) {
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+  }
   return servers;
 }
 
@@ -84,6 +95,16 @@ export interface TestContextOptions extends CallContextOptions {
   token?: string | null;
 }
 
+/** The call timer with its real countdowns, put in place on the context as the frame puts it. */
+export function attachCallTimer(context: CallContext): CallTimer {
+  const timer = createCallTimer({
+    sharedRefs: context.sharedRefs,
+    isPreconnectRef: context.isPreconnectRef,
+  });
+  context.callTimerRef.current = timer;
+  return timer;
+}
+
 /**
  * A call screen's context as the frame makes it, with the call timer's real countdowns in
  * place and the media permission granted.
@@ -93,10 +114,7 @@ export function makeCallContext(
   {token = BEARER, ...options}: TestContextOptions = {},
 ): CallContext {
   const context = createCallContext(launch, {getAuthToken: () => token, ...options});
-  context.callTimerRef.current = createCallTimer({
-    sharedRefs: context.sharedRefs,
-    isPreconnectRef: context.isPreconnectRef,
-  });
+  attachCallTimer(context);
   context.setMediaPermissionGranted(true);
   context.mediaPermissionGrantedRef.current = true;
   return context;
@@ -113,13 +131,4 @@ export const FAN_LAUNCH: CallLaunchParams = {
   token: 'rtc-token-c1',
 };
 
-export const ARTIST_LAUNCH: CallLaunchParams = {
-  role: 'artist',
-  sessionId: 12,
-  fanId: 34,
-  artistId: 56,
-  artistOrder: 2,
-  appId: 'app-one',
-  channelName: 'call_c1',
-  token: 'rtc-token-c1',
-};
+export const ARTIST_LAUNCH: CallLaunchParams = {...FAN_LAUNCH, role: 'artist'};

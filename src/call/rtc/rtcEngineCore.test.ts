@@ -8,32 +8,16 @@ import {adoptCall} from '../phase/adoptCall';
 import {beginDisconnection} from '../phase/beginDisconnection';
 import {createRtcEngineCore, JOIN_OPTIONS, type RtcEngineCore} from './rtcEngineCore';
 import {
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  startCallServers,
   until,
-  type CallServers,
 } from './rtcCore.testKit';
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
-
-beforeEach(() => {
-  servers.reset();
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 const READY = {appId: 'app-one', permissionGranted: true, hasRtcUid: true};
 

@@ -1,5 +1,8 @@
 import {Platform} from 'react-native';
-import {endActiveSystemCallWithResult, ensureCallAudioSession} from '../../core/nativeCallBridge';
+import {
+  endActiveSystemCallWithResult,
+  ensureCallAudioSession,
+} from '../../core/nativeCallBridge/nativeCallBridge';
 import {rtc} from '../../platform/rtc';
 import {
   RtcCodes,
@@ -7,6 +10,8 @@ import {
   type RtcEngine,
   type RtcEngineEvents,
 } from '../../platform/rtc.types';
+import {sleep} from '../../core/http/sleep';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {beginDisconnection as beginCallDisconnection} from '../phase/beginDisconnection';
@@ -14,7 +19,7 @@ import {joinStillDue} from './joinStillDue';
 import {registerRtcListeners} from './registerRtcListeners';
 import {createRtcHeartbeat, type RtcHeartbeat} from './rtcHeartbeat';
 import type {RtcListenerDeps} from './rtcListenerDeps';
-import {attempt, callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
+import {callIfOffered, SPEAKERPHONE_ON} from './rtcSteps';
 
 export const JOIN_SPACING_MS = 1_200;
 export const JOIN_SETTLE_MS = 800;
@@ -55,7 +60,7 @@ export interface RtcEngineCore {
 function configure(engine: RtcEngine, appId: string): void {
   engine.initialize({appId, channelProfile: RtcCodes.ChannelProfileCommunication});
   const ios = Platform.OS === 'ios';
-  attempt(() =>
+  quietly('rtc engine: video encoder', () =>
     engine.setVideoEncoderConfiguration({
       dimensions: {width: 720, height: 1280},
       frameRate: 30,
@@ -64,7 +69,7 @@ function configure(engine: RtcEngine, appId: string): void {
       degradationPreference: ios ? RtcCodes.MaintainFramerate : RtcCodes.MaintainQuality,
     }),
   );
-  attempt(() =>
+  quietly('rtc engine: dual stream', () =>
     ios
       ? engine.enableDualStreamMode(true, {
           dimensions: {width: 360, height: 640},
@@ -73,9 +78,9 @@ function configure(engine: RtcEngine, appId: string): void {
         })
       : engine.enableDualStreamMode(false),
   );
-  attempt(() => engine.setClientRole(RtcCodes.ClientRoleBroadcaster));
+  quietly('rtc engine: client role', () => engine.setClientRole(RtcCodes.ClientRoleBroadcaster));
   callIfOffered(engine, 'enableAudio');
-  attempt(() =>
+  quietly('rtc engine: audio profile', () =>
     engine.setAudioProfile(RtcCodes.AudioProfileSpeechStandard, RtcCodes.AudioScenarioMeeting),
   );
   engine.enableVideo();
@@ -104,28 +109,23 @@ export function createRtcEngineCore(
     context,
     heartbeat,
     beginDisconnection: endsAtMs => {
-      attempt(() => begin(context, endsAtMs));
+      quietly('rtc engine: disconnection', () => begin(context, endsAtMs));
     },
     currentEngine: () => context.engineRef.current,
     joiningCallIdRef: {current: null},
   };
 
-  const wait = (ms: number) =>
-    new Promise<void>(resolve => {
-      context.timers.setTimeout(resolve, ms);
-    });
-
   const tearDown = (engine: RtcEngine) => {
     if (context.engineRef.current !== engine) {
       return;
     }
-    attempt(() => engine.leaveChannel());
-    attempt(() => engine.release());
+    quietly('rtc engine: channel leave on tear-down', () => engine.leaveChannel());
+    quietly('rtc engine: release', () => engine.release());
     context.engineRef.current = null;
     context.engineAppIdRef.current = null;
     context.setLocalPreviewReady(false);
     heartbeat.stop();
-    attempt(() => context.beautyRef.current.cleanup());
+    quietly('rtc engine: beauty clean-up', () => context.beautyRef.current.cleanup());
   };
 
   const setUp = (appId: string): RtcEngine | null => {
@@ -144,7 +144,7 @@ export function createRtcEngineCore(
       return null;
     }
     context.setLocalPreviewReady(true);
-    attempt(() => context.beautyRef.current.initForEngine());
+    quietly('rtc engine: beauty start', () => context.beautyRef.current.initForEngine());
     return engine;
   };
 
@@ -176,11 +176,11 @@ export function createRtcEngineCore(
     const attemptGeneration = generation;
     const callId = context.callIdRef.current;
 
-    attempt(() => endActiveSystemCallWithResult());
-    await wait(JOIN_SETTLE_MS);
+    quietly('rtc join: system call end', () => endActiveSystemCallWithResult());
+    await sleep(JOIN_SETTLE_MS, context.timers);
     const audio = await ensureCallAudioSession(SPEAKERPHONE_ON);
     if (audio && audio.ok === false) {
-      await wait(AUDIO_SESSION_RETRY_MS);
+      await sleep(AUDIO_SESSION_RETRY_MS, context.timers);
       await ensureCallAudioSession(SPEAKERPHONE_ON);
     }
     // A call that ended or changed during the waits is not joined.
@@ -190,17 +190,17 @@ export function createRtcEngineCore(
 
     const engine = context.engineRef.current;
     if (engine) {
-      attempt(() => engine.muteLocalAudioStream(false));
-      attempt(() => engine.muteLocalVideoStream(false));
+      quietly('rtc join: microphone unmute', () => engine.muteLocalAudioStream(false));
+      quietly('rtc join: camera unmute', () => engine.muteLocalVideoStream(false));
       context.setMicMuted(false);
       context.setVideoOff(false);
       context.videoOffRef.current = false;
       context.remoteStreamTypeRef.current = 'high';
-      attempt(() => context.beautyRef.current.prepareForJoin());
+      quietly('rtc join: beauty prepare', () => context.beautyRef.current.prepareForJoin());
     }
     if (context.joinedRef.current) {
-      attempt(() => engine?.leaveChannel());
-      attempt(() => context.setJoinedSync(false));
+      quietly('rtc join: channel leave', () => engine?.leaveChannel());
+      quietly('rtc join: joined flag', () => context.setJoinedSync(false));
     }
 
     // The join data may have changed during the waits; the latest are joined.

@@ -1,4 +1,4 @@
-import type {RtcHeartbeatPayload} from '../../live/fanSocketProtocol';
+import type {RtcHeartbeatPayload} from '../../live/fanSocket/fanSocketProtocol';
 import type {CallContext} from '../context/callContext';
 import {emitIfConnected, isSocketConnected} from './fanSocketEmits';
 

@@ -5,32 +5,16 @@ import type {CallContext} from '../context/callContext';
 import {createRtcEngineCore, type RtcEngineCore} from './rtcEngineCore';
 import {
   ARTIST_LAUNCH,
-  FAN_LAUNCH,
+  callServersForSuite,
   connectFanClient,
+  FAN_LAUNCH,
   makeCallContext,
   received,
   settle,
-  startCallServers,
   until,
-  type CallServers,
 } from './rtcCore.testKit';
 
-let servers: CallServers;
-
-beforeAll(async () => {
-  servers = await startCallServers();
-});
-
-afterAll(() => servers.close());
-
-beforeEach(() => {
-  servers.reset();
-  jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const servers = callServersForSuite({fakeTimers: true});
 
 interface Screen {
   context: CallContext;

@@ -1,17 +1,5 @@
 import type {RtcEngine} from '../../platform/rtc.types';
-
-/** Runs one engine or native step whose failure (thrown or rejected) must not stop the next. */
-export function attempt<T>(step: () => T): T | undefined {
-  try {
-    const result = step();
-    if (result && typeof (result as {catch?: unknown}).catch === 'function') {
-      (result as unknown as Promise<unknown>).catch(() => {});
-    }
-    return result;
-  } catch {
-    return undefined;
-  }
-}
+import {quietly} from '../../platform/devReport';
 
 /** True when the step neither threw nor answered one of the kit's negative error codes. */
 export function succeeded(step: () => unknown): boolean {
@@ -39,7 +27,7 @@ export function callIfOffered<M extends OptionalEngineMethod>(
 ): void {
   const fn = engine[method] as ((...a: unknown[]) => unknown) | undefined;
   if (typeof fn === 'function') {
-    attempt(() => fn.apply(engine, args));
+    quietly(`rtc engine: ${method}`, () => fn.apply(engine, args));
   }
 }
 

@@ -1,7 +1,7 @@
 import type {RtcEngine} from '../../platform/rtc.types';
+import {quietly} from '../../platform/devReport';
 import type {CallContext} from '../context/callContext';
 import {fetchJoinParamsOnce, liveToken} from './rtcRequests';
-import {attempt} from './rtcSteps';
 
 /**
  * The channel token runs out: a fresh one from the join parameters goes to the engine
@@ -15,6 +15,6 @@ export async function handleTokenRenewal(context: CallContext, engine: RtcEngine
   const params = await fetchJoinParamsOnce(context, callId);
   const token = typeof params?.token === 'string' ? params.token : '';
   if (token !== '') {
-    attempt(() => engine.renewToken(token));
+    quietly('token renewal: renew', () => engine.renewToken(token));
   }
 }

@@ -1,7 +1,8 @@
 import {useEffect, useLayoutEffect} from 'react';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {useSubtitleIntake} from '../subtitles/useSubtitleIntake';
 import {rtcEngineCoreOf} from './rtcEngineCoreOf';
+import {swallow} from '../../platform/devReport';
 
 /**
  * The screen's RTC engine: made once the permission, an app id and a uid are there,
@@ -41,6 +42,6 @@ export function useRtcJoin({context, held, view}: CallFrameState): void {
   const {shouldJoin, callChannelName, callToken, mediaPermissionGranted} = held;
   const {joinUid} = view;
   useEffect(() => {
-    core.joinRtcChannel().catch(() => {});
+    core.joinRtcChannel().catch(swallow('rtc engine: join'));
   }, [core, shouldJoin, callChannelName, callToken, joinUid, mediaPermissionGranted]);
 }

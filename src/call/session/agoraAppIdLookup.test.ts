@@ -1,6 +1,6 @@
 import {nativeCallDouble} from '../../../test/doubles/callNativeModule';
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {
   installWaitingRoomRoutes,
   type WaitingRoomRoutesState,
@@ -11,7 +11,7 @@ import {
   type AppIdLookupInputs,
 } from './agoraAppIdLookup';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: WaitingRoomRoutesState;
 let setAppId: jest.Mock;
 let adoptPeerName: jest.Mock;
@@ -22,14 +22,7 @@ const FAN_TOKEN = '/api/sessions/:sessionId/fan-token';
 const ARTIST_TOKEN = '/api/sessions/:sessionId/artist-token';
 const token = fakeJwt({userId: 7});
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(() => standIn.close());
-
 beforeEach(() => {
-  standIn.reset();
   server = installWaitingRoomRoutes(standIn, {appId: ' granted-app-id ', artistName: 'Haneul'});
   setAppId = jest.fn();
   adoptPeerName = jest.fn();

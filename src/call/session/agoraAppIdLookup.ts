@@ -1,8 +1,7 @@
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {AGORA_APP_ID} from '../../core/config';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
-import {toPositiveNumber} from '../../live/callUtils';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {
   finishedRun,
@@ -169,7 +168,7 @@ export function createAgoraAppIdLookup(effects: AppIdLookupEffects): AgoraAppIdL
       if (effective.trim() !== '' || sessionId == null || sessionId === '' || base === '') {
         return finishedRun;
       }
-      return startBackgroundRun(async run => {
+      return startBackgroundRun('app id look-up: run', async run => {
         if ((await fromNativeCache(run)) || !run.isCurrent()) {
           return;
         }

@@ -1,5 +1,6 @@
 import type {CallRole} from '../../live/callTypes';
-import {claimedUserId, decodeJwtPayload, toPositiveNumber} from '../../live/callUtils';
+import {claimedUserId, decodeJwtPayload} from '../../live/tokenClaims';
+import {toPositiveNumber} from '../../platform/wire';
 import {getFanChatToken} from './sessionHttp';
 
 export interface SocketUserIdInputs {

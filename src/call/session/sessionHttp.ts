@@ -1,6 +1,7 @@
 import {pathSegment} from '../../core/http/pathSegment';
 import {requestHeaders} from '../../core/http/requestHeaders';
-import {getQueryParam, trimmedText} from '../../live/callUtils';
+import {getQueryParam} from '../../live/queryParam';
+import {trimmedText} from '../../platform/text';
 
 /** The API base with one trailing "/" removed; empty means the operation does nothing. */
 export function trimApiBase(apiBaseUrl: string | null | undefined): string {
@@ -69,7 +70,10 @@ export async function sessionRequest(
 }
 
 /** The first of the fields with non-empty text, trimmed; null when none has. */
-export function firstText(record: Record<string, unknown> | null, fields: string[]): string | null {
+export function firstText(
+  record: Record<string, unknown> | null,
+  fields: readonly string[],
+): string | null {
   for (const field of fields) {
     const text = trimmedText(record?.[field]);
     if (text !== '') {

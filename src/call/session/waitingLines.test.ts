@@ -1,5 +1,5 @@
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {
   installWaitingRoomRoutes,
   type WaitingRoomRoutesState,
@@ -7,7 +7,7 @@ import {
 import {fetchWaiting, type WaitingListInputs} from './waitingList';
 import {probeWaitingRoomOrder, type OrderProbeInputs} from './waitingRoomOrderProbe';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let server: WaitingRoomRoutesState;
 let applyArtistOrder: jest.Mock;
 let setWaitingFans: jest.Mock;
@@ -17,14 +17,7 @@ const LINE = '/api/sessions/:sessionId/waiting-room/:order';
 const LINE_V2 = '/api/sessions/:sessionId/waiting-room-v2/:order';
 const token = fakeJwt({userId: 7});
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(() => standIn.close());
-
 beforeEach(() => {
-  standIn.reset();
   server = installWaitingRoomRoutes(standIn);
   applyArtistOrder = jest.fn();
   setWaitingFans = jest.fn();

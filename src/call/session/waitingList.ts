@@ -1,8 +1,7 @@
 import {readWaitingFanList} from './waitingFanList';
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
-import {toPositiveNumber} from '../../live/callUtils';
 import {startBackgroundRun, type RunControl} from './backgroundRun';
 import {getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
 import type {WaitingFan} from './sessionTypes';
@@ -70,7 +69,7 @@ export function fetchWaiting(
   // A newer fetch of the same line supersedes one still on its way.
   const start = () => {
     latest?.cancel();
-    const run = startBackgroundRun(fetchOnce);
+    const run = startBackgroundRun('waiting list: fetch', fetchOnce);
     latest = run;
     return run.done;
   };

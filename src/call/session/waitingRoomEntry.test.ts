@@ -1,9 +1,9 @@
 import {fakeJwt} from '../../../test/fakeJwt';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {installWaitingRoomRoutes} from '../../../test/standIn/routes/waitingRoom';
 import {createFanWaitingRoomEntry, type WaitingRoomEntryInputs} from './waitingRoomEntry';
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let adoptPeerName: jest.Mock;
 let applyArtistOrder: jest.Mock;
 let storeToken: string | null;
@@ -13,14 +13,7 @@ const accessToken = fakeJwt({userId: 7, type: 'access'});
 const fanChatToken = fakeJwt({type: 'FAN_CHAT', artistOrder: 2});
 const fanChatUrl = `https://zefra.app/fan-chat?x=1&token=${encodeURIComponent(fanChatToken)}`;
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(() => standIn.close());
-
 beforeEach(() => {
-  standIn.reset();
   installWaitingRoomRoutes(standIn);
   adoptPeerName = jest.fn();
   applyArtistOrder = jest.fn();

@@ -1,7 +1,8 @@
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
-import {isLikelyAccessToken, toPositiveNumber} from '../../live/callUtils';
+import {isLikelyAccessToken} from '../../live/tokenClaims';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
+import {reportSwallowed} from '../../platform/devReport';
 import {
   firstText,
   getFanChatToken,
@@ -97,8 +98,9 @@ export function createFanWaitingRoomEntry(effects: WaitingRoomEntryEffects): Fan
       if (answeredOrder !== null) {
         effects.applyArtistOrder(answeredOrder);
       }
-    } catch {
+    } catch (failure) {
       // A transport failure leaves the entry to the next change of its inputs.
+      reportSwallowed('waiting room entry: request', failure);
     } finally {
       inFlight = false;
     }

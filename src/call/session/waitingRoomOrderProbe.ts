@@ -1,8 +1,7 @@
 import {readWaitingFanList} from './waitingFanList';
-import {recordOf} from '../../platform/wire';
+import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
-import {toPositiveNumber} from '../../live/callUtils';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from './backgroundRun';
 import {getSessionToken, sessionPath, sessionRequest, trimApiBase} from './sessionHttp';
 import type {WaitingFan} from './sessionTypes';
@@ -46,7 +45,7 @@ export function probeWaitingRoomOrder(
     return finishedRun;
   }
   const bearer = getSessionToken(inputs.authTokenSnapshot, effects.getAuthToken ?? storeToken);
-  return startBackgroundRun(async run => {
+  return startBackgroundRun('waiting room order probe: run', async run => {
     const answers = await Promise.allSettled(
       PROBED_ORDERS.map(order =>
         sessionRequest(base, sessionPath(sessionId, 'waiting-room', order), {

@@ -1,9 +1,9 @@
 import React, {memo} from 'react';
 import {Pressable, Text, View} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
-import {styles} from '../callStyles';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {useDisplayedWaitingFans} from '../summary/useDisplayedWaitingFans';
+import {toPositiveNumber} from '../../platform/wire';
+import {styles} from '../styles/callStyles';
+import type {CallHandlers} from '../context/callHandlers';
+import {useDisplayedWaitingFans} from '../identity/useDisplayedWaitingFans';
 import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 
 interface ArtistWaitingCardProps extends StatusCardInputs {
@@ -41,9 +41,7 @@ export const ArtistWaitingCard = memo(function ArtistWaiting(props: ArtistWaitin
         <Text style={styles.waitingCardNumber} testID="artist-waiting-count">
           {fans.length}
         </Text>
-        <Text style={styles.waitingCardSub}>
-          {fans.length > 0 ? waiting : '대기 중인 팬 없음'}
-        </Text>
+        <Text style={styles.waitingCardSub}>{fans.length > 0 ? waiting : '대기 중인 팬 없음'}</Text>
       </Pressable>
     </View>
   );

@@ -3,7 +3,7 @@ import {Pressable, Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
 import {colors} from '../../ui/theme';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {AutoTestStepBar} from './AutoTestStepBar';
 import {autoTestProgressOf} from './stageRules';
 import type {AutoTestView} from './stageTypes';

@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
 import type {IconName} from '../../platform/icons.types';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {autoTestIndexOf, stepStateOf} from './stageRules';
 
 const STEPS: {icon: IconName; label: string}[] = [

@@ -1,8 +1,8 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useHeld} from '../context/useHeld';
-import {RefText} from '../frame/RefText';
-import {getEffectiveArtistOrder} from '../identity/artistOrder';
+import {RefText} from './RefText';
+import {getEffectiveArtistOrder} from '../context/artistOrder';
 import {peerNameOf} from '../identity/callIdentity';
 import type {StageProps} from './stageTypes';
 

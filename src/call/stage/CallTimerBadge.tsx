@@ -1,7 +1,8 @@
 import React, {memo, useEffect, useState} from 'react';
 import {Pressable, Text, View, type GestureResponderEvent} from 'react-native';
 import type {MutableRef} from '../../live/callTypes';
-import {styles} from '../callStyles';
+import {reportSwallowed} from '../../platform/devReport';
+import {styles} from '../styles/callStyles';
 
 export const NETWORK_POLL_MS = 2_000;
 
@@ -82,8 +83,9 @@ export const CallTimerBadge = memo(function TimerBadge({
     if (stopPropagation) {
       try {
         event?.stopPropagation?.();
-      } catch {
+      } catch (failure) {
         // Some hosts' events cannot be stopped; the press still counts.
+        reportSwallowed('timer badge: press event stop', failure);
       }
     }
     onPress();

@@ -8,8 +8,8 @@ import {
   listWaitingPositionOf,
   serverEtaTextOf,
 } from '../identity/waitingViews';
-import {toPositiveNumber} from '../../live/callUtils';
-import {styles} from '../callStyles';
+import {toPositiveNumber} from '../../platform/wire';
+import {styles} from '../styles/callStyles';
 import {peerLabelOf} from './stageRules';
 import {useStatusCard, type StatusCardInputs} from './useStatusCards';
 

@@ -4,7 +4,7 @@ import type {CallHeldState} from '../context/heldState';
 import {useHeld} from '../context/useHeld';
 import {effectiveAppIdOf, joinUidOf, myUserIdOf} from '../identity/callIdentity';
 import {IsolatedLocalVideo} from '../moderation/IsolatedVideo';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {cameraPlaceholderOf, drawsAndroidStage, peerLabelOf, remoteWaitLinesOf} from './stageRules';
 import type {VideoLayerProps} from './stageTypes';
 import {VideoOffCover} from './VideoOffCover';

@@ -1,17 +1,18 @@
 import React, {memo} from 'react';
 import {Linking, Pressable, Text, View} from 'react-native';
 import {useHeld} from '../context/useHeld';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {styles} from '../callStyles';
-import {drawnHere} from './stageRules';
+import type {CallHandlers} from '../context/callHandlers';
+import {styles} from '../styles/callStyles';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from './stageTypes';
+import {swallow} from '../../platform/devReport';
 
 interface PermissionOverlayProps extends StageProps {
   handlers: Pick<CallHandlers, 'ensureMediaPermissions'>;
 }
 
 const openSettings = () => {
-  Promise.resolve(Linking.openSettings()).catch(() => {});
+  Promise.resolve(Linking.openSettings()).catch(swallow('permission overlay: settings'));
 };
 
 /** Covers everything until camera and microphone are granted. */
@@ -39,7 +40,9 @@ export const PermissionOverlay = memo(function Permission({
             blocked
               ? openSettings
               : () => {
-                  handlers.ensureMediaPermissions().catch(() => {});
+                  handlers
+                    .ensureMediaPermissions()
+                    .catch(swallow('permission overlay: permission request'));
                 }
           }>
           <Text style={[styles.countdownNumber, {fontSize: 18}]}>

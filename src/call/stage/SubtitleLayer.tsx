@@ -2,7 +2,7 @@ import React, {memo} from 'react';
 import {useBeautyState} from '../../live/xmagic/useXMagic';
 import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
-import {drawnHere} from './stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from './stageTypes';
 import {SubtitleOverlay} from './SubtitleOverlay';
 

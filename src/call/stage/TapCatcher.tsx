@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {Pressable, StyleSheet} from 'react-native';
 import {useHeld} from '../context/useHeld';
-import {drawnHere} from './stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from './stageTypes';
 
 /**

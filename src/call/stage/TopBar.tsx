@@ -7,10 +7,11 @@ import {useHeld} from '../context/useHeld';
 import {callAnimationsOf} from '../effects/callAnimations';
 import {landscapeLayoutOf} from '../effects/landscapeLayout';
 import {peerNameOf, peerShortNameOf} from '../identity/callIdentity';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {iconShadowStyle, styles} from '../callStyles';
+import type {CallHandlers} from '../context/callHandlers';
+import {iconShadowStyle, styles} from '../styles/callStyles';
 import {CallTimerBadge} from './CallTimerBadge';
-import {adminBadgeTextOf, drawnHere} from './stageRules';
+import {adminBadgeTextOf} from './stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {eitherCountdownShowing, useCountdown} from './useCountdowns';
 
@@ -58,11 +59,7 @@ export const TopBar = memo(function CallTopBar({
     : null;
   return (
     <Animated.View
-      style={[
-        styles.topUnifiedBar,
-        insets ? {top: 0, left: 0, right: 0, ...insets} : null,
-        moving,
-      ]}
+      style={[styles.topUnifiedBar, insets ? {top: 0, left: 0, right: 0, ...insets} : null, moving]}
       pointerEvents={underBeautyPanel ? 'none' : 'box-none'}
       testID="call-top-bar">
       <Pressable

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Text, View} from 'react-native';
 import {icons} from '../../platform/icons';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 
 /** The grey cover over a video whose camera is off, naming whose it is. */
 export function VideoOffCover({label, large}: {label: string; large: boolean}) {

@@ -3,16 +3,14 @@ import {View} from 'react-native';
 import type {RtcVideoView} from '../../platform/rtc.types';
 import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
-import type {CallHandlers} from '../frame/useCallHandlers';
-import {styles} from '../callStyles';
+import type {CallHandlers} from '../context/callHandlers';
+import {styles} from '../styles/callStyles';
 import {AndroidLocalView} from './AndroidLocalView';
-import {ArtistWaitingCard} from './ArtistWaitingCard';
-import {AutoTestCard} from './AutoTestCard';
-import {FanWaitingCard} from './FanWaitingCard';
 import {LocalPip} from './LocalPip';
 import {MainVideoLayer} from './MainVideoLayer';
 import {RemoteVideoLayer} from './RemoteVideoLayer';
 import type {AutoTestView, CallTimerCells, StageProps} from './stageTypes';
+import {statusCards} from './statusCards';
 import {TapCatcher} from './TapCatcher';
 import {TopBar} from './TopBar';
 
@@ -41,20 +39,8 @@ export const VideoStage = memo(function Stage(props: VideoStageProps) {
       <MainVideoLayer {...video} />
       <RemoteVideoLayer {...video} />
       <TapCatcher context={context} launch={launch} />
-      <AutoTestCard {...cards} autoTest={autoTest} />
-      <FanWaitingCard {...cards} atcHideForCapture={autoTest.atcHideForCapture} />
-      <ArtistWaitingCard
-        {...cards}
-        atcHideForCapture={autoTest.atcHideForCapture}
-        handlers={handlers}
-      />
-      <TopBar
-        context={context}
-        launch={launch}
-        timer={timer}
-        handlers={handlers}
-        beauty={beauty}
-      />
+      {statusCards(cards, autoTest, handlers)}
+      <TopBar context={context} launch={launch} timer={timer} handlers={handlers} beauty={beauty} />
       <LocalPip {...video} />
       <AndroidLocalView {...video} />
     </View>

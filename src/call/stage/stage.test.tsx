@@ -2,14 +2,14 @@ import React from 'react';
 import {Dimensions, StyleSheet, View} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {setPlatformOS, resetPlatformOS} from '../../../test/doubles/platformOS';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {createCallTimer} from '../../live/callTimer/createCallTimer';
 import {createBeautyStore} from '../../live/xmagic/useXMagic';
 import type {RtcVideoViewProps} from '../../platform/rtc.types';
 import {createCallContext, type CallContext} from '../context/callContext';
 import {waitingPulseRuns} from '../effects/callAnimations';
 import type {CallHeldState} from '../context/heldState';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import {
   adminBadgeTextOf,
   autoTestProgressOf,
@@ -19,6 +19,7 @@ import {
   type CardInputs,
 } from './stageRules';
 import type {AutoTestView, CallTimerCells} from './stageTypes';
+import {autoTestView} from './stage.testKit';
 import {VideoStage} from './VideoStage';
 
 function FakeVideo({uid, style}: RtcVideoViewProps) {
@@ -33,18 +34,7 @@ afterEach(async () => {
   await setWindow(portrait);
 });
 
-const AUTO_TEST: AutoTestView = {
-  autoTestStep: 'intro',
-  autoTestFaceVerifying: false,
-  autoTestFaceRetryMsg: null,
-  autoTestFaceSuccess: false,
-  autoTestFaceFinalFail: false,
-  atcHideForCapture: false,
-  handleAutoTestFaceCapture: jest.fn(),
-  handleAutoTestAudioYes: jest.fn(),
-  handleAutoTestAudioNo: jest.fn(),
-  handleAutoTestSkipOutro: jest.fn(),
-};
+const AUTO_TEST = autoTestView();
 
 interface StageSetup {
   os?: 'ios' | 'android';

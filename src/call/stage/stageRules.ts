@@ -1,13 +1,4 @@
 import type {AutoTestStep} from '../../live/autoTestCall/autoTestCallTypes';
-import type {CallRoles} from '../identity/callRoles';
-
-/**
- * Whether an element of the controls draws at this place: in the modal presentation only in
- * the controls window, otherwise only in the root view.
- */
-export function drawnHere(roles: Pick<CallRoles, 'presentInModal'>, inWindow?: boolean): boolean {
-  return roles.presentInModal === (inWindow === true);
-}
 
 /** The name the waiting texts and cards give the peer. */
 export function peerLabelOf(learnedPeerName: string | null, artistName: unknown): string {

@@ -1,4 +1,4 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import type {UseAutoTestCallResult} from '../../live/autoTestCall/useAutoTestCall';
 import type {UseCallTimerResult} from '../../live/callTimer/useCallTimer';
 import type {RtcVideoView} from '../../platform/rtc.types';

@@ -1,6 +1,7 @@
 import {useCallback, useSyncExternalStore} from 'react';
 import type {BeautyView} from '../beauty/BeautyLayer';
-import {drawnHere, statusCardsOf, type StatusCards} from './stageRules';
+import {drawnHere} from '../context/callRoles';
+import {statusCardsOf, type StatusCards} from './stageRules';
 import type {CallTimerCells, StageProps} from './stageTypes';
 import {eitherCountdownShowing} from './useCountdowns';
 

@@ -2,7 +2,7 @@ import * as protobuf from 'protobufjs/light';
 import {renderHook} from '@testing-library/react-native';
 import {STT_SCHEMA, STT_TEXT_TYPE_NAME} from '../../live/stt/sttSchema';
 import {resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
-import {startStandInServer, type StandIn} from '../../../test/standIn';
+import {standInForSuite} from '../../../test/standInForSuite';
 import {installSubtitleRoutes} from '../../../test/standIn/routes/subtitles';
 import {flushPromises} from '../../../test/flush';
 import {handleSttStreamMessage, type SubtitleIntakeContext} from './subtitleIntake';
@@ -41,19 +41,10 @@ const translation = (lang: string, text: string, isFinal = true, textTs = 500) =
     trans: [{isFinal, lang, texts: [text]}],
   });
 
-let standIn: StandIn;
+const standIn = standInForSuite();
 let lines: SubtitleLine[];
 
-beforeAll(async () => {
-  standIn = await startStandInServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(() => {
-  standIn.reset();
   installSubtitleRoutes(standIn);
   resetTokenStoreForTesting();
   lines = [];

@@ -1,6 +1,7 @@
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
 import {pathSegment} from '../../core/http/pathSegment';
 import {requestHeaders} from '../../core/http/requestHeaders';
+import {reportSwallowed} from '../../platform/devReport';
 import type {SubtitleSpeaker} from './subtitleLines';
 
 /** The body stored on the server for each final subtitle line. */
@@ -32,7 +33,8 @@ export async function postSubtitleSegment(
       {method: 'POST', headers, body: JSON.stringify(segment)},
       SUBTITLE_SEGMENT_TIMEOUT_MS,
     );
-  } catch {
+  } catch (failure) {
     // Subtitles are best effort; the call goes on without the stored line.
+    reportSwallowed('subtitles: segment store', failure);
   }
 }

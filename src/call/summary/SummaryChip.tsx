@@ -1,8 +1,8 @@
 import React, {memo} from 'react';
 import {Pressable, Text} from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {WaitingFan} from '../session/sessionTypes';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {chipLabelOf} from './summaryLabels';
 
 interface SummaryChipProps {

@@ -9,19 +9,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import {useHeld} from '../context/useHeld';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallHandlers} from '../context/callHandlers';
 import type {WaitingFan} from '../session/sessionTypes';
-import {drawnHere} from '../stage/stageRules';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
-import {styles} from '../callStyles';
+import {styles} from '../styles/callStyles';
 import {renderSummaryChip} from './SummaryChip';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';
 import {summaryPanelGestures} from './summaryGestures';
 import {drawerTitleOf} from './summaryLabels';
-import {useDisplayedWaitingFans} from './useDisplayedWaitingFans';
+import {useDisplayedWaitingFans} from '../identity/useDisplayedWaitingFans';
 import {WaitingFanRow} from './WaitingFanRow';
 
 type DrawerHandlers = Pick<

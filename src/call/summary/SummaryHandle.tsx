@@ -3,8 +3,8 @@ import {PanResponder, View} from 'react-native';
 import {useBeautyState} from '../../live/xmagic/useXMagic';
 import type {BeautyView} from '../beauty/BeautyLayer';
 import {useHeld} from '../context/useHeld';
-import {styles} from '../callStyles';
-import {drawnHere} from '../stage/stageRules';
+import {styles} from '../styles/callStyles';
+import {drawnHere} from '../context/callRoles';
 import type {StageProps} from '../stage/stageTypes';
 import {summaryHandleGestures} from './summaryGestures';
 
@@ -14,11 +14,7 @@ interface SummaryHandleProps extends Pick<StageProps, 'context' | 'inWindow'> {
 }
 
 /** The tab on the left edge that pulls the summary drawer open. */
-export const SummaryHandle = memo(function Handle({
-  context,
-  inWindow,
-  beauty,
-}: SummaryHandleProps) {
+export const SummaryHandle = memo(function Handle({context, inWindow, beauty}: SummaryHandleProps) {
   const underBeautyPanel = useBeautyState(
     beauty,
     state => inWindow === true && state.showBeautyPanel,

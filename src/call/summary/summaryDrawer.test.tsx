@@ -4,13 +4,12 @@ import {createCallContext, type CallContext} from '../context/callContext';
 import type {CallHeldState} from '../context/heldState';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   makeContext,
-  startConsoleServers,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
-import type {CallFrameState} from '../frame/callFrameTypes';
-import type {CallHandlers} from '../frame/useCallHandlers';
+import type {CallFrameState} from '../context/callFrame';
+import type {CallHandlers} from '../context/callHandlers';
 import type {WaitingFan} from '../session/sessionTypes';
 import {closeSummaryDrawer, openSummaryDrawer, selectSummaryFan} from './summaryDrawer';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';
@@ -195,12 +194,7 @@ describe('the drawer', () => {
 });
 
 describe('summaries from the stand-in', () => {
-  let servers: ConsoleServers;
-  beforeAll(async () => {
-    servers = await startConsoleServers();
-  });
-  afterAll(() => servers.close());
-  beforeEach(() => servers.reset());
+  const servers = consoleServersForSuite();
 
   const askedFans = () =>
     servers.standIn

@@ -1,12 +1,8 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
+import type {SelectSummaryOptions} from '../context/callHandlers';
 import {fetchConversationSummary} from '../console/fetchConversationSummary';
 import type {CallContext} from '../context/callContext';
 import {springSummaryDrawer, summaryDrawerMotionOf} from './summaryDrawerMotion';
-
-export interface SelectSummaryOptions {
-  open?: boolean;
-  fetch?: boolean;
-}
 
 const isArtist = (context: CallContext) => context.roles.myRole === 'artist';
 

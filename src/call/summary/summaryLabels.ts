@@ -1,4 +1,4 @@
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import type {WaitingFan} from '../session/sessionTypes';
 
 const nameOf = (fan: WaitingFan) => (typeof fan.fanName === 'string' ? fan.fanName : '');

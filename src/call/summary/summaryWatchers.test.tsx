@@ -1,20 +1,14 @@
 import {act, renderHook} from '@testing-library/react-native';
 import {
   ARTIST_LAUNCH,
+  consoleServersForSuite,
   makeContext,
-  startConsoleServers,
   until,
-  type ConsoleServers,
 } from '../console/console.testKit';
-import type {CallFrameState, FrameHeld} from '../frame/callFrameTypes';
+import type {CallFrameState, FrameHeld} from '../context/callFrame';
 import {useSummaryFetchOnOpen} from './summaryWatchers';
 
-let servers: ConsoleServers;
-beforeAll(async () => {
-  servers = await startConsoleServers();
-});
-afterAll(() => servers.close());
-beforeEach(() => servers.reset());
+const servers = consoleServersForSuite();
 
 const askedFans = () =>
   servers.standIn

@@ -1,8 +1,8 @@
 import {useEffect, useState} from 'react';
-import {toPositiveNumber} from '../../live/callUtils';
+import {toPositiveNumber} from '../../platform/wire';
 import {fetchConversationSummary, summaryTargetFanIdOf} from '../console/fetchConversationSummary';
 import type {CallContext} from '../context/callContext';
-import type {CallFrameState} from '../frame/callFrameTypes';
+import type {CallFrameState} from '../context/callFrame';
 import {summaryDrawerMotionOf, summaryDrawerWidthOf} from './summaryDrawerMotion';
 
 /** A new width while closed keeps the panel just out of sight. */
@@ -36,7 +36,10 @@ function openDrawerTriggersOf(context: CallContext): OpenDrawerTriggers {
 }
 
 const sameTriggers = (a: OpenDrawerTriggers, b: OpenDrawerTriggers) =>
-  a.open === b.open && a.joined === b.joined && a.fanUserId === b.fanUserId && a.target === b.target;
+  a.open === b.open &&
+  a.joined === b.joined &&
+  a.fanUserId === b.fanUserId &&
+  a.target === b.target;
 
 /**
  * An open drawer loads the summary it speaks of: when it opens, and when the call, its fan or

@@ -5,23 +5,17 @@ import {
   notifyCallOverlayClosed,
   notifyCallOverlayOpened,
 } from '../../core/callOverlayRegistry';
-import {startFanTestServer, type FanTestServer} from '../../live/fanSocket.testKit';
 import {connectAppFanSocket} from '../../../test/connectedFanSocket';
 import {mediaPermissionsDouble} from '../../../test/doubles/mediaPermissions';
 import {setPlatformOS} from '../../../test/doubles/platformOS';
 import {rtcDouble} from '../../../test/doubles/rtc';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
+import {fanStandInForSuite} from '../../../test/standInForSuite';
 import {untilInAct as until} from '../../../test/untilInAct';
 import {WaitingRoomScreen} from './WaitingRoomScreen';
 
-let server: FanTestServer;
+const server = fanStandInForSuite();
 const cleanups: Array<() => void> = [];
-
-beforeAll(async () => {
-  server = await startFanTestServer();
-});
-
-afterAll(() => server.close());
 
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) {

@@ -1,4 +1,5 @@
 import {RtcCodes, type RtcEngine} from '../../platform/rtc.types';
+import {quietly, reportSwallowed} from '../../platform/devReport';
 
 export interface PreviewState {
   /** The camera view is drawn instead of the placeholder. */
@@ -19,14 +20,6 @@ export interface PreviewDeps {
 const nextTask = (run: () => void) => {
   const handle = setTimeout(run, 0);
   return () => clearTimeout(handle);
-};
-
-const quietly = (step: () => unknown) => {
-  try {
-    step();
-  } catch {
-    // Stopping a camera that is already gone is nothing to report.
-  }
 };
 
 /**
@@ -53,8 +46,8 @@ export function createPreviewController(deps: PreviewDeps) {
     const held = engine;
     engine = null;
     if (held) {
-      quietly(() => held.stopPreview());
-      quietly(() => held.release());
+      quietly('waiting room preview: preview stop', () => held.stopPreview());
+      quietly('waiting room preview: release', () => held.release());
     }
   };
 
@@ -80,13 +73,14 @@ export function createPreviewController(deps: PreviewDeps) {
         next.startPreview();
       } catch (failure) {
         // A half-started engine would keep the camera; it goes before the placeholder stays.
-        quietly(() => next.release());
+        quietly('waiting room preview: half-started release', () => next.release());
         throw failure;
       }
       engine = next;
       set({ready: true});
-    } catch {
+    } catch (failure) {
       // The placeholder stays until the next start.
+      reportSwallowed('waiting room preview: start', failure);
     }
   }
 

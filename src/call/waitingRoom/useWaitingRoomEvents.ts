@@ -1,6 +1,6 @@
 import {useEffect, useState} from 'react';
-import {getConnectedSocket} from '../../live/fanSocket';
-import {readServerEvent} from '../../live/fanSocketProtocol';
+import {getConnectedSocket} from '../../live/fanSocket/fanSocket';
+import {readServerEvent} from '../../live/fanSocket/fanSocketProtocol';
 import {positionFor, type WaitingPosition} from './waitingLine';
 
 /** Any of these ends the session for the fan, whatever session it names. */

@@ -1,4 +1,4 @@
-import type {WaitingRoomPositionPayload} from '../../live/fanSocketProtocol';
+import type {WaitingRoomPositionPayload} from '../../live/fanSocket/fanSocketProtocol';
 
 export interface WaitingPosition {
   position: number;

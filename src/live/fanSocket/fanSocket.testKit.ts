@@ -151,7 +151,7 @@ export type TestParams = FanSocketAcquireParams & {created: FanSocket[]};
 
 /** Acquisition parameters whose `onSocket` keeps every connection created, in order. */
 export function testParams(
-  server: FanTestServer,
+  server: Pick<FanTestServer, 'standIn'>,
   overrides: Partial<FanSocketAcquireParams> = {},
 ): TestParams {
   const created: FanSocket[] = [];

@@ -8,7 +8,7 @@ import {
   shadows,
   spacing,
   typography,
-} from '../ui/theme';
+} from '../../ui/theme';
 
 // Read once at load: a later change of the status bar does not move these.
 const statusBarHeight = StatusBar.currentHeight ?? 0;

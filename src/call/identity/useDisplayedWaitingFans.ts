@@ -1,7 +1,7 @@
 import {useMemo} from 'react';
 import type {CallContext} from '../context/callContext';
 import {useHeld} from '../context/useHeld';
-import {displayWaitingFans, sortWaitingFans} from '../identity/waitingViews';
+import {displayWaitingFans, sortWaitingFans} from './waitingViews';
 import type {WaitingFan} from '../session/sessionTypes';
 
 /** The waiting list in seat order, without the in-call addition. */

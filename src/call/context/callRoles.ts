@@ -1,5 +1,5 @@
 import type {CallRole} from '../../live/callTypes';
-import type {CallLaunchParams} from '../../core/callLaunchParams';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
 
 /** Who the screen is for and how it reports; fixed for the screen's life. */
 export interface CallRoles {
@@ -55,4 +55,12 @@ export function deriveCallRoles(
     socketEnabled: source !== 'session_enter' || myRole === 'artist' || role === 'admin',
     launchedPreconnect: isPreconnectFlag(record.preconnect),
   };
+}
+
+/**
+ * Whether an element of the controls draws at this place: in the modal presentation only in
+ * the controls window, otherwise only in the root view.
+ */
+export function drawnHere(roles: Pick<CallRoles, 'presentInModal'>, inWindow?: boolean): boolean {
+  return roles.presentInModal === (inWindow === true);
 }

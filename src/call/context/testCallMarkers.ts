@@ -1,5 +1,5 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {toPositiveNumber} from '../../live/callUtils';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {toPositiveNumber} from '../../platform/wire';
 
 /** What marks a call as a test call; each field present only as far as it is set. */
 export interface TestCallMarkers {

@@ -1,5 +1,5 @@
-import type {CallLaunchParams} from '../../core/callLaunchParams';
-import {myUserIdOf} from './callIdentity';
+import type {CallLaunchParams} from '../../platform/callLaunchParams';
+import {myUserIdOf} from '../identity/callIdentity';
 import {deriveCallRoles, type CallRoles} from './callRoles';
 
 const phone = {inOverlay: true, os: 'android'};

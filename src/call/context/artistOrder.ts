@@ -1,6 +1,8 @@
 import type {CallRole} from '../../live/callTypes';
-import {toPositiveNumber} from '../../live/callUtils';
-import type {CallContext} from '../context/callContext';
+import {toPositiveNumber} from '../../platform/wire';
+import type {CallRefs} from './callRefs';
+import type {CallRoles} from './callRoles';
+import type {HeldSetters} from './heldState';
 
 /** Session entries with this order are not a real turn. */
 export const NOT_A_TURN_ORDER = 9999;
@@ -23,11 +25,18 @@ export function getEffectiveArtistOrder(myRole: CallRole, orders: ArtistOrders):
   return toPositiveNumber(first) ?? toPositiveNumber(second);
 }
 
+/** What setting an order writes: the held order of the screen's side and both references. */
+export type ArtistOrderHolder = {roles: Pick<CallRoles, 'myRole'>} & Pick<
+  HeldSetters,
+  'setFanArtistOrder' | 'setCallArtistOrder'
+> &
+  Pick<CallRefs, 'callArtistOrderRef' | 'effectiveArtistOrderRef'>;
+
 /**
  * The one way an order is set. Both references are
  * written at once, so timers and listeners see the order before the next drawing.
  */
-export function applyArtistOrder(context: CallContext, value: unknown): boolean {
+export function applyArtistOrder(context: ArtistOrderHolder, value: unknown): boolean {
   const order = toArtistOrder(value);
   if (order === null) {
     return false;

@@ -1,4 +1,4 @@
-import {createCallContext} from '../context/callContext';
+import {createCallContext} from './callContext';
 import {getEffectiveArtistOrder} from './artistOrder';
 
 const fanScreen = () =>

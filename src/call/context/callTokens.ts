@@ -1,4 +1,4 @@
-import {trimmedText} from '../../live/callUtils';
+import {trimmedText} from '../../platform/text';
 import {getFanChatToken} from '../session/sessionHttp';
 
 /** Where a request's token may come from. */

@@ -1,2 +1,0 @@
-// Old path, kept while the call screen still imports it from here.
-export * from './fanSocket/fanSocketProtocol';
