@@ -4,7 +4,7 @@ import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {isSignInSettled, signInSettled} from '../../core/auth/signInSettled';
 import {useAuthStore} from '../../core/auth/useAuthStore';
 import {getAuthToken} from '../../core/tokenStore';
-import {claimedRole, decodeJwtPayload} from '../../live/tokenClaims';
+import {claimedRole, decodeJwtPayload} from '../../core/auth/tokenClaims';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {readWith} from '../../platform/wire';
 import type {DeepLinkParams} from './parseZefraDeepLink';

@@ -1,5 +1,5 @@
 import {recordOf, firstPresentField, toPositiveNumber} from '../../platform/wire';
-import {claimedArtistName, claimedArtistOrder, decodeJwtPayload} from '../../live/tokenClaims';
+import {claimedArtistName, claimedArtistOrder, decodeJwtPayload} from '../../core/auth/tokenClaims';
 import {reportSwallowed} from '../../platform/devReport';
 import {finishedRun, startBackgroundRun, type BackgroundRun} from '../session/backgroundRun';
 import {getFanChatToken, sessionPath, sessionRequest, trimApiBase} from '../session/sessionHttp';

@@ -1,5 +1,5 @@
 import type {CallRole} from '../../live/callTypes';
-import {claimedUserId, decodeJwtPayload} from '../../live/tokenClaims';
+import {claimedUserId, decodeJwtPayload} from '../../core/auth/tokenClaims';
 import {toPositiveNumber} from '../../platform/wire';
 import {getFanChatToken} from './sessionHttp';
 

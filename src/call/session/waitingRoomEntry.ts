@@ -1,6 +1,6 @@
 import {recordOf, toPositiveNumber} from '../../platform/wire';
 import type {CallRole} from '../../live/callTypes';
-import {isLikelyAccessToken} from '../../live/tokenClaims';
+import {isLikelyAccessToken} from '../../core/auth/tokenClaims';
 import {getAuthToken as storeToken} from '../../core/tokenStore';
 import {reportSwallowed} from '../../platform/devReport';
 import {

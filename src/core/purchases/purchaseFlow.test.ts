@@ -7,7 +7,7 @@ import {
   type PurchaseIntent,
 } from './purchaseFlow';
 import {loadIntents, PURCHASE_INTENTS_KEY} from './purchaseIntents';
-import {claimedUserId} from './purchaseOwner';
+import {bearerUserId} from './purchaseOwner';
 import {resetAuthStoreForTesting, useAuthStore} from '../auth/useAuthStore';
 import type {User} from '../auth/authTypes';
 import {resetTokenStoreForTesting, setAuthToken} from '../tokenStore';
@@ -226,11 +226,11 @@ describe('saved intents', () => {
   test('a bearer names its buyer by its claim; text that is no token names nobody', () => {
     const token = (claims: object) =>
       `h.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.s`;
-    expect(claimedUserId(token({userId: 101}))).toBe(101);
-    expect(claimedUserId(token({sub: '102'}))).toBe(102);
-    expect(claimedUserId(token({id: 103, sub: 9}))).toBe(9);
-    expect(claimedUserId(token({userId: 'x'}))).toBeNull();
-    expect(claimedUserId('fan-token')).toBeNull();
-    expect(claimedUserId(null)).toBeNull();
+    expect(bearerUserId(token({userId: 101}))).toBe(101);
+    expect(bearerUserId(token({sub: '102'}))).toBe(102);
+    expect(bearerUserId(token({id: 103, sub: 9}))).toBe(9);
+    expect(bearerUserId(token({userId: 'x'}))).toBeNull();
+    expect(bearerUserId('fan-token')).toBeNull();
+    expect(bearerUserId(null)).toBeNull();
   });
 });

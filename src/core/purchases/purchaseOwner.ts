@@ -1,54 +1,15 @@
+import {claimedUserId, decodeJwtPayload} from '../auth/tokenClaims';
 import {useAuthStore} from '../auth/useAuthStore';
 import {getAuthToken} from '../tokenStore';
 import type {PurchaseIntent} from './purchaseIntents';
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/* eslint-disable no-bitwise -- byte decoding */
-
-/** Base64url to text, byte by byte as Latin-1 (enough for the numeric claims read here). */
-function decodeBase64Url(text: string): string | null {
-  let bits = 0;
-  let buffer = 0;
-  let out = '';
-  for (const char of text.replace(/[=]+$/, '')) {
-    const value = BASE64URL.indexOf(char === '+' ? '-' : char === '/' ? '_' : char);
-    if (value < 0) {
-      return null;
-    }
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out += String.fromCharCode((buffer >> bits) & 0xff);
-    }
-  }
-  return out;
-}
-
-/* eslint-enable no-bitwise */
-
 /**
  * The user id a bearer token claims (`userId`, else `sub`, else `id`), unverified: it only says
- * whom the server will credit. Null for a token that claims none.
+ * whom the server will credit. Null for a token that claims none, or no whole number.
  */
-export function claimedUserId(token: string | null | undefined): number | null {
-  const payload = (token ?? '').trim().split('.')[1];
-  if (!payload) {
-    return null;
-  }
-  try {
-    const claims: unknown = JSON.parse(decodeBase64Url(payload) ?? 'null');
-    if (claims === null || typeof claims !== 'object') {
-      return null;
-    }
-    const {userId, sub, id} = claims as Record<string, unknown>;
-    const present = [userId, sub, id].find(value => value !== undefined && value !== null);
-    const number = Number(present ?? 0);
-    return Number.isInteger(number) && number > 0 ? number : null;
-  } catch {
-    return null;
-  }
+export function bearerUserId(token: string | null | undefined): number | null {
+  const id = claimedUserId(decodeJwtPayload(token));
+  return id !== null && Number.isInteger(id) ? id : null;
 }
 
 /** The id of the user restored in the sign-in store, or null. */
@@ -64,7 +25,7 @@ export function signedInUserId(): number | null {
  */
 export function buyerOf(bearer: string | null | undefined): number | null {
   const restored = signedInUserId();
-  const claimed = claimedUserId(bearer);
+  const claimed = bearerUserId(bearer);
   if (restored !== null && claimed !== null && restored !== claimed) {
     return null;
   }

@@ -3,7 +3,7 @@ import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {resetSignalingForTesting} from '../../live/signaling/signalingService';
 import type {StandIn} from '../../../test/standIn';
 import {installCallControlRoutes} from '../../../test/standIn/routes/callControl';
-import {readUserIdFromToken} from '../../live/tokenClaims';
+import {readUserIdFromToken} from '../../core/auth/tokenClaims';
 
 const bearerOf = (authorization: string | undefined) =>
   /^Bearer (.+)$/.exec(authorization ?? '')?.[1] ?? '';

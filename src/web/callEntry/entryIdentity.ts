@@ -1,7 +1,7 @@
 import {getAuthToken} from '../../core/tokenStore';
 import {ensureSignalingLoggedIn} from '../../live/signaling/signalingService';
 import {swallow} from '../../platform/devReport';
-import {readRoleFromToken, readUserIdFromToken} from '../../live/tokenClaims';
+import {readRoleFromToken, readUserIdFromToken} from '../../core/auth/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 
 /** The page's token's user id, else the token store's; 0 when neither names one. */

@@ -12,7 +12,7 @@ import {isWebAddress, openInAppBrowserOrOutside, openOutside} from '../openOutsi
 import type {WebHostContext} from '../webHostContext';
 import {openAdminViewer} from './adminViewer';
 import {APP_SCHEME_PREFIX, decideLoad} from './loadRules';
-import {readRoleFromToken} from '../../live/tokenClaims';
+import {readRoleFromToken} from '../../core/auth/tokenClaims';
 
 const VIEWER_ROLES = new Set(['HEAD', 'AGENCY']);
 

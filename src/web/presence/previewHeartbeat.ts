@@ -1,6 +1,6 @@
 import {AppState} from 'react-native';
 import {swallow} from '../../platform/devReport';
-import {readUserIdFromToken} from '../../live/tokenClaims';
+import {readUserIdFromToken} from '../../core/auth/tokenClaims';
 import type {PreviewTarget, WebHostContext} from '../webHostContext';
 import {isPositive, readPageQuery, sessionPageKind, targetFromPath} from './pageUrl';
 

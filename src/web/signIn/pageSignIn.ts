@@ -6,7 +6,7 @@ import {setAuthToken} from '../../core/tokenStore';
 import {CallNativeModule} from '../../platform/callNativeModule';
 import {reportSwallowed, swallow} from '../../platform/devReport';
 import {enterFanSession} from '../callEntry/sessionEntry';
-import {readUserIdFromToken} from '../../live/tokenClaims';
+import {readUserIdFromToken} from '../../core/auth/tokenClaims';
 import type {WebHostContext} from '../webHostContext';
 import {
   callbackHandOverScript,

@@ -4,7 +4,7 @@
  * None of these throws: an unreadable token gives null (false for `isLikelyAccessToken`).
  */
 
-import {firstPresentField, recordOf, toPositiveNumber} from '../platform/wire';
+import {firstPresentField, recordOf, toPositiveNumber} from '../../platform/wire';
 
 export type JsonRecord = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import {fakeJwt} from '../../test/fakeJwt';
+import {fakeJwt} from '../../../test/fakeJwt';
 import {
   claimedArtistName,
   claimedArtistOrder,
