@@ -7,7 +7,7 @@ import {getApiBaseUrl} from '../api/apiClient';
 import {readAuthTokens} from '../api/authTokens';
 import {buildSettings} from '../buildSettings';
 import {failureMessage} from '../../platform/failureMessage';
-import {reportSwallowed} from '../../platform/devReport';
+import {quietlySettled, reportSwallowed} from '../../platform/devReport';
 
 export type SocialProvider = 'google' | 'kakao' | 'apple';
 
@@ -45,15 +45,6 @@ function hasCode(failure: unknown, code: string): boolean {
 /** The kit's own message, so a failure nobody mapped still says what went wrong. */
 function kitMessage(failure: unknown): string {
   return failureMessage(failure) || 'unknown_error';
-}
-
-async function ignoringFailure(where: string, step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch (failure) {
-    // Signing out of a provider only clears its own session; a failure leaves nothing to undo.
-    reportSwallowed(where, failure);
-  }
 }
 
 function platformName(): string {
@@ -149,7 +140,7 @@ export async function signInWithGoogle(): Promise<SocialLoginResult> {
   try {
     configureGoogleSignIn();
     // A fresh sign-in each time, so the user can pick another account.
-    await ignoringFailure('social sign-in: Google sign-out', () => googleSignIn.signOut());
+    await quietlySettled('social sign-in: Google sign-out', () => googleSignIn.signOut());
     await googleSignIn.hasPlayServices({showPlayServicesUpdateDialog: true});
     const response = await googleSignIn.signIn();
     if (response.type === 'cancelled') {
@@ -177,7 +168,7 @@ export async function signInWithGoogle(): Promise<SocialLoginResult> {
 export async function signInWithKakao(): Promise<SocialLoginResult> {
   const provider = 'kakao';
   try {
-    await ignoringFailure('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
+    await quietlySettled('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
     const answer = await kakaoLogin.loginWithKakaoAccount();
     const accessToken = answer?.accessToken;
     if (!accessToken) {
@@ -248,12 +239,13 @@ export async function performSocialLogin(provider: string): Promise<SocialLoginR
   }
 }
 
+// Signing out of a provider only clears its own session; a failure leaves nothing to undo.
 export function signOutFromGoogle(): Promise<void> {
-  return ignoringFailure('social sign-in: Google sign-out', () => googleSignIn.signOut());
+  return quietlySettled('social sign-in: Google sign-out', () => googleSignIn.signOut());
 }
 
 export function signOutFromKakao(): Promise<void> {
-  return ignoringFailure('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
+  return quietlySettled('social sign-in: Kakao sign-out', () => kakaoLogin.logout());
 }
 
 /** There is no Apple sign-out to run. */

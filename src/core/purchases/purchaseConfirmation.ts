@@ -7,7 +7,7 @@ import type {StorePurchase} from './storeRecords';
 export const storePlatform = (): 'android' | 'ios' =>
   Platform.OS === 'android' ? 'android' : 'ios';
 
-const nonEmpty = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
+const listOrNone = (list: number[] | undefined) => (list && list.length > 0 ? list : undefined);
 
 /** Where and what a store purchase's confirmation sends, as its intent names it. */
 export interface ConfirmationRequest {
@@ -42,8 +42,8 @@ export function confirmationRequest(
       mode: intent.mode,
       transactionId,
       sessionId: intent.sessionId,
-      seatNumbers: nonEmpty(intent.seatNumbers),
-      purchasedArtistOrders: nonEmpty(intent.purchasedArtistOrders),
+      seatNumbers: listOrNone(intent.seatNumbers),
+      purchasedArtistOrders: listOrNone(intent.purchasedArtistOrders),
     },
   };
 }
