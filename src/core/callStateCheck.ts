@@ -1,3 +1,5 @@
+import {z} from 'zod/mini';
+import {lenient, readJsonBody, wireRecord} from '../platform/wire';
 import {API_BASE_URL} from './config';
 import {getAuthToken} from './tokenStore';
 import {fetchWithTimeout} from './http/fetchWithTimeout';
@@ -7,6 +9,9 @@ import type {Timers} from './http/timers';
 export type ServerCallState = 'INVITED' | 'COUNTDOWNING' | 'IN_CALL' | 'ENDED' | 'CANCELLED';
 
 export const CALL_STATE_CHECK_TIMEOUT_MS = 3000;
+
+/** Only the state is read; any other answer lets the call go through. */
+const callStateAnswerSchema = wireRecord({state: lenient(z.string())});
 
 export interface CallStateCheckOptions {
   apiBaseUrl?: string;
@@ -42,8 +47,8 @@ export async function isCallAlreadyOver(
     if (!response.ok) {
       return false;
     }
-    const body = (await response.json()) as {state?: ServerCallState};
-    return body?.state === 'ENDED' || body?.state === 'CANCELLED';
+    const state = (await readJsonBody(callStateAnswerSchema, response))?.state;
+    return state === 'ENDED' || state === 'CANCELLED';
   } catch {
     return false;
   }

@@ -12,7 +12,11 @@ import {
   registerCallOverlayPresenter,
   resetCallOverlayRegistryForTesting,
 } from '../../core/callOverlayRegistry';
-import {REFRESH_TOKEN_KEY, resetApiClientForTesting, setRefreshToken} from '../../core/api/apiClient';
+import {
+  REFRESH_TOKEN_KEY,
+  resetApiClientForTesting,
+  setRefreshToken,
+} from '../../core/api/apiClient';
 import {getAuthToken, resetTokenStoreForTesting, setAuthToken} from '../../core/tokenStore';
 import {resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
 import type {User} from '../../core/auth/authTypes';
@@ -463,6 +467,30 @@ describe('test-call links', () => {
       rtcUid: undefined,
     });
     expect(bySession[45]).toMatchObject({artistId: 1, artistOrder: 1, channelName: undefined});
+  });
+
+  test('numbers sent as text are carried as sent, and a field of another type is carried empty', async () => {
+    installTestCallRoutes(standIn, {
+      qr4: {
+        sessionId: '46',
+        sessionTitle: 7,
+        adminUserId: '1',
+        artistId: {id: 5},
+        artistOrder: '2',
+        agora: {appId: 'app', channelName: ['ch'], uid: '99'},
+      },
+    });
+    handleZefraDeepLink('zefraclient://testcall?token=qr4');
+    await until(() => presented.length === 1, 'overlay');
+    expect(presented[0]).toMatchObject({
+      sessionId: '46',
+      sessionTitle: undefined,
+      artistId: '1',
+      artistOrder: '2',
+      appId: 'app',
+      channelName: undefined,
+      rtcUid: '99',
+    });
   });
 
   test.each([

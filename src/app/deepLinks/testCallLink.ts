@@ -1,23 +1,34 @@
+import {z} from 'zod/mini';
 import {alert} from '../../platform/alert';
 import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {presentCallOverlay} from '../../core/callOverlayRegistry';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {failureMessage} from '../../platform/failureMessage';
+import {lenient, readWith, wireNumber} from '../../platform/wire';
 
-/** The server's answer to a test-call QR token; passed on as it is. */
-export interface TestCallTicket {
-  success?: boolean;
-  message?: string;
-  sessionId?: number;
-  sessionTitle?: string;
-  adminUserId?: number;
-  adminRole?: string;
-  artistId?: number | null;
-  artistOrder?: number | null;
-  agora?: {appId?: string; channelName?: string; token?: string; uid?: number} | null;
-  socketJwt?: string;
-  [extra: string]: unknown;
-}
+const text = lenient(z.nullable(z.string()));
+const count = lenient(z.nullable(wireNumber));
+
+/**
+ * The server's answer to a test-call QR token, read the way the launch record reads its fields
+ * (numbers may come as text; a field of another type reads as missing), then passed on.
+ */
+const testCallTicketSchema = z.looseObject({
+  success: lenient(z.boolean()),
+  message: lenient(z.string()),
+  sessionId: count,
+  sessionTitle: text,
+  adminUserId: count,
+  adminRole: text,
+  artistId: count,
+  artistOrder: count,
+  agora: lenient(
+    z.nullable(z.looseObject({appId: text, channelName: text, token: text, uid: count})),
+  ),
+  socketJwt: text,
+});
+
+export type TestCallTicket = z.infer<typeof testCallTicketSchema>;
 
 export function testCallLaunchParams(ticket: TestCallTicket): CallLaunchParams {
   const agora = ticket.agora ?? undefined;
@@ -48,7 +59,7 @@ export async function handleTestCallDeepLink(token: string): Promise<void> {
       headers: {'Content-Type': 'application/json'},
       body: JSON.stringify({token}),
     });
-    ticket = (await response.json()) as TestCallTicket | null;
+    ticket = readWith(testCallTicketSchema, await response.json());
   } catch (failure) {
     alert.show('오류', failureMessage(failure) || '네트워크 오류가 발생했습니다.');
     return;
