@@ -95,7 +95,9 @@ test('the fan pages through pictures, plays a video with its controls, saves it,
   await page.waitForFunction(`(document.querySelector('video')?.currentTime ?? 0) > 0.5`);
   const firstTime = await page.getByTestId('viewer-position').textContent();
   await page.waitForFunction(
-    `document.querySelector('[data-testid="viewer-position"]').textContent !== ${JSON.stringify(firstTime)}`,
+    `document.querySelector('[data-testid="viewer-position"]').textContent !== ${JSON.stringify(
+      firstTime,
+    )}`,
   );
   assert.equal(await page.getByTestId('viewer-duration').textContent(), '0:12');
   assert.equal(await page.getByTestId('viewer-resolution').textContent(), '320×180');
@@ -109,7 +111,10 @@ test('the fan pages through pictures, plays a video with its controls, saves it,
   const timeBefore = await videoTime(page);
   await page.getByRole('button', {name: '10초 앞으로'}).click();
   const timeAfter = await videoTime(page);
-  assert.ok(timeAfter >= Math.min(timeBefore + 9, 11.5), `skipped from ${timeBefore} to ${timeAfter}`);
+  assert.ok(
+    timeAfter >= Math.min(timeBefore + 9, 11.5),
+    `skipped from ${timeBefore} to ${timeAfter}`,
+  );
   await world.screenshot(page, 'skipped-ten-seconds');
 
   const saved = page.waitForEvent('download');

@@ -23,8 +23,9 @@ async function fieldHolding(page: Page, value: string) {
   await page.waitForFunction(
     wanted =>
       Array.from(
-        (globalThis as unknown as {document: {querySelectorAll(s: string): ArrayLike<unknown>}})
-          .document.querySelectorAll('input, textarea'),
+        (
+          globalThis as unknown as {document: {querySelectorAll(s: string): ArrayLike<unknown>}}
+        ).document.querySelectorAll('input, textarea'),
       ).some(node => {
         const input = node as {value: string; offsetParent: unknown};
         return input.value === wanted && input.offsetParent !== null;

@@ -41,7 +41,10 @@ test('a wrong password shows the sign-in failure in a dialog and leaves the form
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({timeout: 15_000});
   await world.screenshot(page, 'failure-dialog');
-  assert.match(await dialog.innerText(), /로그인 실패\s+이메일 또는 비밀번호가 올바르지 않습니다\./);
+  assert.match(
+    await dialog.innerText(),
+    /로그인 실패\s+이메일 또는 비밀번호가 올바르지 않습니다\./,
+  );
   assert.equal(await page.getByPlaceholder('이메일').inputValue(), fan.email);
   assert.equal(await page.getByPlaceholder('비밀번호').inputValue(), 'not-the-password');
 

@@ -13,12 +13,19 @@ const out = path.join(root, 'build', 'bundles');
 fs.mkdirSync(out, {recursive: true});
 
 function hermesc() {
-  const dir = path.dirname(require.resolve('hermes-compiler/package.json', {paths: [path.join(root, 'node_modules/react-native')]}));
+  const dir = path.dirname(
+    require.resolve('hermes-compiler/package.json', {
+      paths: [path.join(root, 'node_modules/react-native')],
+    }),
+  );
   const sub = {linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin'}[os.platform()];
   return path.join(dir, 'hermesc', sub, os.platform() === 'win32' ? 'hermesc.exe' : 'hermesc');
 }
 
-function bundle(platform, {entry = 'index.js', name = 'index', sourceMap = false, resetCache = true} = {}) {
+function bundle(
+  platform,
+  {entry = 'index.js', name = 'index', sourceMap = false, resetCache = true} = {},
+) {
   const file = path.join(out, `${name}.${platform}.bundle`);
   const mapArgs = sourceMap ? ['--sourcemap-output', `${file}.map`] : [];
   execFileSync(
@@ -26,12 +33,18 @@ function bundle(platform, {entry = 'index.js', name = 'index', sourceMap = false
     [
       path.join(root, 'node_modules/react-native/cli.js'),
       'bundle',
-      '--platform', platform,
-      '--dev', 'false',
-      '--minify', 'true',
-      '--entry-file', entry,
-      '--bundle-output', file,
-      '--assets-dest', path.join(out, `assets-${name}-${platform}`),
+      '--platform',
+      platform,
+      '--dev',
+      'false',
+      '--minify',
+      'true',
+      '--entry-file',
+      entry,
+      '--bundle-output',
+      file,
+      '--assets-dest',
+      path.join(out, `assets-${name}-${platform}`),
       ...(resetCache ? ['--reset-cache'] : []),
       ...mapArgs,
     ],
@@ -57,19 +70,30 @@ const oneScreen = {
   ios: bundle('ios', {entry, name: 'oneScreen', resetCache: false}),
 };
 
-console.log(`android bundle: ${kib(size(android))}, gzip ${kib(gzipped(android))} (hermes bytecode ${kib(size(hbc))})`);
+console.log(
+  `android bundle: ${kib(size(android))}, gzip ${kib(gzipped(android))} (hermes bytecode ${kib(
+    size(hbc),
+  )})`,
+);
 console.log(`ios bundle: ${kib(size(ios))}, gzip ${kib(gzipped(ios))}`);
 // What the app weighs beyond React Native itself: the goal is at most 3.9 one-screen apps.
 const GOAL = 3.9;
-for (const [platform, app] of [['android', android], ['ios', ios]]) {
+for (const [platform, app] of [
+  ['android', android],
+  ['ios', ios],
+]) {
   const base = oneScreen[platform];
   const ratio = gzipped(app) / gzipped(base);
   const mark = ratio > GOAL ? ` (above the ${GOAL}x goal)` : '';
   console.log(
-    `${platform}: app ${ratio.toFixed(2)}x a one-screen app (gzip ${kib(gzipped(app))} / ${kib(gzipped(base))})${mark}`,
+    `${platform}: app ${ratio.toFixed(2)}x a one-screen app (gzip ${kib(gzipped(app))} / ${kib(
+      gzipped(base),
+    )})${mark}`,
   );
 }
-console.log('heaviest packages of the android bundle (from its source map; minified, and gzipped alone):');
+console.log(
+  'heaviest packages of the android bundle (from its source map; minified, and gzipped alone):',
+);
 const weights = packageWeights(android);
 weights.slice(0, 20).forEach(([name, {size: chars, gzip, dirs}]) => {
   const copies = dirs.size > 1 ? ` (${dirs.size} copies: ${[...dirs].join(', ')})` : '';
@@ -78,4 +102,6 @@ weights.slice(0, 20).forEach(([name, {size: chars, gzip, dirs}]) => {
 weights
   .slice(20)
   .filter(([, {dirs}]) => dirs.size > 1)
-  .forEach(([name, {dirs}]) => console.log(`  ${name} ships ${dirs.size} copies: ${[...dirs].join(', ')}`));
+  .forEach(([name, {dirs}]) =>
+    console.log(`  ${name} ships ${dirs.size} copies: ${[...dirs].join(', ')}`),
+  );

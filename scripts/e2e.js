@@ -41,8 +41,10 @@ const SIDE_BY_SIDE = new Set([
 ]);
 
 // A walk is a browser, a stand-in and a test process: about two cores' worth at its busiest.
-const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
-const concurrency = Number(process.env.ZEFRA_E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(cores / 2)));
+const cores =
+  typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+const concurrency =
+  Number(process.env.ZEFRA_E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(cores / 2)));
 
 const root = path.resolve(__dirname, '..');
 const dir = path.join(root, 'e2e');
@@ -76,7 +78,13 @@ function run(names, parallel) {
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', `--test-concurrency=${parallel}`, ...names.map(name => path.join(dir, name))],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${parallel}`,
+      ...names.map(name => path.join(dir, name)),
+    ],
     {stdio: 'inherit', env: {...process.env, ZEFRA_E2E_BUILT: '1'}},
   );
   return {status: result.status ?? 1, seconds: (Date.now() - started) / 1000};
@@ -85,7 +93,9 @@ function run(names, parallel) {
 const together = run(sideBySide, concurrency);
 const apart = run(alone, 1);
 console.log(
-  `browser walks: ${sideBySide.length} side by side (${concurrency} at a time) in ${together.seconds.toFixed(0)} s, ` +
+  `browser walks: ${
+    sideBySide.length
+  } side by side (${concurrency} at a time) in ${together.seconds.toFixed(0)} s, ` +
     `${alone.length} alone in ${apart.seconds.toFixed(0)} s`,
 );
 process.exit(together.status || apart.status);

@@ -3,4 +3,5 @@
 const {rewrite} = require('../scripts/metro/rewrites');
 const presetResolver = require('@react-native/jest-preset/jest/resolver.js');
 
-module.exports = (request, options) => rewrite(options.basedir, request) ?? presetResolver(request, options);
+module.exports = (request, options) =>
+  rewrite(options.basedir, request) ?? presetResolver(request, options);

@@ -15,7 +15,10 @@ class SlowestFilesReporter {
       return;
     }
     const slowest = files
-      .map(file => ({file: path.relative(this.rootDir, file.testFilePath), ms: file.perfStats.end - file.perfStats.start}))
+      .map(file => ({
+        file: path.relative(this.rootDir, file.testFilePath),
+        ms: file.perfStats.end - file.perfStats.start,
+      }))
       .sort((a, b) => b.ms - a.ms)
       .slice(0, SHOWN);
     const lines = slowest.map(({file, ms}) => `  ${(ms / 1000).toFixed(1).padStart(6)} s  ${file}`);

@@ -3,7 +3,8 @@
 // so the tests run the same modules the phones ship.
 const path = require('path');
 
-const inPackage = name => `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
+const inPackage = name =>
+  `${path.sep}node_modules${path.sep}${name.split('/').join(path.sep)}${path.sep}`;
 
 const REWRITES = [
   // zod's error messages in every language: its small build installs none, and the app shows its
@@ -45,7 +46,9 @@ const REWRITES = [
 /** The stand-in file for `request` made from a module in `fromDir`, or null. */
 function rewrite(fromDir, request) {
   const dir = fromDir.endsWith(path.sep) ? fromDir : fromDir + path.sep;
-  const found = REWRITES.find(({within, request: pattern}) => dir.includes(within) && pattern.test(request));
+  const found = REWRITES.find(
+    ({within, request: pattern}) => dir.includes(within) && pattern.test(request),
+  );
   return found ? found.file : null;
 }
 

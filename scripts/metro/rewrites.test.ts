@@ -17,7 +17,11 @@ describe('the stand-ins for package modules the app never calls', () => {
     ['react-native-blob-util', './polyfill', 'blobUtilPolyfill.js'],
     ['react-native-blob-util/polyfill', './Blob.js', null],
     ['react-native-blob-util', './fetch', null],
-    ['@dr.pogodin/react-native-fs/lib/module', 'http-status-codes', '../../node_modules/http-status-codes/build/cjs/utils-functions.js'],
+    [
+      '@dr.pogodin/react-native-fs/lib/module',
+      'http-status-codes',
+      '../../node_modules/http-status-codes/build/cjs/utils-functions.js',
+    ],
   ])('a module of %s asking for %s gets %s', (dir, request, expected) => {
     const file = rewrite(path.join(modules, dir), request);
     expect(file && path.relative(__dirname, file)).toBe(expected);

@@ -16,7 +16,10 @@ import {
   resetCallOverlayRegistryForTesting,
 } from '../core/callOverlayRegistry';
 import {resetTokenStoreForTesting, setAuthToken} from '../core/tokenStore';
-import {peekQueuedIncomingCall, resetCallNativeBridgeForTesting} from '../core/nativeCallBridge/nativeCallBridge';
+import {
+  peekQueuedIncomingCall,
+  resetCallNativeBridgeForTesting,
+} from '../core/nativeCallBridge/nativeCallBridge';
 import {setApiBaseUrlForTesting} from '../core/api/apiClient';
 import {resetDeviceRegistrationForTesting} from '../core/device/deviceRegistration';
 import {navigate, navigationRef, resetToWeb} from './navigation/navigation';

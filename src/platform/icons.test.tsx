@@ -38,7 +38,9 @@ describe('the glyphs the app ships', () => {
     const sources = appSources();
     const undrawn = listed
       .map(([name]) => name)
-      .filter(name => !sources.some(text => text.includes(`'${name}'`) || text.includes(`"${name}"`)));
+      .filter(
+        name => !sources.some(text => text.includes(`'${name}'`) || text.includes(`"${name}"`)),
+      );
     expect(undrawn).toEqual([]);
   });
 

@@ -4,7 +4,8 @@ import type {MediaFilesApi} from './mediaFiles.types';
 const DOWNLOADS = 'browser-downloads';
 const DOCUMENTS = 'browser-documents';
 
-const isPublic = (path: string) => path.startsWith(`${DOWNLOADS}/`) || path.startsWith(`${DOCUMENTS}/`);
+const isPublic = (path: string) =>
+  path.startsWith(`${DOWNLOADS}/`) || path.startsWith(`${DOCUMENTS}/`);
 
 // The same status check as on a phone; the body is held until it is saved or removed.
 export const mediaFiles = {

@@ -2,7 +2,10 @@ import type {CallLaunchParams} from '../../platform/callLaunchParams';
 import {getApiBaseUrl} from '../../core/api/apiClient';
 import {getWaitingRoomSessionId, isWaitingRoomActive} from '../../core/callOverlayRegistry';
 import {isCallAlreadyOver, type CallStateCheckOptions} from '../../core/callStateCheck';
-import {cancelCallNotification, clearQueuedIncomingCall} from '../../core/nativeCallBridge/nativeCallBridge';
+import {
+  cancelCallNotification,
+  clearQueuedIncomingCall,
+} from '../../core/nativeCallBridge/nativeCallBridge';
 
 /** Drops a call the server already ended; shows any other. */
 export async function showUnlessCallOver(

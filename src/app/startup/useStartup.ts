@@ -3,7 +3,10 @@ import {Linking} from 'react-native';
 import {cast} from '../../platform/cast';
 import {permissions} from '../../platform/permissions';
 import {getAuthToken, hydrateAuthTokenFromNativeCache} from '../../core/tokenStore';
-import {ensureDeviceRegistered, setupDeviceRegistrationGuard} from '../../core/device/deviceRegistration';
+import {
+  ensureDeviceRegistered,
+  setupDeviceRegistrationGuard,
+} from '../../core/device/deviceRegistration';
 import {registerCallOverlayPresenter} from '../../core/callOverlayRegistry';
 import {subscribeIncomingCallAccepted} from '../../core/nativeCallBridge/nativeCallBridge';
 import {handleZefraDeepLink} from '../deepLinks/handleZefraDeepLink';

@@ -4,7 +4,18 @@ export type BeautyPresetId = 'natural' | 'glamour' | 'soft' | 'clear' | 'my1' | 
 export type BeautySlotId = 'my1' | 'my2';
 
 /** Values in the order smooth, whiten, teeth, V line, eyes, nose, forehead, cheekbones, cheeks, chin. */
-type Row = readonly [number, number, number, number, number, number, number, number, number, number];
+type Row = readonly [
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
 
 function settingsOf(row: Row): BeautySettings {
   const [smooth, whiten, teeth, vShape, eyes, nose, forehead, cheekbones, cheeks, chin] = row;
@@ -44,7 +55,9 @@ export const BUILT_IN_CHIPS: readonly BeautyPresetId[] = ['natural', 'glamour', 
 export const SLOT_CHIPS: readonly BeautySlotId[] = ['my1', 'my2'];
 
 export function presetSettings(id: string): BeautySettings {
-  return (BEAUTY_PRESETS as Record<string, BeautySettings | undefined>)[id] ?? DEFAULT_BEAUTY_SETTINGS;
+  return (
+    (BEAUTY_PRESETS as Record<string, BeautySettings | undefined>)[id] ?? DEFAULT_BEAUTY_SETTINGS
+  );
 }
 
 /** One slider: its label, range and how it reads and writes its field. */
@@ -66,11 +79,7 @@ const skin = (key: 'smooth' | 'whiten', label: string): BeautySlider => ({
   write: (settings, value) => ({...settings, skin: {...settings.skin, [key]: value}}),
 });
 
-const shape = (
-  key: keyof BeautySettings['morphing'],
-  label: string,
-  min = 0,
-): BeautySlider => ({
+const shape = (key: keyof BeautySettings['morphing'], label: string, min = 0): BeautySlider => ({
   key,
   label,
   min,

@@ -41,7 +41,13 @@ test('loads the count with the bearer; a failure or a bad answer keeps the last 
 test('pages of 30: the first replaces, the next appends as sent, then no further request', async () => {
   useNotificationStore.setState({unreadCount: 9});
   await store().loadNotifications();
-  expect(store()).toMatchObject({page: 1, total: 45, hasMore: true, loading: false, unreadCount: 9});
+  expect(store()).toMatchObject({
+    page: 1,
+    total: 45,
+    hasMore: true,
+    loading: false,
+    unreadCount: 9,
+  });
   expect(ids()).toHaveLength(30);
   // The next page repeats the last of the first: both stay.
   standIn.routeOnce('GET', '/api/notifications', {
@@ -66,24 +72,33 @@ test('a failed first page keeps the list and notes the message; an answer withou
   expect(store()).toMatchObject({error: '점검 중', loading: false});
   standIn.routeOnce('GET', '/api/notifications', {body: {}});
   await store().loadNotifications();
-  expect(store()).toMatchObject({notifications: [], total: 0, page: 1, hasMore: false, error: null});
+  expect(store()).toMatchObject({
+    notifications: [],
+    total: 0,
+    page: 1,
+    hasMore: false,
+    error: null,
+  });
 });
 
 test.each([
   ['an unlisted one', 99, 2],
   ['a read one', 10, 2],
   ['an unread one', 1, 1],
-])('markRead of %s sends the read and lowers the count only for a listed unread', async (_, id, count) => {
-  lists.get(7)!.push(entry(99));
-  await store().loadNotifications();
-  useNotificationStore.setState({unreadCount: 2});
-  await store().markRead(id);
-  expect(standIn.requestsTo('PATCH', `/api/notifications/${id}/read`)).toHaveLength(1);
-  expect(store().unreadCount).toBe(count);
-  expect(store().notifications.find(notification => notification.id === id)?.isRead ?? null).toBe(
-    id === 99 ? null : true,
-  );
-});
+])(
+  'markRead of %s sends the read and lowers the count only for a listed unread',
+  async (_, id, count) => {
+    lists.get(7)!.push(entry(99));
+    await store().loadNotifications();
+    useNotificationStore.setState({unreadCount: 2});
+    await store().markRead(id);
+    expect(standIn.requestsTo('PATCH', `/api/notifications/${id}/read`)).toHaveLength(1);
+    expect(store().unreadCount).toBe(count);
+    expect(store().notifications.find(notification => notification.id === id)?.isRead ?? null).toBe(
+      id === 99 ? null : true,
+    );
+  },
+);
 
 test('the count never drops below 0, and a refused read leaves the notification unread', async () => {
   await store().loadNotifications();

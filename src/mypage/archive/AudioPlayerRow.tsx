@@ -129,7 +129,11 @@ function AudioPlayerRowView({item, isPlaying, onTogglePlay}: AudioPlayerRowProps
           onPress={toggle}
           style={styles.play}>
           <Animated.View style={{opacity: pulse}}>
-            <icons.Icon name={isPlaying ? 'pause' : 'play'} size={20} color={colors.neutral.white} />
+            <icons.Icon
+              name={isPlaying ? 'pause' : 'play'}
+              size={20}
+              color={colors.neutral.white}
+            />
           </Animated.View>
         </Pressable>
         <View style={styles.texts}>

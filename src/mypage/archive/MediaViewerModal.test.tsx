@@ -53,7 +53,9 @@ test('the page indicator counts the entries; a single entry has none', async () 
   await reopen(false);
   expect(screen.queryByTestId('media-viewer-2')).toBeNull();
 
-  await render(<MediaViewerModal visible items={[picture(9)]} initialIndex={0} onClose={() => {}} />);
+  await render(
+    <MediaViewerModal visible items={[picture(9)]} initialIndex={0} onClose={() => {}} />,
+  );
   expect(screen.getByTestId('media-viewer-9')).toBeOnTheScreen();
   expect(screen.queryByTestId('viewer-page')).toBeNull();
 });
@@ -77,7 +79,11 @@ test('an image ends its loading indicator however its load ends; a video keeps i
 
 test('a video plays at once, looped, and draws its times, label and progress from the player', async () => {
   await openViewer([clip(1)]);
-  expect(player().props).toMatchObject({uri: 'https://cdn.test/v1.MOV?sig=1', paused: false, repeat: true});
+  expect(player().props).toMatchObject({
+    uri: 'https://cdn.test/v1.MOV?sig=1',
+    paused: false,
+    repeat: true,
+  });
   await loadVideo(75, {width: 1920, height: 1080});
   await progress(30);
   expect([text('viewer-position'), text('viewer-duration')]).toEqual(['0:30', '1:15']);

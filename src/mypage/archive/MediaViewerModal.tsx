@@ -48,7 +48,9 @@ export function MediaViewerModal({visible, items, initialIndex, onClose}: MediaV
   if (!visible) {
     return null;
   }
-  return <ViewerContent key={initialIndex} items={items} initialIndex={initialIndex} onClose={onClose} />;
+  return (
+    <ViewerContent key={initialIndex} items={items} initialIndex={initialIndex} onClose={onClose} />
+  );
 }
 
 const AIRPLAY_MESSAGE =

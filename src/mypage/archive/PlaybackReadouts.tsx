@@ -54,7 +54,9 @@ export const ClockTrack = memo(function ClockTrackView({
   onWidth,
   testID,
 }: ClockTrackProps) {
-  const fraction = usePlaybackValue(clock, times => progressFraction(times.position, times.duration));
+  const fraction = usePlaybackValue(clock, times =>
+    progressFraction(times.position, times.duration),
+  );
   const filled = fraction * width;
   return (
     <Pressable
@@ -68,7 +70,10 @@ export const ClockTrack = memo(function ClockTrackView({
       <View style={[styles.track, {height, borderRadius: height / 2, backgroundColor: trackColor}]}>
         <View
           testID={testID ? `${testID}-fill` : undefined}
-          style={[styles.fill, {width: filled, borderRadius: height / 2, backgroundColor: fillColor}]}
+          style={[
+            styles.fill,
+            {width: filled, borderRadius: height / 2, backgroundColor: fillColor},
+          ]}
         />
       </View>
       <View

@@ -25,9 +25,23 @@ export interface ViewerBottomBarProps {
 
 const WHITE = colors.neutral.white;
 
-function Button({label, icon, size, onPress}: {label: string; icon: IconName; size: number; onPress(): void}) {
+function Button({
+  label,
+  icon,
+  size,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  size: number;
+  onPress(): void;
+}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}>
       <icons.Icon name={icon} size={size} color={WHITE} />
     </Pressable>
   );
@@ -63,7 +77,12 @@ export const ViewerBottomBar = memo(function ViewerBottomBarView(props: ViewerBo
         testID="viewer-track"
       />
       <View style={styles.last}>
-        <ClockTime clock={props.clock} field="position" style={styles.time} testID="viewer-position" />
+        <ClockTime
+          clock={props.clock}
+          field="position"
+          style={styles.time}
+          testID="viewer-position"
+        />
         <View style={styles.buttons}>
           <Button label="10초 뒤로" icon="play-back" size={22} onPress={props.onBack} />
           <Button
@@ -74,7 +93,12 @@ export const ViewerBottomBar = memo(function ViewerBottomBarView(props: ViewerBo
           />
           <Button label="10초 앞으로" icon="play-forward" size={22} onPress={props.onForward} />
         </View>
-        <ClockTime clock={props.clock} field="duration" style={styles.time} testID="viewer-duration" />
+        <ClockTime
+          clock={props.clock}
+          field="duration"
+          style={styles.time}
+          testID="viewer-duration"
+        />
       </View>
     </Animated.View>
   );

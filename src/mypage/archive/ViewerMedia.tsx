@@ -16,7 +16,13 @@ export interface ViewerMediaProps {
   imageLoading: boolean;
   playerRef: RefObject<VideoPlayerHandle | null>;
   /** Set while the video plays on a Cast device. */
-  castPanel: {thumbnail: string; line: string; is4K: boolean; artistName: string; sessionTitle: string} | null;
+  castPanel: {
+    thumbnail: string;
+    line: string;
+    is4K: boolean;
+    artistName: string;
+    sessionTitle: string;
+  } | null;
   onImageEnd(): void;
   onVideoLoad(info: VideoLoadInfo): void;
   onProgress(position: number): void;
@@ -25,7 +31,13 @@ export interface ViewerMediaProps {
 
 const WHITE = colors.neutral.white;
 
-function CastPanel({panel, width}: {panel: NonNullable<ViewerMediaProps['castPanel']>; width: number}) {
+function CastPanel({
+  panel,
+  width,
+}: {
+  panel: NonNullable<ViewerMediaProps['castPanel']>;
+  width: number;
+}) {
   const pictureWidth = Math.min(width - 64, 480);
   return (
     <View style={styles.panel} testID="viewer-cast-panel">
@@ -128,7 +140,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neutral.black,
   },
   dimmed: {opacity: 0.5, borderRadius: 8},
-  panelLine: {color: WHITE, fontSize: typography.size.lg, fontWeight: typography.weight.semibold, marginTop: 16},
+  panelLine: {
+    color: WHITE,
+    fontSize: typography.size.lg,
+    fontWeight: typography.weight.semibold,
+    marginTop: 16,
+  },
   panelBadge: {color: colors.primary.light, fontSize: typography.size.sm, marginTop: 6},
   panelText: {color: colors.neutral.gray300, fontSize: typography.size.md, marginTop: 4},
 });

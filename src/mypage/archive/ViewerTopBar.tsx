@@ -26,7 +26,11 @@ const WHITE = colors.neutral.white;
 
 function Action({label, icon, onPress}: {label: string; icon: IconName; onPress(): void}) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.action}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.action}>
       <icons.Icon name={icon} size={22} color={WHITE} />
     </Pressable>
   );

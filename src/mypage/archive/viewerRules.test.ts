@@ -96,8 +96,16 @@ test('the Cast metadata names the session, or the archive when there is none', (
 });
 
 test.each([
-  ['ios', {artistName: '하나', sessionTitle: '봄'}, {message: '하나 - 봄', url: 'https://cdn.test/a.m4a'}],
-  ['android', {artistName: '하나', sessionTitle: '봄'}, {message: '하나 - 봄\nhttps://cdn.test/a.m4a'}],
+  [
+    'ios',
+    {artistName: '하나', sessionTitle: '봄'},
+    {message: '하나 - 봄', url: 'https://cdn.test/a.m4a'},
+  ],
+  [
+    'android',
+    {artistName: '하나', sessionTitle: '봄'},
+    {message: '하나 - 봄\nhttps://cdn.test/a.m4a'},
+  ],
   ['ios', {}, {message: ' - ', url: 'https://cdn.test/a.m4a'}],
   ['android', {}, {message: ' - \nhttps://cdn.test/a.m4a'}],
 ])('sharing on %s with %j', (os, names, content) => {

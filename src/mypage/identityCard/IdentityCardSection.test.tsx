@@ -59,9 +59,9 @@ describe('who sees the section', () => {
     await renderFanHub(status);
     expect(within(panel()!).getByText('신분증 등록')).toBeTruthy();
     expect(within(panel()!).getByText(registered ? '등록 완료' : '등록하기')).toBeTruthy();
-    expect(within(panel()!).queryByText('당첨된 세션에 참여하려면 신분증 등록이 필요합니다.') === null).toBe(
-      registered,
-    );
+    expect(
+      within(panel()!).queryByText('당첨된 세션에 참여하려면 신분증 등록이 필요합니다.') === null,
+    ).toBe(registered);
     expect(panelButton()).toHaveProp('accessibilityState', {disabled: registered});
   });
 
@@ -149,7 +149,11 @@ describe('the upload', () => {
   });
 
   test.each<[string, ReplySpec, unknown]>([
-    ['the server message', {status: 400, body: {message: '사진을 확인해 주세요.'}}, '사진을 확인해 주세요.'],
+    [
+      'the server message',
+      {status: 400, body: {message: '사진을 확인해 주세요.'}},
+      '사진을 확인해 주세요.',
+    ],
     ['the status without one', {status: 500, body: {}}, 'HTTP 500'],
   ])('a refused upload shows %s and reloads nothing', async (_name, reply, message) => {
     await renderFanHub();

@@ -39,4 +39,6 @@ export async function renderHubAs(user: User) {
 export const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 40)));
 
 export const rowIds = () =>
-  screen.queryAllByTestId(/^own-session-/).map(row => row.props.testID.slice('own-session-'.length));
+  screen
+    .queryAllByTestId(/^own-session-/)
+    .map(row => row.props.testID.slice('own-session-'.length));

@@ -39,7 +39,9 @@ export function installNotificationRoutes(standIn: StandIn, deps: NotificationRo
   });
   standIn.route('GET', '/api/notifications/unread-count', request => {
     const list = listOf(request);
-    return list ? {body: {count: list.filter(entry => entry.isRead !== true).length}} : UNAUTHORIZED;
+    return list
+      ? {body: {count: list.filter(entry => entry.isRead !== true).length}}
+      : UNAUTHORIZED;
   });
   standIn.route('PATCH', '/api/notifications/:id/read', (request, params) => {
     const list = listOf(request);

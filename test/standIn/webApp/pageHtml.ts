@@ -16,4 +16,3 @@ export const post = (label: string, message: unknown) =>
   `<button onclick='window.ReactNativeWebView.postMessage(${JSON.stringify(
     JSON.stringify(message),
   ).replace(/'/g, '&#39;')})'>${label}</button>`;
-
