@@ -22,6 +22,12 @@ const REWRITES = [
       /^\.\.?\/(core\/)?(compile|memoizer|to-json-schema|json-schema(-processors|-generator)?|deep-partial|in-out|iso|coerce)\.c?js$/,
     file: path.join(__dirname, 'nothing.js'),
   },
+  // zod's format patterns, but those of the schemas the app builds.
+  {
+    within: inPackage('zod'),
+    request: /^\.\.?\/(core\/)?regexes\.c?js$/,
+    file: path.join(__dirname, 'zodRegexes.js'),
+  },
   // react-native-blob-util's streaming JSON reader, and its web API polyfills but the Blob it
   // reads itself.
   {

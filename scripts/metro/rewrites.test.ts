@@ -11,6 +11,8 @@ describe('the stand-ins for package modules the app never calls', () => {
     ['zod/v4/mini', '../core/json-schema-processors.cjs', 'nothing.js'],
     ['zod/v4/mini', './iso.cjs', 'nothing.js'],
     ['zod/v4/core', '../locales/index.cjs', 'nothing.js'],
+    ['zod/v4/core', './regexes.cjs', 'zodRegexes.js'],
+    ['zod/v4/mini', '../core/regexes.cjs', 'zodRegexes.js'],
     ['zod/v4/core', './schemas.cjs', null],
     ['zod/v4/mini', './checks.cjs', null],
     ['react-native-blob-util', './json-stream', 'nothing.js'],
@@ -37,5 +39,35 @@ describe('the stand-ins for package modules the app never calls', () => {
     const schema = z.looseObject({id: z.string(), count: z.optional(z.number())});
     expect(z.safeParse(schema, {id: 'a', count: 2}).data).toEqual({id: 'a', count: 2});
     expect(z.safeParse(schema, {id: 1}).error?.issues[0].path).toEqual(['id']);
+  });
+
+  test("the kept format patterns are zod's own, and a left-out one fails loudly", () => {
+    // The real table, read from its file past the resolver that swaps it.
+    const real = jest.requireActual<Record<string, unknown>>(
+      path.join(modules, 'zod/v4/core/regexes.cjs'),
+    );
+    const kept = jest.requireActual<Record<string, unknown>>('./zodRegexes');
+    for (const name of [
+      'anyString',
+      'bigint',
+      'integer',
+      'number',
+      'boolean',
+      'null',
+      'undefined',
+      'lowercase',
+      'uppercase',
+    ]) {
+      expect(String(kept[name])).toBe(String(real[name]));
+    }
+    const bounded = (table: Record<string, unknown>, params?: object) =>
+      String((table.string as (p?: object) => RegExp)(params));
+    for (const params of [undefined, {minimum: 2}, {minimum: 1, maximum: 5}]) {
+      expect(bounded(kept, params)).toBe(bounded(real, params));
+    }
+    expect(() => kept.email).toThrow(/left out/);
+    expect(() => z.email()).toThrow(/left out/);
+    expect(z.safeParse(z.int(), 3).success).toBe(true);
+    expect(z.safeParse(z.nullable(z.boolean()), null).success).toBe(true);
   });
 });
