@@ -1,6 +1,7 @@
 import {Linking} from 'react-native';
 import {act, fireEvent, screen, within} from '@testing-library/react-native';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import type {User} from '../../core/auth/authTypes';
 import {renderScreenInStack} from '../../../test/renderScreenInStack';
 import {untilInAct as until} from '../../../test/untilInAct';
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
@@ -59,7 +60,7 @@ beforeEach(() => {
       : {status: 404, body: {message: '없는 아티스트'}},
   );
   jest.mocked(Linking.openURL).mockClear();
-  useAuthStore.setState({user: null, isAuthenticated: false});
+  useAuthStore.setState({user: null, isAuthenticated: false, isRestoring: false});
 });
 
 const renderProfile = (artistId: number) =>
@@ -151,7 +152,18 @@ test('a failed profile shows its message and retries; signing in loads again', a
   await until(() => screen.queryByText('바다'), 'the profile after the retry');
 
   profiles[202] = {artistName: '바다 (새 이름)'};
-  await act(async () => useAuthStore.setState({isAuthenticated: true}));
+  await act(async () => useAuthStore.setState({isAuthenticated: true, user: {id: 7} as User}));
   await until(() => screen.queryByText('바다 (새 이름)'), 'the reload on sign-in');
   expect(standIn.requestsTo('GET', '/api/users/:id/public-profile')).toHaveLength(3);
+});
+
+test('opened while the kept sign-in is restored, the page loads once, after it settles', async () => {
+  useAuthStore.setState({isRestoring: true});
+  await renderProfile(202);
+  expect(screen.getByTestId('artist-loading')).toBeTruthy();
+  await act(async () =>
+    useAuthStore.setState({isRestoring: false, isAuthenticated: true, user: {id: 7} as User}),
+  );
+  await screen.findByText('바다');
+  expect(standIn.requestsTo('GET', '/api/users/:id/public-profile')).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 import {useCallback, useEffect, useState} from 'react';
-import {useAuthStore} from '../../core/auth/useAuthStore';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {Session} from '../../core/sessions/sessionTypes';
 import {artistApi, type PublicArtistProfile} from '../../core/artist/artistApi';
@@ -17,11 +17,12 @@ export interface ArtistProfileState {
 }
 
 /**
- * One artist's profile and sessions, loaded when shown and again when the artist or the sign-in
- * state changes (not on focus).
+ * One artist's profile and sessions, loaded once the sign-in being restored has settled, and
+ * again when the artist or who is signed in changes (not on focus). Loading before it settles
+ * would load a link opened at a cold start twice, blanking the page in between.
  */
 export function useArtistProfile(artistId: number | string) {
-  const isAuthenticated = useAuthStore(state => state.isAuthenticated);
+  const userKey = useSettledUserKey();
   const [state, setState] = useState<ArtistProfileState>({
     profile: null,
     sessions: [],
@@ -56,8 +57,10 @@ export function useArtistProfile(artistId: number | string) {
   }, [artistId]);
 
   useEffect(() => {
-    load().catch(swallow('artist profile: load'));
-  }, [load, isAuthenticated]);
+    if (userKey !== null) {
+      load().catch(swallow('artist profile: load'));
+    }
+  }, [load, userKey]);
 
   return {...state, reload: load};
 }

@@ -2,6 +2,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {alert} from '../../platform/alert';
 import {reportSwallowed, swallowAs} from '../../platform/devReport';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import {ensureIapReady, getStorePriceMap, type StorePrice} from '../../core/purchases/iapService';
 import {onPurchaseConfirmed, purchaseAndConfirm} from '../../core/purchases/purchaseFlow';
 import {creditsApi, type CreditLedgerEntry} from '../../core/payments/creditsApi';
@@ -72,9 +73,13 @@ export function useCreditShop(navigation: ShopNavigation) {
     setHistoryLoading(false);
   }, [isAuthenticated]);
 
+  // Once the sign-in being restored has settled: a signed-in cold start loads once, with its balance.
+  const userKey = useSettledUserKey();
   useEffect(() => {
-    load();
-  }, [load]);
+    if (userKey !== null) {
+      load();
+    }
+  }, [load, userKey]);
 
   // A purchase confirmed later (after a restart or a late store answer) shows in the balance.
   useEffect(

@@ -1,5 +1,6 @@
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {useAuthStore} from '../../core/auth/useAuthStore';
+import {useSettledUserKey} from '../../core/auth/useSignedInLoad';
 import {sessionsApi} from '../../core/sessions/sessionsApi';
 import type {ArtistSummary} from '../../core/sessions/sessionTypes';
 import {favoritesApi} from '../bookmarks/favoritesApi';
@@ -221,10 +222,14 @@ export function useArtistSearch() {
     [live, showFollowing],
   );
 
-  // The first page for the empty query at once, and again whenever the sign-in state changes.
+  // The first page for the empty query once the sign-in being restored has settled, and again
+  // whenever who is signed in changes.
+  const userKey = useSettledUserKey();
   useEffect(() => {
-    load('').catch(swallow('artist search: first page'));
-  }, [load, isAuthenticated]);
+    if (userKey !== null) {
+      load('').catch(swallow('artist search: first page'));
+    }
+  }, [load, userKey]);
 
   useEffect(
     () => () => {
