@@ -4,6 +4,7 @@ import type {Page} from 'playwright-core';
 import {startWorld, type E2eWorld} from './support/app';
 import {signInByEmail} from './support/signIn';
 import {waitUntil} from './support/waitUntil';
+import {dialog, shown} from './support/locators';
 
 let world: E2eWorld;
 const FAN_ID = 101;
@@ -17,10 +18,6 @@ after(async () => {
 });
 
 const payFrame = (page: Page) => page.frameLocator('iframe[title="web-view"]');
-const dialog = (page: Page) => page.getByRole('alertdialog');
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
 
 /** The session's detail at its page path, then its "구매하기" into checkout. */
 async function openCheckout(page: Page, sessionId: number, title: string) {

@@ -4,6 +4,7 @@ import type {Locator, Page} from 'playwright-core';
 import {startWorld, type E2eWorld} from './support/app';
 import {signInByEmail} from './support/signIn';
 import {CLAIM_LINK_CODE, CLAIM_LINK_SESSION_TITLE} from '../test/standIn/backend/winnerCodeSeed';
+import {shown} from './support/locators';
 
 let world: E2eWorld;
 
@@ -15,9 +16,6 @@ after(async () => {
   await world?.close();
 });
 
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
 /** Waits until a shown text field holds the value (React keeps a text area's value off the page). */
 async function fieldHolding(page: Page, value: string) {
   await page.waitForFunction(

@@ -9,6 +9,7 @@ import {
   CLAIM_LINK_SESSION_TITLE,
   SHOP_WINNER_CODE,
 } from '../test/standIn/backend/winnerCodeSeed';
+import {dialog, shown} from './support/locators';
 
 let world: E2eWorld;
 
@@ -20,10 +21,6 @@ after(async () => {
   await world?.close();
 });
 
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
-const dialog = (page: Page) => page.getByRole('alertdialog');
 const colourOf = (page: Page, text: string) =>
   shown(page, text)
     .first()

@@ -12,6 +12,7 @@ import {openMyPageAs} from './support/myPage';
 import {control, printLegs, stampOnce} from './support/road';
 import {signInByEmail} from './support/signIn';
 import {waitUntil} from './support/waitUntil';
+import {shown} from './support/locators';
 
 const FAN = 'fan@zefra.test';
 const ARTIST = 'artist@zefra.test';
@@ -22,9 +23,6 @@ const JOIN_SETTLE_MS = 800;
 const DISCONNECTION_MS = 5_000 + 500;
 const COMPLETE_EXIT_MS = 3_000 + 300;
 
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
 const subtitle = (page: Page, text: string) =>
   page.getByTestId('subtitle-overlay').getByText(text, {exact: true});
 

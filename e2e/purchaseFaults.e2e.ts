@@ -5,6 +5,7 @@ import {getCreditPackByProductId} from '../src/discover/purchases/creditPacks';
 import {startWorld, type E2eWorld} from './support/app';
 import {signInByEmail} from './support/signIn';
 import {waitUntil} from './support/waitUntil';
+import {dialog, shown} from './support/locators';
 
 let world: E2eWorld;
 let fanPage: (Page & {errors: string[]}) | null = null;
@@ -20,10 +21,6 @@ after(async () => {
 const PACK = 'zefra_50';
 const RECEIVED = '결제가 접수되었습니다. 잠시 후 크레딧이 적립됩니다.';
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
 const homeTab = (page: Page) => page.getByTestId('tab-HomeTab').filter({visible: true});
 
 async function closeDialog(page: Page, step: string, text: string, button = /^확인$/) {

@@ -4,6 +4,7 @@ import type {Page} from 'playwright-core';
 import {startWorld, type E2eWorld} from './support/app';
 import {signInByEmail} from './support/signIn';
 import {waitUntil} from './support/waitUntil';
+import {dialog, shown} from './support/locators';
 
 let world: E2eWorld;
 const FAN_ID = 101;
@@ -16,10 +17,6 @@ after(async () => {
   await world?.close();
 });
 
-const dialog = (page: Page) => page.getByRole('alertdialog');
-/** Screens below the top one stay in the page, hidden; only what shows counts. */
-const shown = (page: Page, text: string) =>
-  page.getByText(text, {exact: true}).filter({visible: true});
 const homeTab = (page: Page) => page.getByTestId('tab-HomeTab').filter({visible: true});
 const balanceShows = (page: Page, text: string) =>
   page
