@@ -3,7 +3,7 @@
 // build of the web app made here for the whole run. Each walk starts its own stand-in and browser,
 // so the walks named below run side by side; every other walk (the race, outage and timing walks,
 // and any walk not named yet) runs alone afterwards, with the machine to itself.
-const {spawnSync} = require('child_process');
+const {spawn, spawnSync} = require('child_process');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
@@ -55,28 +55,29 @@ const walks = fs
 const sideBySide = walks.filter(name => SIDE_BY_SIDE.has(name.replace(/\.e2e\.ts$/, '')));
 const alone = walks.filter(name => !sideBySide.includes(name));
 
-const build = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'node_modules/vite/bin/vite.js'),
-    'build',
-    '--config',
-    'vite.config.mts',
-    '--logLevel',
-    'error',
-  ],
-  {cwd: root, stdio: 'inherit'},
-);
-if (build.status !== 0) {
-  process.exit(build.status ?? 1);
+function buildWebApp() {
+  const build = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--config',
+      'vite.config.mts',
+      '--logLevel',
+      'error',
+    ],
+    {cwd: root, stdio: 'inherit'},
+  );
+  return build.status ?? 1;
 }
 
-function run(names, parallel) {
+/** Runs walks with Node's test runner, `parallel` at a time; answers its status and seconds. */
+function runWalks(names, parallel) {
   if (names.length === 0) {
-    return {status: 0, seconds: 0};
+    return Promise.resolve({status: 0, seconds: 0});
   }
   const started = Date.now();
-  const result = spawnSync(
+  const child = spawn(
     process.execPath,
     [
       '--import',
@@ -87,15 +88,35 @@ function run(names, parallel) {
     ],
     {stdio: 'inherit', env: {...process.env, ZEFRA_E2E_BUILT: '1'}},
   );
-  return {status: result.status ?? 1, seconds: (Date.now() - started) / 1000};
+  return new Promise(resolve =>
+    child.on('close', code => resolve({status: code ?? 1, seconds: (Date.now() - started) / 1000})),
+  );
 }
 
-const together = run(sideBySide, concurrency);
-const apart = run(alone, 1);
-console.log(
-  `browser walks: ${
-    sideBySide.length
-  } side by side (${concurrency} at a time) in ${together.seconds.toFixed(0)} s, ` +
-    `${alone.length} alone in ${apart.seconds.toFixed(0)} s`,
-);
-process.exit(together.status || apart.status);
+/**
+ * Builds the web app and runs every walk. `beside`, when given, starts with the side-by-side
+ * walks and is awaited before the lone walks begin, which keep the machine to themselves.
+ */
+async function runAllWalks(beside = () => Promise.resolve()) {
+  const built = buildWebApp();
+  if (built !== 0) {
+    return built;
+  }
+  const besideDone = beside();
+  const together = await runWalks(sideBySide, concurrency);
+  await besideDone;
+  const apart = await runWalks(alone, 1);
+  console.log(
+    `browser walks: ${
+      sideBySide.length
+    } side by side (${concurrency} at a time) in ${together.seconds.toFixed(0)} s, ` +
+      `${alone.length} alone in ${apart.seconds.toFixed(0)} s`,
+  );
+  return together.status || apart.status;
+}
+
+module.exports = {runAllWalks};
+
+if (require.main === module) {
+  runAllWalks().then(status => process.exit(status));
+}
