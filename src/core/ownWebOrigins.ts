@@ -1,3 +1,5 @@
+import {urlWithOrigin} from '../platform/originGuard';
+
 /** Hosts that name the phone itself: any app on it may serve pages there. */
 export const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1'];
 
@@ -14,22 +16,13 @@ export interface OwnOriginSettings {
   development: boolean;
 }
 
-function originOf(url: string): URL | null {
-  try {
-    const parsed = new URL(url);
-    return parsed.origin && parsed.origin !== 'null' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The exact origins (scheme, host, port) of the product's own pages. Loopback hosts count
  * only in development and in the browser build; a release never trusts them.
  */
 export function ownWebOrigins(settings: OwnOriginSettings): string[] {
   const candidates = [
-    ...settings.bases.filter(base => originOf(base)?.protocol === 'https:'),
+    ...settings.bases.filter(base => urlWithOrigin(base)?.protocol === 'https:'),
     ...settings.hosts.map(host => `https://${host.trim().toLowerCase()}`),
     ...settings.origins,
     ...(settings.development ? LOOPBACK_HOSTS.map(host => `https://${host}`) : []),
@@ -37,7 +30,7 @@ export function ownWebOrigins(settings: OwnOriginSettings): string[] {
   const mayLoopback = settings.development || settings.loopbackServers;
   const origins: string[] = [];
   for (const candidate of candidates) {
-    const parsed = originOf(candidate);
+    const parsed = urlWithOrigin(candidate);
     if (!parsed || (!mayLoopback && LOOPBACK_HOSTS.includes(parsed.hostname))) {
       continue;
     }

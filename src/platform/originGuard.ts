@@ -8,26 +8,18 @@ export function jsLiteral(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-interface OriginParts {
-  protocol: string;
-  hostname: string;
-  origin: string;
-}
-
-function partsOf(origin: string): OriginParts | null {
+/** The URL, parsed, when it has an origin of its own (not unreadable, not an opaque "null"). */
+export function urlWithOrigin(url: string): URL | null {
   try {
-    const parsed = new URL(origin);
-    if (!parsed.origin || parsed.origin === 'null') {
-      return null;
-    }
-    return {protocol: parsed.protocol, hostname: parsed.hostname, origin: parsed.origin};
+    const parsed = new URL(url);
+    return parsed.origin && parsed.origin !== 'null' ? parsed : null;
   } catch {
     return null;
   }
 }
 
 /** `location` against one origin, part by part, with `===` and literals only. */
-function originTest({protocol, hostname, origin}: OriginParts): string {
+function originTest({protocol, hostname, origin}: URL): string {
   return (
     `(l.protocol === ${jsLiteral(protocol)} && l.hostname === ${jsLiteral(hostname)}` +
     ` && l.origin === ${jsLiteral(origin)})`
@@ -44,7 +36,7 @@ function originTest({protocol, hostname, origin}: OriginParts): string {
  * trailing `true` keeps the phone kits from reading the script's value.
  */
 export function onlyInOrigins(origins: readonly string[], body: string): string {
-  const tests = origins.map(partsOf).filter((parts): parts is OriginParts => parts !== null);
+  const tests = origins.map(urlWithOrigin).filter((parsed): parsed is URL => parsed !== null);
   const test = tests.length > 0 ? tests.map(originTest).join(' ||\n    ') : 'false';
   return `(function () {
   'use strict';

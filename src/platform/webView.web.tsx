@@ -1,6 +1,7 @@
 import React, {useCallback, useEffect, useImperativeHandle, useRef} from 'react';
 import {View} from 'react-native';
 import {browser} from './webGlobals.web';
+import {urlWithOrigin} from './originGuard';
 import type {WebLoadRequest, WebViewApi, WebViewHandle, WebViewProps} from './webView.types';
 
 // The few DOM shapes used here (the app compiles without DOM types).
@@ -65,14 +66,7 @@ function readShimReport(data: unknown): ShimReport | null {
   return null;
 }
 
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
-  }
-}
+const originOf = (url: string): string | null => urlWithOrigin(url)?.origin ?? null;
 
 /** The page's own href when the browser lets the host read it (same origin), else null. */
 function readableHref(frame: FrameWindow | null | undefined): string | null {
