@@ -1,4 +1,6 @@
+import {spreadDoublingMs} from '../../core/http/backoff';
 import {fetchWithTimeout} from '../../core/http/fetchWithTimeout';
+import {requestHeaders} from '../../core/http/requestHeaders';
 import {realTimers, type Timers} from '../../core/http/timers';
 import {callPath, retryAfterOf, RETRY_AFTER_CAP_MS, type CallEndReason} from './callControlApi';
 import {swallow} from '../../platform/devReport';
@@ -69,14 +71,17 @@ export function createCallEndReports({
 }: CallEndReportsOptions = {}): CallEndReports {
   const reports = new Map<string, Report>();
 
-  const backoffMs = (failedTries: number) => {
-    const doubled = END_REPORT_FIRST_WAIT_MS * 2 ** Math.max(0, failedTries - 1);
-    const spread = 0.7 + 0.6 * Math.min(1, Math.max(0, random()));
-    return Math.min(
+  // The spread never takes a wait past the cap: that is as long as a server may ask us to wait.
+  const backoffMs = (failedTries: number) =>
+    Math.min(
       END_REPORT_MAX_WAIT_MS,
-      Math.round(Math.min(doubled, END_REPORT_MAX_WAIT_MS) * spread),
+      spreadDoublingMs(
+        failedTries,
+        Math.min(1, Math.max(0, random())),
+        END_REPORT_FIRST_WAIT_MS,
+        END_REPORT_MAX_WAIT_MS,
+      ),
     );
-  };
 
   async function post(report: Report): Promise<Outcome> {
     try {
@@ -88,7 +93,7 @@ export function createCallEndReports({
         report.path,
         {
           method: 'POST',
-          headers: {Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json'},
+          headers: requestHeaders(bearer, true),
           body: JSON.stringify(report.body),
         },
         END_REPORT_TIMEOUT_MS,

@@ -1,3 +1,5 @@
+import {spreadDoublingMs} from '../../core/http/backoff';
+
 /** Delays of the fan socket's reconnects; `random` is a number in [0, 1). */
 
 export const BACKOFF_BASE_MS = 1_000;
@@ -7,8 +9,7 @@ const MIN_RETRY_DELAY_MS = 200;
 
 /** 1, 2, 4, 8, 16 s and then 30 s for attempt 1, 2, 3..., scaled by a factor in [0.7, 1.3). */
 export function backoffDelayMs(attempt: number, random: number): number {
-  const base = Math.min(BACKOFF_BASE_MS * 2 ** (Math.max(1, attempt) - 1), BACKOFF_CAP_MS);
-  return Math.round(base * (0.7 + random * 0.6));
+  return spreadDoublingMs(attempt, random, BACKOFF_BASE_MS, BACKOFF_CAP_MS);
 }
 
 /** A held-back reconnect runs just after the cooldown, spread by 200 to 600 ms. */
