@@ -31,30 +31,27 @@ export function useStorePurchasePress<N extends {navigate(name: 'Auth'): void}>(
         return;
       }
       inFlight.current = true;
-      // The store sheet never opens for a purchase nobody could be credited with.
-      if (!(await signedIn())) {
-        inFlight.current = false;
-        return;
-      }
-      if (!purchase) {
-        inFlight.current = false;
-        alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
-        return;
-      }
-      setBusy(true);
       try {
+        // The store sheet never opens for a purchase nobody could be credited with.
+        if (!(await signedIn())) {
+          return;
+        }
+        if (!purchase) {
+          alert.show('결제 실패', '구매할 수 있는 상품이 없습니다.');
+          return;
+        }
+        setBusy(true);
         const outcome = await purchaseAndConfirm(purchase.request);
-        inFlight.current = false;
-        setBusy(false);
         const {title, message} = outcomeNotice(outcome, purchase.credits);
         alert.show(title, message, [{text: '확인', onPress: () => afterOutcome(navigation)}]);
       } catch (failure) {
-        inFlight.current = false;
-        setBusy(false);
         const text = failureAlertText(failure);
         if (text !== null) {
           alert.show('결제 실패', text);
         }
+      } finally {
+        inFlight.current = false;
+        setBusy(false);
       }
     },
     [signedIn, navigation, afterOutcome],
