@@ -3,6 +3,7 @@ import {reportSwallowed, swallow, swallowAs} from '../../platform/devReport';
 import {failureMessage} from '../../platform/failureMessage';
 import type {IapPurchaseAnswer, IapPurchaseRecord} from '../../platform/iap.types';
 import {holdsPaidBooking} from './bookedSession';
+import {oneAtATime} from './oneAtATime';
 import {
   connectStore,
   ensureIapReady,
@@ -130,8 +131,6 @@ interface Flow {
   onLater?: (late: LateResult) => void;
 }
 
-const ignore = () => undefined;
-
 /** Intents a flow or a check works on right now; nobody else touches them meanwhile. */
 const working = new Set<string>();
 /** Open store sheets per product in this run. */
@@ -250,14 +249,7 @@ async function settle(
 }
 
 // Checks run one after another, so two never take the same store record.
-let queue: Promise<unknown> = Promise.resolve();
-
-function exclusive<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work);
-  // The caller hears its own work's failure; the next check runs regardless.
-  queue = run.catch(ignore);
-  return run;
-}
+let checks = oneAtATime();
 
 interface Checked {
   intent: PurchaseIntent;
@@ -377,7 +369,7 @@ function startRecovery(): Promise<void> {
   if (queuedCheck) {
     return queuedCheck;
   }
-  const check = exclusive(async () => {
+  const check = checks.run(async () => {
     queuedCheck = null;
     await checkIntents(() => true).catch(swallow('purchases: recovery check'));
   });
@@ -391,7 +383,7 @@ onStoreConnected(() => {
 
 /** Waits for the checks under way, if any (tests and screens that show their result). */
 export function settleRecovery(): Promise<void> {
-  return queue.then(ignore);
+  return checks.idle();
 }
 
 /**
@@ -460,7 +452,7 @@ async function answerFromEarlier(
   buyer: number | null,
   waiting: PurchaseIntent[],
 ): Promise<PurchaseOutcome | null> {
-  const earlier = await exclusive(() =>
+  const earlier = await checks.run(() =>
     checkIntents(intent => intent.productId === productId, buyer),
   );
   for (const intent of waiting) {
@@ -592,6 +584,7 @@ export async function purchaseAndConfirm(
   ) {
     throw new AlreadyBookedError();
   }
+  // Asked again: another press may have opened a sheet while this one waited above.
   if (sheetsOpen.has(productId)) {
     throw new PurchasePendingError();
   }
@@ -653,7 +646,7 @@ export function resetForTesting(): void {
   sheetsOpen.clear();
   seen.clear();
   flows.clear();
-  queue = Promise.resolve();
+  checks = oneAtATime();
   queuedCheck = null;
   confirmedListeners.clear();
   confirmedByCheck.clear();

@@ -1,6 +1,7 @@
 import {z} from 'zod/mini';
 import {keyValueStore} from '../../platform/keyValueStore';
 import {lenient, readJsonText} from '../../platform/wire';
+import {oneAtATime} from './oneAtATime';
 
 export const PURCHASE_INTENTS_KEY = 'zefra_iap_intents';
 
@@ -99,10 +100,10 @@ export function newIntentId(now = Date.now()): string {
 const owned = new Map<string, PurchaseIntent>();
 
 // Read-modify-write steps run one after another, so two purchases never overwrite each other.
-let queue: Promise<unknown> = Promise.resolve();
+const writes = oneAtATime();
 
 function change(edit: (intents: Stored) => void): Promise<void> {
-  const run = queue.then(async () => {
+  return writes.run(async () => {
     const intents = await readStored();
     for (const [id, intent] of owned) {
       intents[id] ??= intent;
@@ -110,9 +111,6 @@ function change(edit: (intents: Stored) => void): Promise<void> {
     edit(intents);
     await keyValueStore.setItem(PURCHASE_INTENTS_KEY, JSON.stringify(intents));
   });
-  // The caller hears its own step's failure; the next step runs regardless.
-  queue = run.catch(() => undefined);
-  return run;
 }
 
 /** Saves the intent under its id, replacing what was saved for it before. */
