@@ -3,15 +3,7 @@ import {act, screen, within} from '@testing-library/react-native';
 import {renderApp} from '../../test/renderApp';
 import {untilAdvancing as until} from '../../test/untilInAct';
 import {navigationRef} from './navigation/navigation';
-import {resetVersionCheckForTesting} from './versionGate/versionCheck';
-import {AUTH_USER_KEY, resetAuthStoreForTesting} from '../core/auth/useAuthStore';
-import {resetHomeStoreForTesting} from '../core/sessions/useHomeStore';
-import {resetNotificationStoreForTesting} from '../core/notifications/useNotificationStore';
-import {resetApiClientForTesting} from '../core/api/apiClient';
-import {resetTokenStoreForTesting} from '../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../core/device/deviceRegistration';
-import {resetCallOverlayForTesting} from './callOverlay/callOverlayStore';
-import {resetCallOverlayRegistryForTesting} from '../core/callOverlayRegistry';
+import {AUTH_USER_KEY} from '../core/auth/useAuthStore';
 import {memoryKeyValue} from '../../test/doubles/keyValueStore';
 import {memorySecrets, secureStoreDouble} from '../../test/doubles/secureStore';
 import {nativeCallDouble} from '../../test/doubles/callNativeModule';
@@ -21,6 +13,7 @@ import {installNotificationRoutes} from '../../test/standIn/routes/notifications
 import {installSessionRoutes} from '../../test/standIn/routes/sessions';
 import {installVersionRoutes} from '../../test/standIn/routes/version';
 import {standInForSuite} from '../../test/standInForSuite';
+import {resetForAppStart} from './appStart.testKit';
 
 const FAN = {id: 7, email: 'fan@example.com', nickname: '새벽팬'};
 
@@ -65,15 +58,7 @@ beforeEach(() => {
       ? {body: {entries: [], total: 0, page: 1}}
       : {status: 401, body: {message: 'Unauthorized'}},
   );
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  resetAuthStoreForTesting();
-  resetHomeStoreForTesting();
-  resetNotificationStoreForTesting();
-  resetVersionCheckForTesting();
-  resetDeviceRegistrationForTesting();
-  resetCallOverlayForTesting();
-  resetCallOverlayRegistryForTesting();
+  resetForAppStart();
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
 

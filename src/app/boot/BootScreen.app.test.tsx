@@ -4,15 +4,10 @@ import {renderApp} from '../../../test/renderApp';
 import {untilAdvancing as until} from '../../../test/untilInAct';
 import {navigationRef} from '../navigation/navigation';
 import {handleZefraDeepLink} from '../deepLinks/handleZefraDeepLink';
-import {resetVersionCheckForTesting, isBeautyFilterEnabled} from '../versionGate/versionCheck';
-import {AUTH_USER_KEY, resetAuthStoreForTesting, useAuthStore} from '../../core/auth/useAuthStore';
-import {resetHomeStoreForTesting, useHomeStore} from '../../core/sessions/useHomeStore';
-import {resetNotificationStoreForTesting} from '../../core/notifications/useNotificationStore';
-import {resetApiClientForTesting} from '../../core/api/apiClient';
-import {getAuthToken, resetTokenStoreForTesting} from '../../core/tokenStore';
-import {resetDeviceRegistrationForTesting} from '../../core/device/deviceRegistration';
-import {resetCallOverlayForTesting} from '../callOverlay/callOverlayStore';
-import {resetCallOverlayRegistryForTesting} from '../../core/callOverlayRegistry';
+import {isBeautyFilterEnabled} from '../versionGate/versionCheck';
+import {AUTH_USER_KEY, useAuthStore} from '../../core/auth/useAuthStore';
+import {useHomeStore} from '../../core/sessions/useHomeStore';
+import {getAuthToken} from '../../core/tokenStore';
 import {memoryKeyValue} from '../../../test/doubles/keyValueStore';
 import {memorySecrets} from '../../../test/doubles/secureStore';
 import {alertDouble} from '../../../test/doubles/alert';
@@ -22,6 +17,7 @@ import {installAuthRoutes, type AuthRoutesState} from '../../../test/standIn/rou
 import {installSessionRoutes} from '../../../test/standIn/routes/sessions';
 import {installVersionRoutes} from '../../../test/standIn/routes/version';
 import {standInForSuite} from '../../../test/standInForSuite';
+import {resetForAppStart} from '../appStart.testKit';
 
 const standIn = standInForSuite();
 let auth: AuthRoutesState;
@@ -35,15 +31,7 @@ beforeEach(() => {
     ],
     available: [{id: 3, title: '예매 중'}],
   });
-  resetApiClientForTesting();
-  resetTokenStoreForTesting();
-  resetAuthStoreForTesting();
-  resetHomeStoreForTesting();
-  resetNotificationStoreForTesting();
-  resetVersionCheckForTesting();
-  resetDeviceRegistrationForTesting();
-  resetCallOverlayForTesting();
-  resetCallOverlayRegistryForTesting();
+  resetForAppStart();
   setPlatformOS('android', 34);
   jest.useFakeTimers({doNotFake: ['nextTick', 'setImmediate']});
 });
