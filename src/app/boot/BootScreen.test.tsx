@@ -67,15 +67,21 @@ test('without a stored session it still ends on Main, after preloading home', as
   expect(screen.getByTestId('screen-HomeScreen')).toBeTruthy();
 });
 
-test('a slow validation within its limit holds the bar at 80 % until it ends, then completes and leaves', async () => {
-  const {rotate} = auth;
-  setAuthToken(rotate().access_token);
+/** The next validation answers only once the function it gives is called. */
+function holdNextValidation(): () => void {
   let answer!: () => void;
   const gate = new Promise<void>(resolve => (answer = resolve));
   standIn.routeOnce('GET', '/api/auth/me', async () => {
     await gate;
     return {body: {user: auth.user}};
   });
+  return () => answer();
+}
+
+test('a slow validation within its limit holds the bar at 80 % until it ends, then completes and leaves', async () => {
+  const {rotate} = auth;
+  setAuthToken(rotate().access_token);
+  const answer = holdNextValidation();
   await renderRoot();
   await until(() => standIn.requestsTo('GET', '/api/auth/me').length === 1, 'validation');
   await act(() => jest.advanceTimersByTimeAsync(VALIDATION_LIMIT_MS - 1000));
@@ -89,12 +95,7 @@ test('a slow validation within its limit holds the bar at 80 % until it ends, th
 
 test('a boot screen reset away before it finishes neither navigates nor animates afterwards', async () => {
   setAuthToken(auth.rotate().access_token);
-  let answer!: () => void;
-  const gate = new Promise<void>(resolve => (answer = resolve));
-  standIn.routeOnce('GET', '/api/auth/me', async () => {
-    await gate;
-    return {body: {user: auth.user}};
-  });
+  const answer = holdNextValidation();
   await renderRoot();
   await until(() => standIn.requestsTo('GET', '/api/auth/me').length === 1, 'validation');
   await act(async () => {
