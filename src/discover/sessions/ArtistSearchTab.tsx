@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -13,8 +12,8 @@ import {useNavigation} from '@react-navigation/native';
 import type {ArtistSummary} from '../../core/sessions/sessionTypes';
 import {icons} from '../../platform/icons';
 import {image} from '../../platform/image';
-import {colors, presets, spacing, typography} from '../../ui';
-import {MoreButton} from './SessionGridParts';
+import {colors, spacing, typography} from '../../ui';
+import {MoreButton, SearchField} from './SessionGridParts';
 import {ACCENT} from './salePhase';
 import {artistIdOf, artistImageOf, artistNameOf, useArtistSearch} from './useArtistSearch';
 import {swallow} from '../../platform/devReport';
@@ -125,18 +124,13 @@ export function ArtistSearchTab() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.searchBox}>
-        <icons.Icon name="search" size={18} color={colors.neutral.gray400} />
-        <TextInput
-          style={styles.input}
-          value={search.query}
-          onChangeText={search.changeQuery}
-          placeholder="아티스트 명을 검색해주세요"
-          placeholderTextColor={colors.neutral.gray400}
-          returnKeyType="search"
-          accessibilityLabel="아티스트 검색"
-        />
-      </View>
+      <SearchField
+        style={styles.searchBox}
+        value={search.query}
+        onChangeText={search.changeQuery}
+        placeholder="아티스트 명을 검색해주세요"
+        accessibilityLabel="아티스트 검색"
+      />
       {search.loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={ACCENT} testID="artist-search-loading" />
@@ -170,24 +164,7 @@ export function ArtistSearchTab() {
 
 const styles = StyleSheet.create({
   fill: {flex: 1},
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: spacing.lg,
-    marginVertical: spacing.md,
-    paddingHorizontal: 12,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.neutral.gray100,
-  },
-  input: {
-    flex: 1,
-    fontSize: typography.size.md,
-    color: colors.neutral.gray900,
-    paddingVertical: 0,
-    ...presets.bareField,
-  },
+  searchBox: {marginHorizontal: spacing.lg, marginVertical: spacing.md},
   center: {alignItems: 'center', justifyContent: 'center', paddingVertical: 60, gap: 12},
   emptyText: {fontSize: typography.size.md, color: colors.neutral.gray500},
   list: {paddingHorizontal: spacing.lg, paddingBottom: 24},

@@ -1,5 +1,15 @@
 import React from 'react';
-import {ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View} from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import {icons} from '../../platform/icons';
 import {Skeleton, colors, presets, spacing, typography} from '../../ui';
 import {
@@ -22,23 +32,37 @@ interface GridHeaderProps {
   onOrder(order: SessionOrder): void;
 }
 
+type SearchFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'onSubmitEditing' | 'placeholder' | 'accessibilityLabel'
+> & {style?: StyleProp<ViewStyle>};
+
+/** The rounded search field of the sessions tab's lists. */
+export function SearchField({style, ...field}: SearchFieldProps) {
+  return (
+    <View style={[styles.searchBox, style]}>
+      <icons.Icon name="search" size={18} color={colors.neutral.gray400} />
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={colors.neutral.gray400}
+        returnKeyType="search"
+        {...field}
+      />
+    </View>
+  );
+}
+
 /** The search box, the phase pills and the order switch above the grid. */
 export function GridHeader(props: GridHeaderProps) {
   return (
     <View style={styles.header}>
-      <View style={styles.searchBox}>
-        <icons.Icon name="search" size={18} color={colors.neutral.gray400} />
-        <TextInput
-          style={styles.input}
-          value={props.text}
-          onChangeText={props.onChangeText}
-          onSubmitEditing={props.onSubmit}
-          placeholder="세션 제목, 아티스트 명으로 검색해주세요"
-          placeholderTextColor={colors.neutral.gray400}
-          returnKeyType="search"
-          accessibilityLabel="세션 검색"
-        />
-      </View>
+      <SearchField
+        value={props.text}
+        onChangeText={props.onChangeText}
+        onSubmitEditing={props.onSubmit}
+        placeholder="세션 제목, 아티스트 명으로 검색해주세요"
+        accessibilityLabel="세션 검색"
+      />
       <View style={styles.pills}>
         {PHASE_PILLS.map(pill => {
           const chosen = pill.value === props.filter;
